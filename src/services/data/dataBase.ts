@@ -1,0 +1,17 @@
+import type { Note } from "../../domain/note";
+import type { Stream } from "./noteStream";
+
+/** The store of one account's notes. */
+export interface DataBase {
+  /** Every snapshot of the collection as a complete new list of notes. */
+  readonly collectionStream: Stream<Note[]>;
+  /** "users/<uid>/userNotes": two stores serve the same account exactly when these are equal. */
+  readonly collectionPath: string;
+  getNotes(): Promise<Note[]>;
+  /** Resolves with the new document's id once the write is committed. */
+  addNote(note: Note): Promise<string>;
+  /** Overwrites the note's whole document; fails at once when the note has no id. */
+  updateNote(note: Note): Promise<void>;
+  /** Deletes the note's document; fails at once when the note has no id. */
+  removeNote(note: Note): Promise<void>;
+}

@@ -1,0 +1,46 @@
+import { defineConfig } from "vitest/config";
+
+// Local time must never leak into a UTC result by accident, so the pure tests run in zones
+// on both sides of UTC, one with daylight saving and one with a quarter-hour offset.
+const zones = ["America/New_York", "Asia/Kathmandu"];
+
+export default defineConfig({
+  test: {
+    projects: [
+      ...zones.map((tz) => ({
+        test: {
+          name: zones.indexOf(tz) === 0 ? "unit" : "unit-second-zone",
+          include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
+          exclude: ["**/*.emulator.test.ts", "**/node_modules/**"],
+          environment: "node",
+          pool: "forks" as const,
+          env: { TZ: tz },
+        },
+      })),
+      {
+        test: {
+          name: "emulator",
+          include: ["src/**/*.emulator.test.ts", "firestore-rules/**/*.emulator.test.ts"],
+          environment: "node",
+          pool: "forks" as const,
+          fileParallelism: false,
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
+          env: { TZ: "Europe/Berlin" },
+        },
+      },
+      {
+        test: {
+          name: "e2e",
+          include: ["e2e/**/*.e2e.ts"],
+          environment: "node",
+          pool: "forks" as const,
+          globalSetup: ["e2e/support/globalSetup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
