@@ -1,0 +1,52 @@
+import type { Page } from "playwright-core";
+
+/** Opens the app and waits for the sign-in screen's buttons. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue as guest" }).waitFor();
+}
+
+/** Signs in as a guest through the sign-in screen and waits for the home screen. Returns the uid. */
+export async function signInAsGuest(page: Page): Promise<string> {
+  await openSignIn(page);
+  await page.getByRole("button", { name: "Continue as guest" }).click();
+  await page.getByRole("button", { name: "Add note" }).waitFor();
+  return currentUid(page);
+}
+
+/** The uid of the account signed in on the page, read from the SDK's own persisted state. */
+export async function currentUid(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("firebaseLocalStorageDb");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains("firebaseLocalStorage")) return null;
+      const rows = await new Promise<Array<{ fbase_key: string; value: { uid?: string } }>>(
+        (resolve, reject) => {
+          const request = db
+            .transaction("firebaseLocalStorage", "readonly")
+            .objectStore("firebaseLocalStorage")
+            .getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        },
+      );
+      const user = rows.find((row) => row.fbase_key.startsWith("firebase:authUser:"));
+      return user?.value.uid ?? null;
+    } finally {
+      db.close();
+    }
+  });
+  const uid = await handle.jsonValue();
+  if (typeof uid !== "string") throw new Error("no signed-in account on the page");
+  return uid;
+}
+
+/** The stored text of a creation time, in local time as the app writes it. */
+export function createdText(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}

@@ -1,0 +1,147 @@
+import { testEnv } from "./env";
+
+const { projectId } = testEnv;
+const documentsRoot = () =>
+  `http://${testEnv.firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
+// "owner" is the emulators' admin token: it passes every security rule
+const admin = { Authorization: "Bearer owner", "Content-Type": "application/json" };
+
+async function check(response: Response, what: string): Promise<Response> {
+  if (!response.ok) throw new Error(`${what}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Empties both emulators: every account and every document. */
+export async function resetEmulators(): Promise<void> {
+  await Promise.all([
+    fetch(`http://${testEnv.authHost}/emulator/v1/projects/${projectId}/accounts`, {
+      method: "DELETE",
+    }).then((r) => check(r, "reset auth")),
+    fetch(
+      `http://${testEnv.firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: "DELETE" },
+    ).then((r) => check(r, "reset firestore")),
+  ]);
+}
+
+export interface StoredNote {
+  title: string;
+  content: string;
+  color: number;
+  created: string;
+}
+
+type FirestoreValue =
+  | { stringValue: string }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { booleanValue: boolean };
+
+function toFields(data: Record<string, unknown>): Record<string, FirestoreValue> {
+  const fields: Record<string, FirestoreValue> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === "string") fields[key] = { stringValue: value };
+    else if (typeof value === "number" && Number.isInteger(value)) {
+      fields[key] = { integerValue: String(value) };
+    } else if (typeof value === "number") fields[key] = { doubleValue: value };
+    else if (typeof value === "boolean") fields[key] = { booleanValue: value };
+    else throw new Error(`unsupported value for ${key}`);
+  }
+  return fields;
+}
+
+function fromFields(fields: Record<string, Record<string, unknown>>): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if ("stringValue" in value) data[key] = value.stringValue;
+    else if ("integerValue" in value) data[key] = Number(value.integerValue);
+    else if ("doubleValue" in value) data[key] = value.doubleValue;
+    else if ("booleanValue" in value) data[key] = value.booleanValue;
+    else data[key] = value;
+  }
+  return data;
+}
+
+const notesPath = (uid: string) => `users/${uid}/userNotes`;
+
+/** Writes a document as another client would (any data: also malformed documents). */
+export async function writeNote(
+  uid: string,
+  id: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  await fetch(`${documentsRoot()}/${notesPath(uid)}/${id}`, {
+    method: "PATCH",
+    headers: admin,
+    body: JSON.stringify({ fields: toFields(data) }),
+  }).then((r) => check(r, "write note"));
+}
+
+export async function deleteNote(uid: string, id: string): Promise<void> {
+  await fetch(`${documentsRoot()}/${notesPath(uid)}/${id}`, {
+    method: "DELETE",
+    headers: admin,
+  }).then((r) => check(r, "delete note"));
+}
+
+/** Seeds many notes in batches of 500 (the emulator's commit limit). Returns their ids. */
+export async function seedNotes(uid: string, notes: StoredNote[]): Promise<string[]> {
+  const ids = notes.map((_, index) => `seed${String(index).padStart(6, "0")}`);
+  for (let start = 0; start < notes.length; start += 500) {
+    const writes = notes.slice(start, start + 500).map((note, offset) => ({
+      update: {
+        name: `projects/${projectId}/databases/(default)/documents/${notesPath(uid)}/${ids[start + offset]}`,
+        fields: toFields({ ...note }),
+      },
+    }));
+    await fetch(`${documentsRoot()}:commit`, {
+      method: "POST",
+      headers: admin,
+      body: JSON.stringify({ writes }),
+    }).then((r) => check(r, "seed notes"));
+  }
+  return ids;
+}
+
+/** Every stored note of the account, as the server has it. */
+export async function listNotes(
+  uid: string,
+): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+  const response = await fetch(`${documentsRoot()}/${notesPath(uid)}?pageSize=10000`, {
+    headers: admin,
+  }).then((r) => check(r, "list notes"));
+  const body = (await response.json()) as {
+    documents?: Array<{ name: string; fields?: Record<string, Record<string, unknown>> }>;
+  };
+  return (body.documents ?? []).map((doc) => ({
+    id: doc.name.split("/").pop() ?? "",
+    data: fromFields(doc.fields ?? {}),
+  }));
+}
+
+/** A fake Google identity the Auth emulator accepts, signed in over REST; returns its uid. */
+export async function createGoogleAccount(
+  email: string,
+  displayName = "Test User",
+): Promise<string> {
+  const idToken = JSON.stringify({
+    sub: `sub-${email}`,
+    email,
+    email_verified: true,
+    name: displayName,
+  });
+  const response = await fetch(
+    `http://${testEnv.authHost}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(idToken)}&providerId=google.com`,
+        requestUri: "http://localhost",
+        returnSecureToken: true,
+      }),
+    },
+  ).then((r) => check(r, "create google account"));
+  const body = (await response.json()) as { localId: string };
+  return body.localId;
+}

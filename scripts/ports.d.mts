@@ -1,0 +1,9 @@
+export interface EmulatorPorts {
+  app: number;
+  auth: number;
+  firestore: number;
+  websocket: number;
+  hub: number;
+  logging: number;
+}
+export function emulatorPorts(env?: Record<string, string | undefined>): EmulatorPorts;

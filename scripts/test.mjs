@@ -1,0 +1,59 @@
+// Every check of the project, in order: type check, lint and format, the pure tests, then the
+// emulator tests and the browser journeys inside one emulator run. Exits non-zero on any failure
+// and closes with one "N passed, N failed" line over all test runs.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+const root = join(import.meta.dirname, "..");
+const bin = (name) => join(root, "node_modules", ".bin", name);
+const reports = join(root, ".cache", "test-reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const failures = [];
+
+function step(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
+  const ok = result.status === 0;
+  if (!ok) failures.push(title);
+  return ok;
+}
+
+const vitestArgs = (name, projects) => [
+  "run",
+  ...projects.flatMap((project) => ["--project", project]),
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${join(reports, `${name}.json`)}`,
+];
+
+step("type check", bin("tsc"), ["-p", "tsconfig.json"]);
+step("lint and format", bin("biome"), ["ci", "."]);
+step("unit tests", bin("vitest"), vitestArgs("unit", ["unit", "unit-second-zone"]));
+step("emulator tests and browser journeys", process.execPath, [
+  join(root, "scripts", "emulators.mjs"),
+  "exec",
+  "--",
+  bin("vitest"),
+  ...vitestArgs("integration", ["emulator", "e2e"]),
+]);
+
+let passed = 0;
+let failed = 0;
+for (const name of ["unit", "integration"]) {
+  const file = join(reports, `${name}.json`);
+  if (!existsSync(file)) continue;
+  const report = JSON.parse(readFileSync(file, "utf8"));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+}
+console.log("");
+if (failures.length > 0) console.log(`Failed: ${failures.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failures.length > 0 ? 1 : 0);

@@ -1,0 +1,40 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect } from "react";
+import { AppTheme } from "./config/theme/theme";
+import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
+import { NoteProviderHolder } from "./noteProviderHolder";
+import { NavigatorProvider } from "./presentation/navigation/Navigator";
+import { AuthGate } from "./services/auth/AuthGate";
+
+const appStyles = {
+  "html, body, #root": {
+    height: "100%",
+    margin: 0,
+    overscrollBehavior: "none",
+  },
+  body: {
+    // The theme sets no typeface: untyped text uses the platform's own
+    WebkitTapHighlightColor: "transparent",
+  },
+  "::selection": { backgroundColor: "rgba(0, 0, 0, 0.26)" },
+  "input, textarea": { caretColor: "#252525" },
+  ":focus-visible": { outline: "2px solid #ffffff", outlineOffset: 2 },
+} as const;
+
+/** The root view: one note list for the whole tree, the theme, the scroll behaviour and the gate. */
+export function App() {
+  useEffect(() => new NoThumbScrollBehavior().install(), []);
+  return (
+    <NoteProviderHolder>
+      <ThemeProvider theme={AppTheme.dark}>
+        <CssBaseline />
+        <GlobalStyles styles={appStyles} />
+        <NavigatorProvider>
+          <AuthGate />
+        </NavigatorProvider>
+      </ThemeProvider>
+    </NoteProviderHolder>
+  );
+}

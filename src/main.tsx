@@ -1,0 +1,45 @@
+import "@fontsource/montserrat/200.css";
+import "@fontsource/montserrat/500.css";
+import "@fontsource/montserrat/600.css";
+import "@fontsource/montserrat/700.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./App";
+import { initializeBackend } from "./services/backend";
+
+function showStartFailure(root: HTMLElement, error: unknown) {
+  // Plain DOM on purpose: the failure may come from the code that React would need
+  root.innerHTML = "";
+  const box = document.createElement("main");
+  box.setAttribute("role", "alert");
+  box.style.cssText =
+    "color:#9CA5BF;font-family:system-ui,sans-serif;padding:48px 24px;text-align:center";
+  const title = document.createElement("h1");
+  title.textContent = "Quillnest could not start";
+  title.style.cssText = "font-size:20px;color:#fff";
+  const detail = document.createElement("p");
+  detail.textContent =
+    "The connection to the note service could not be set up. Please reload the page.";
+  box.append(title, detail);
+  root.append(box);
+  console.error(error);
+}
+
+/** Starts the program: the backend first, the root view only once it is ready. */
+export async function main(): Promise<void> {
+  const root = document.getElementById("root");
+  if (!root) throw new Error("index.html has no #root element.");
+  try {
+    await initializeBackend();
+  } catch (error) {
+    showStartFailure(root, error);
+    return;
+  }
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();
