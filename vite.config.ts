@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { emulatorPorts } from "./scripts/ports.mjs";
 
 export default defineConfig(({ mode }) => {
@@ -12,7 +13,69 @@ export default defineConfig(({ mode }) => {
     );
   }
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      VitePWA({
+        // A new version waits until every window of the app is closed and takes over at the next
+        // start, so nothing typed or queued in a running window is lost by a reload
+        registerType: "prompt",
+        injectRegister: "script-defer",
+        includeAssets: ["icons/icon.svg", "icons/apple-touch-icon-180.png"],
+        manifest: {
+          name: "Quillnest",
+          short_name: "Quillnest",
+          description: "Short coloured notes, synced live.",
+          lang: "en-US",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          theme_color: "#252525",
+          background_color: "#252525",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            {
+              src: "icons/maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+            { src: "icons/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          ],
+        },
+        workbox: {
+          // The app shell: scripts, styles, the page and the Latin fonts (the other subsets load on demand)
+          globPatterns: [
+            "**/*.{js,css,html,svg,png,webmanifest}",
+            "**/*-latin-{200,500,600,700}-normal-*.woff2",
+          ],
+          navigateFallback: "index.html",
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [
+            {
+              // Account photos: fetched once, then shown from disk, also offline
+              urlPattern: ({ request, sameOrigin }) =>
+                !sameOrigin && request.destination === "image",
+              handler: "CacheFirst",
+              options: {
+                cacheName: "avatars",
+                expiration: { maxEntries: 16, maxAgeSeconds: 30 * 24 * 60 * 60 },
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
+            {
+              urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === "font",
+              handler: "CacheFirst",
+              options: {
+                cacheName: "fonts",
+                expiration: { maxEntries: 64, maxAgeSeconds: 365 * 24 * 60 * 60 },
+              },
+            },
+          ],
+        },
+      }),
+    ],
     define: {
       // The emulator ports are fixed at build time, like the rest of the backend settings
       __AUTH_EMULATOR_PORT__: JSON.stringify(ports.auth),
