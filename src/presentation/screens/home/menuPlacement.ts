@@ -1,0 +1,90 @@
+/** A rectangle in screen coordinates (CSS pixels, origin at the top-left of the viewport). */
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface MenuPlacement {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** Where the menu lies relative to the button it was opened from. */
+  readonly side: "above" | "below";
+  /** The triangle in the gap between menu and button, pointing at the button. */
+  readonly pointer: Rect & { readonly direction: "down" | "up" };
+}
+
+export const menuWidth = 230;
+export const menuItemHeight = 50;
+export const pointerWidth = 13;
+export const pointerHeight = 8;
+/** Nearest the menu comes to the left or right edge of the screen, and to the top inset. */
+const edgeMargin = 10;
+/** The pointer's left edge sits this far left of the button's middle. */
+const pointerOffset = 7.5;
+
+/**
+ * Where the account menu goes for a button at `button`.
+ * Horizontally it is centred on the button but kept 10 from the left edge; it shifts left to
+ * keep 10 from the right edge only when that still leaves it more than 10 from the left.
+ * It opens above the button unless that would bring it within 10 of the top safe inset.
+ */
+export function menuPlacement(
+  button: Rect,
+  screen: ScreenSize,
+  topInset: number,
+  itemCount: number,
+): MenuPlacement {
+  const height = menuItemHeight * itemCount;
+  const middle = button.left + button.width / 2;
+
+  let left = middle - menuWidth / 2;
+  if (left < edgeMargin) left = edgeMargin;
+  if (left + menuWidth > screen.width && left > edgeMargin) {
+    const shifted = screen.width - menuWidth - edgeMargin;
+    if (shifted > edgeMargin) left = shifted;
+  }
+
+  const pointerLeft = middle - pointerOffset;
+  const spaceAbove = button.top - height;
+  if (spaceAbove <= topInset + edgeMargin) {
+    const top = button.top + button.height + pointerHeight;
+    return {
+      left,
+      top,
+      width: menuWidth,
+      height,
+      side: "below",
+      pointer: {
+        left: pointerLeft,
+        top: button.top + button.height,
+        width: pointerWidth,
+        height: pointerHeight,
+        direction: "up",
+      },
+    };
+  }
+  const top = spaceAbove - pointerHeight;
+  return {
+    left,
+    top,
+    width: menuWidth,
+    height,
+    side: "above",
+    pointer: {
+      left: pointerLeft,
+      top: top + height,
+      width: pointerWidth,
+      height: pointerHeight,
+      direction: "down",
+    },
+  };
+}
