@@ -1,0 +1,149 @@
+import { useRef, useState } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
+import { montserrat } from "../../../config/theme/theme";
+import type { Note } from "../../../domain/note";
+import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
+import { AuthService } from "../../../services/auth/authService";
+import type { DataBase } from "../../../services/data/dataBase";
+import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { NoteCard } from "../../components/NoteCard";
+import { useNavigator } from "../../navigation/Navigator";
+import { AccountMenu, googleAccountTitle, logOutTitle } from "./AccountMenu";
+import { ActionButton } from "./ActionButton";
+import { AvatarButton } from "./AvatarButton";
+import { NoteGrid } from "./NoteGrid";
+import { NotePage } from "./NotePage";
+import { Selection, tapAction } from "./selection";
+import { sortNotes } from "./sortNotes";
+
+const menuId = "account-menu";
+const avatarId = "account-button";
+
+/** Starts a removal without waiting; a failure, even a synchronous one, stays unhandled. */
+async function startRemoval(database: DataBase, note: Note): Promise<void> {
+  await database.removeNote(note);
+}
+
+/**
+ * The signed-in user's screen: the notes newest first in a masonry grid, selection by long press,
+ * the add/delete button and the account menu behind the avatar.
+ */
+export function HomePage() {
+  const photoURL = new AuthService().currentUser?.photoURL ?? null;
+  const { notes } = useWatchedNotes();
+  const provider = useNoteProviderOnce();
+  const navigator = useNavigator();
+  const [selectedNotes, setSelectedNotes] = useState(() => Selection.empty<Note>());
+  // avatarKey: the avatar button, whose rectangle the menu is placed by.
+  const avatarKey = useRef<HTMLButtonElement>(null);
+  const [menu, setMenu] = useState<{ guest: boolean } | null>(null);
+
+  const markAsSelected = (note: Note) => setSelectedNotes((s) => s.markAsSelected(note));
+  const unselect = (note: Note) => setSelectedNotes((s) => s.unselect(note));
+
+  const pushNoteCreationScreen = (note?: Note) => {
+    void navigator.push(<NotePage note={note} />);
+  };
+
+  const deleteSelected = () => {
+    const { database } = provider;
+    for (const note of selectedNotes) void startRemoval(database, note);
+    setSelectedNotes((s) => s.clear());
+  };
+
+  const onTap = (note: Note) => {
+    switch (tapAction(selectedNotes, note)) {
+      case "open":
+        pushNoteCreationScreen(note);
+        break;
+      case "unselect":
+        unselect(note);
+        break;
+      case "select":
+        markAsSelected(note);
+        break;
+    }
+  };
+
+  const showMenu = () => {
+    setMenu({ guest: new AuthService().currentUser?.isAnonymous === true });
+  };
+
+  const onMenuClosed = (chosen: string | null) => {
+    setMenu(null);
+    avatarKey.current?.focus();
+    if (chosen === logOutTitle) void new AuthService().signOut();
+    else if (chosen === googleAccountTitle) void new AuthService().linkGoogleAccount();
+  };
+
+  const cards = sortNotes(notes).map((note, position) => (
+    <NoteCard
+      // biome-ignore lint/suspicious/noArrayIndexKey: a card's view lasts only while its note keeps both its id and its place
+      key={`${note.id}${position}`}
+      note={note}
+      selected={selectedNotes.has(note)}
+      onTap={() => onTap(note)}
+      onLongPress={() => markAsSelected(note)}
+    />
+  ));
+
+  return (
+    <main
+      style={{
+        position: "fixed",
+        inset: 0,
+        overflow: "hidden",
+        backgroundColor: argbToCss(background),
+      }}
+    >
+      {cards.length === 0 ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            fontFamily: `"${montserrat}", sans-serif`,
+            fontSize: 15,
+            fontWeight: 500,
+            color: argbToCss(mutedBlueGrey),
+          }}
+        >
+          No notes yet
+        </div>
+      ) : (
+        <NoteGrid cards={cards} />
+      )}
+      <ButtonAppBar
+        tag="avatar"
+        alignment="bottomLeft"
+        child={
+          <AvatarButton
+            ref={avatarKey}
+            buttonId={avatarId}
+            menuId={menuId}
+            menuOpen={menu !== null}
+            photoURL={photoURL}
+            onPressed={showMenu}
+          />
+        }
+      />
+      <ActionButton
+        selectionEmpty={selectedNotes.isEmpty}
+        onAdd={() => pushNoteCreationScreen()}
+        onDelete={deleteSelected}
+      />
+      {menu && avatarKey.current && (
+        <AccountMenu
+          id={menuId}
+          anchor={avatarKey.current}
+          labelledBy={avatarId}
+          guest={menu.guest}
+          onClose={onMenuClosed}
+        />
+      )}
+    </main>
+  );
+}
