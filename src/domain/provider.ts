@@ -1,0 +1,98 @@
+import type { DataBase } from "../services/data/dataBase";
+import type { Unsubscribe } from "../services/data/noteStream";
+import { FieldError } from "./fieldError";
+import type { Note } from "./note";
+import { reportUncaught } from "./reportUncaught";
+
+/**
+ * The signed-in account's notes for the screens, observable. Binding again for the same
+ * account does nothing; binding another account replaces the store, its subscription and the
+ * held list.
+ */
+export class NoteProvider {
+  #notes: readonly Note[] = [];
+  #database: DataBase | undefined;
+  #subscription: Unsubscribe | undefined;
+  // A new token per binding: callbacks of an ended binding see that it is not theirs any more
+  #binding: object | undefined;
+  readonly #listeners = new Set<() => void>();
+  #version = 0;
+
+  /** The held list. Watchers read it and never change it. */
+  get notes(): readonly Note[] {
+    return this.#notes;
+  }
+
+  get database(): DataBase {
+    if (!this.#database) throw new FieldError("database", "unset");
+    return this.#database;
+  }
+
+  /** Bumps on every notification: the snapshot for useSyncExternalStore. */
+  get version(): number {
+    return this.#version;
+  }
+
+  subscribe(listener: () => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Binds the store. Completes when its one-time read has been taken in (or fails with the
+   * read), or at once when the store serves the account already bound. Never notifies before
+   * it returns, so a view may call it while it is itself being rendered.
+   */
+  setDatabase(store: DataBase): Promise<void> {
+    if (this.#database && this.#database.collectionPath === store.collectionPath) {
+      return Promise.resolve();
+    }
+    // Another account, or the first binding: whatever the old store still delivers is not ours
+    this.#subscription?.();
+    this.#subscription = undefined;
+    const binding = {};
+    this.#binding = binding;
+    this.#database = store;
+    // Emptied before subscribing, so a list delivered during subscribe counts as live
+    this.#notes = [];
+
+    let liveArrived = false;
+    let returned = false;
+    let notifyAfterReturn = false;
+    this.#subscription = store.collectionStream.subscribe(
+      (notes) => {
+        if (this.#binding !== binding) return;
+        liveArrived = true;
+        this.#notes = notes;
+        if (returned) this.#notify();
+        else notifyAfterReturn = true;
+      },
+      (error) => {
+        // Not handled here: the held list stays as it was and later lists are taken in
+        if (this.#binding === binding) reportUncaught(error);
+      },
+    );
+
+    const read = store.getNotes().then((notes) => {
+      if (this.#binding !== binding) return;
+      // A live list that came first is newer and complete: the two are never merged
+      if (!liveArrived) this.#notes = this.#notes.concat(notes);
+      this.#notify();
+    });
+
+    returned = true;
+    if (notifyAfterReturn) {
+      queueMicrotask(() => {
+        if (this.#binding === binding) this.#notify();
+      });
+    }
+    return read;
+  }
+
+  #notify(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
