@@ -1,0 +1,346 @@
+import { deleteApp, type FirebaseApp, getApp, initializeApp } from "firebase/app";
+import {
+  GoogleAuthProvider,
+  getAuth,
+  signInAnonymously,
+  signInWithCredential,
+  signOut,
+} from "firebase/auth";
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  type FirestoreError,
+  getFirestore,
+} from "firebase/firestore";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { listNotes, resetEmulators, writeNote } from "../../../e2e/support/emulatorRest";
+import { testEnv } from "../../../e2e/support/env";
+import { FieldError } from "../../domain/fieldError";
+import { Note } from "../../domain/note";
+import type { Unsubscribe } from "./noteStream";
+
+// The app reads the emulator ports from build-time constants; in Node they come from the
+// environment the launcher sets.
+Reflect.set(globalThis, "__AUTH_EMULATOR_PORT__", testEnv.ports.auth);
+Reflect.set(globalThis, "__FIRESTORE_EMULATOR_PORT__", testEnv.ports.firestore);
+
+type CloudModule = typeof import("./cloud");
+let CloudDataBase: CloudModule["CloudDataBase"];
+let NotSignedInError: CloudModule["NotSignedInError"];
+
+const amber = 0xffffd180;
+const [firestoreHost, firestorePort] = testEnv.firestoreHost.split(":") as [string, string];
+
+beforeAll(async () => {
+  const { initializeBackend } = await import("../backend");
+  await initializeBackend();
+  ({ CloudDataBase, NotSignedInError } = await import("./cloud"));
+});
+
+let cleanups: (() => unknown)[] = [];
+
+beforeEach(async () => {
+  await signOut(getAuth());
+  await resetEmulators();
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+  cleanups = [];
+  vi.restoreAllMocks();
+});
+
+async function signInGuest(): Promise<string> {
+  return (await signInAnonymously(getAuth())).user.uid;
+}
+
+async function signInGoogle(email: string): Promise<string> {
+  // The Auth emulator takes an unsigned identity token
+  const token = JSON.stringify({ sub: `sub-${email}`, email, email_verified: true });
+  return (await signInWithCredential(getAuth(), GoogleAuthProvider.credential(token))).user.uid;
+}
+
+function stored(title: string, extra: Record<string, unknown> = {}) {
+  return {
+    title,
+    content: `${title} body`,
+    color: amber,
+    created: "2024-03-05 09:07:03.120",
+    ...extra,
+  };
+}
+
+/** Every list the live stream delivers, with a way to wait for one that matches. */
+function record(store: InstanceType<CloudModule["CloudDataBase"]>) {
+  const lists: Note[][] = [];
+  const errors: unknown[] = [];
+  const waiters: { test: (notes: Note[]) => boolean; resolve: (notes: Note[]) => void }[] = [];
+  const unsubscribe: Unsubscribe = store.collectionStream.subscribe(
+    (notes) => {
+      lists.push(notes);
+      for (const waiter of [...waiters]) {
+        if (waiter.test(notes)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(notes);
+        }
+      }
+    },
+    (error) => errors.push(error),
+  );
+  cleanups.push(unsubscribe);
+  return {
+    lists,
+    errors,
+    /** The latest list if it passes `test`, else the first one still to come that does. */
+    until(test: (notes: Note[]) => boolean): Promise<Note[]> {
+      const latest = lists.at(-1);
+      if (latest && test(latest)) return Promise.resolve(latest);
+      return new Promise((resolve) => waiters.push({ test, resolve }));
+    },
+  };
+}
+
+const ids = (notes: readonly Note[]) => notes.map((note) => note.id).sort();
+
+/** Resolves once the note's add has completed and given it its id. */
+async function added(note: Note): Promise<string> {
+  await vi.waitFor(() => expect(note.hasId).toBe(true), { timeout: 10_000 });
+  return note.id;
+}
+
+/** A second device signed in as the same account. */
+function secondClient(uid: string) {
+  const app: FirebaseApp = initializeApp(getApp().options, `second-${uid}`);
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, firestoreHost, Number(firestorePort), {
+    mockUserToken: { user_id: uid },
+  });
+  cleanups.push(() => deleteApp(app));
+  return collection(firestore, "users", uid, "userNotes");
+}
+
+describe("CloudDataBase writes", () => {
+  it("adds, overwrites and removes a note's document, the live list following each", async () => {
+    const uid = await signInGuest();
+    const store = new CloudDataBase();
+    const live = record(store);
+    await live.until((notes) => notes.length === 0);
+
+    const note = new Note("Shopping", "milk", amber, store);
+    const id = await added(note);
+    const shown = await live.until((notes) => notes.length === 1);
+    expect(shown[0]?.id).toBe(id);
+    expect(shown[0]?.equals(note)).toBe(true);
+    expect(await listNotes(uid)).toEqual([{ id, data: note.toMap() }]);
+
+    note.title = "Groceries";
+    await vi.waitFor(async () => expect((await listNotes(uid))[0]?.data).toEqual(note.toMap()));
+    expect(Object.keys((await listNotes(uid))[0]?.data ?? {}).sort()).toEqual([
+      "color",
+      "content",
+      "created",
+      "title",
+    ]);
+    await live.until((notes) => notes[0]?.title === "Groceries");
+
+    await store.removeNote(note);
+    expect(await listNotes(uid)).toEqual([]);
+    await live.until((notes) => notes.length === 0);
+  });
+
+  it("delivers no new list when the server merely confirms a write", async () => {
+    await signInGuest();
+    const store = new CloudDataBase();
+    const live = record(store);
+    await live.until((notes) => notes.length === 0);
+    await store.addNote(Note.fromMap(stored("Once"), store, "unused"));
+    // The add resolves on the server's commit; a server read after it sees every event before
+    await store.getNotes();
+    expect(live.lists.map((notes) => notes.length)).toEqual([0, 1]);
+  });
+
+  it("resolves addNote with the id that the live list then shows", async () => {
+    const uid = await signInGuest();
+    const store = new CloudDataBase();
+    const live = record(store);
+    const note = Note.fromMap(stored("Draft"), store, "unused");
+    const id = await store.addNote(note);
+    const shown = await live.until((notes) => notes.some((n) => n.id === id));
+    expect(shown.find((n) => n.id === id)?.title).toBe("Draft");
+    expect((await listNotes(uid)).map((d) => d.id)).toEqual([id]);
+  });
+
+  it("re-creates a removed document under the same id with exactly the four fields", async () => {
+    const uid = await signInGuest();
+    const store = new CloudDataBase();
+    const note = new Note("Phoenix", "rises", amber, store);
+    const id = await added(note);
+    await store.removeNote(note);
+    expect(await listNotes(uid)).toEqual([]);
+
+    await store.updateNote(note);
+    expect(await listNotes(uid)).toEqual([{ id, data: note.toMap() }]);
+  });
+
+  it("reads a document with an extra field and drops that field at the next write-back", async () => {
+    const uid = await signInGuest();
+    await writeNote(uid, "extra", stored("Extra", { mood: "happy" }));
+    const store = new CloudDataBase();
+    const [note] = await store.getNotes();
+    expect(note?.id).toBe("extra");
+    expect(note?.title).toBe("Extra");
+
+    await store.updateNote(note as Note);
+    expect(await listNotes(uid)).toEqual([{ id: "extra", data: stored("Extra") }]);
+  });
+
+  it.each(["updateNote", "removeNote"] as const)(
+    "%s on a note whose add has not completed fails at once and sends nothing",
+    async (operation) => {
+      const uid = await signInGuest();
+      const store = new CloudDataBase();
+      const fresh = new Note("Fresh", "as added", amber, store);
+      expect(() => store[operation](fresh)).toThrow(FieldError);
+      const id = await added(fresh);
+      expect(await listNotes(uid)).toEqual([{ id, data: fresh.toMap() }]);
+    },
+  );
+});
+
+describe("CloudDataBase reads", () => {
+  it("gives an empty list for an empty collection, once and live", async () => {
+    await signInGuest();
+    const store = new CloudDataBase();
+    expect(await store.getNotes()).toEqual([]);
+    const live = record(store);
+    expect(await live.until(() => true)).toEqual([]);
+  });
+
+  it("shows a note that a second device adds and drops one that it removes", async () => {
+    const uid = await signInGuest();
+    await writeNote(uid, "kept", stored("Kept"));
+    const store = new CloudDataBase();
+    const live = record(store);
+    await live.until((notes) => notes.length === 1);
+    const elsewhere = secondClient(uid);
+
+    const addedElsewhere = await addDoc(elsewhere, stored("From the tablet"));
+    const withIt = await live.until((notes) => notes.length === 2);
+    expect(ids(withIt)).toEqual([addedElsewhere.id, "kept"].sort());
+    expect(withIt.find((n) => n.id === addedElsewhere.id)?.title).toBe("From the tablet");
+
+    await deleteDoc(doc(elsewhere, "kept"));
+    const without = await live.until((notes) => notes.length === 1);
+    expect(ids(without)).toEqual([addedElsewhere.id]);
+  });
+
+  it("makes every note anew from each snapshot, bound to the store", async () => {
+    const uid = await signInGuest();
+    await writeNote(uid, "a", stored("A"));
+    const store = new CloudDataBase();
+    const first = await store.getNotes();
+    const second = await store.getNotes();
+    expect(first[0]).not.toBe(second[0]);
+    expect(first[0]?.equals(second[0])).toBe(true);
+    expect(first[0]?.database).toBe(store);
+  });
+});
+
+describe("CloudDataBase with unreadable documents", () => {
+  const unreadable: [string, Record<string, unknown>][] = [
+    ["noContent", { title: "t", color: amber, created: "2024-03-05 09:07:03.120" }],
+    ["numberTitle", stored("x", { title: 7 })],
+    ["floatColor", stored("x", { color: 1.5 })],
+    ["textColor", stored("x", { color: "amber" })],
+    ["badCreated", stored("x", { created: "yesterday" })],
+  ];
+
+  function reportsNaming(spy: { mock: { calls: unknown[][] } }, path: string): string[] {
+    return spy.mock.calls.map((call) => String(call[0])).filter((text) => text.includes(path));
+  }
+
+  it("leaves them out of the list and names each once per snapshot", async () => {
+    const uid = await signInGuest();
+    await writeNote(uid, "good", stored("Good"));
+    for (const [id, data] of unreadable) await writeNote(uid, id, data);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const store = new CloudDataBase();
+
+    expect(ids(await store.getNotes())).toEqual(["good"]);
+    let reports = reportsNaming(errors, store.collectionPath);
+    expect(reports).toHaveLength(1);
+    for (const [id] of unreadable) expect(reports[0]).toContain(id);
+
+    const live = record(store);
+    expect(ids(await live.until(() => true))).toEqual(["good"]);
+    expect(reportsNaming(errors, store.collectionPath)).toHaveLength(2);
+
+    // A note added afterwards still shows: the bad documents freeze nothing
+    const id = await store.addNote(Note.fromMap(stored("Later"), store, "unused"));
+    expect(ids(await live.until((notes) => notes.length === 2))).toEqual(["good", id].sort());
+    reports = reportsNaming(errors, store.collectionPath);
+    expect(reports).toHaveLength(3);
+    expect(reports[2]).toContain("badCreated");
+    expect(live.errors).toEqual([]);
+  });
+});
+
+describe("CloudDataBase accounts", () => {
+  it("needs a signed-in account", () => {
+    expect(() => new CloudDataBase()).toThrow(NotSignedInError);
+  });
+
+  it("sets collectionStream once", async () => {
+    await signInGuest();
+    const store = new CloudDataBase();
+    const writable = store as { collectionStream: unknown };
+    let failure: unknown;
+    try {
+      writable.collectionStream = store.collectionStream;
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FieldError);
+    expect((failure as FieldError).field).toBe("collectionStream");
+  });
+
+  it("gives equal collection paths for one account and another path for another account", async () => {
+    const uid = await signInGoogle("ada@example.com");
+    const first = new CloudDataBase();
+    const second = new CloudDataBase();
+    expect(first.collectionPath).toBe(`users/${uid}/userNotes`);
+    expect(second.collectionPath).toBe(first.collectionPath);
+
+    await signOut(getAuth());
+    await signInGuest();
+    expect(new CloudDataBase().collectionPath).not.toBe(first.collectionPath);
+  });
+
+  it("cannot read or write another account's notes", async () => {
+    const owner = await signInGuest();
+    await writeNote(owner, "private", stored("Private"));
+    const ownersStore = new CloudDataBase();
+    const [privateNote] = await ownersStore.getNotes();
+    await signOut(getAuth());
+    await signInGoogle("mallory@example.com");
+
+    const code = (error: unknown) => (error as FirestoreError).code;
+    await expect(ownersStore.getNotes()).rejects.toSatisfy((e) => code(e) === "permission-denied");
+    await expect(
+      ownersStore.addNote(Note.fromMap(stored("Intruder"), ownersStore, "unused")),
+    ).rejects.toSatisfy((e) => code(e) === "permission-denied");
+    await expect(ownersStore.updateNote(privateNote as Note)).rejects.toSatisfy(
+      (e) => code(e) === "permission-denied",
+    );
+    await expect(ownersStore.removeNote(privateNote as Note)).rejects.toSatisfy(
+      (e) => code(e) === "permission-denied",
+    );
+    const live = record(ownersStore);
+    // The server refuses the live list too (a first list may still come from this device's cache)
+    await vi.waitFor(() => expect(live.errors.map(code)).toEqual(["permission-denied"]));
+    expect(await listNotes(owner)).toEqual([{ id: "private", data: stored("Private") }]);
+  });
+});
