@@ -1,0 +1,110 @@
+import Fab from "@mui/material/Fab";
+import type { ReactNode } from "react";
+import { argbToCss } from "../../config/theme/argb";
+import { buttonGrey } from "../../config/theme/namedColors";
+
+/** Where in the given space the button sits. */
+export type ButtonAlignment =
+  | "topLeft"
+  | "topCenter"
+  | "topRight"
+  | "centerLeft"
+  | "center"
+  | "centerRight"
+  | "bottomLeft"
+  | "bottomCenter"
+  | "bottomRight";
+
+export interface ButtonAppBarProps {
+  /** Names the button for page transitions; unique among the buttons of one page. */
+  tag: string;
+  /** What the button shows: an icon, or a whole control that takes the presses itself. */
+  child: ReactNode;
+  /** Without it the round button itself ignores presses. */
+  onPressed?: () => void;
+  alignment: ButtonAlignment;
+  /** Accessible name of the round button when it takes presses; a `child` control names itself. */
+  label?: string;
+}
+
+const justify: Record<ButtonAlignment, [row: string, column: string]> = {
+  topLeft: ["flex-start", "flex-start"],
+  topCenter: ["center", "flex-start"],
+  topRight: ["flex-end", "flex-start"],
+  centerLeft: ["flex-start", "center"],
+  center: ["center", "center"],
+  centerRight: ["flex-end", "center"],
+  bottomLeft: ["flex-start", "flex-end"],
+  bottomCenter: ["center", "flex-end"],
+  bottomRight: ["flex-end", "flex-end"],
+};
+
+const edge = (side: "top" | "right" | "bottom" | "left") =>
+  `calc(env(safe-area-inset-${side}, 0px) + 16px)`;
+
+const size = 56;
+const grey = argbToCss(buttonGrey);
+// The standard resting shadow of a floating button.
+const restingShadow =
+  "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)";
+
+/**
+ * A round dark button pinned to one corner of the space it is given, 16 inside the safe area.
+ * The space itself lets every touch through, so it can lie over a scrolling list.
+ */
+export function ButtonAppBar({ tag, child, onPressed, alignment, label }: ButtonAppBarProps) {
+  const [row, column] = justify[alignment];
+  return (
+    <div
+      data-tag={tag}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        justifyContent: row,
+        alignItems: column,
+        paddingTop: edge("top"),
+        paddingRight: edge("right"),
+        paddingBottom: edge("bottom"),
+        paddingLeft: edge("left"),
+        pointerEvents: "none",
+      }}
+    >
+      {onPressed ? (
+        <Fab
+          aria-label={label}
+          onClick={onPressed}
+          sx={{
+            pointerEvents: "auto",
+            flex: "none",
+            width: size,
+            height: size,
+            backgroundColor: grey,
+            color: "#ffffff",
+            "&:hover": { backgroundColor: grey },
+            "@media (hover: hover)": { "&:hover": { filter: "brightness(1.15)" } },
+          }}
+        >
+          {child}
+        </Fab>
+      ) : (
+        <div
+          style={{
+            pointerEvents: "auto",
+            flex: "none",
+            width: size,
+            height: size,
+            borderRadius: "50%",
+            backgroundColor: grey,
+            color: "#ffffff",
+            boxShadow: restingShadow,
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          {child}
+        </div>
+      )}
+    </div>
+  );
+}
