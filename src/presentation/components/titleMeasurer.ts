@@ -1,0 +1,63 @@
+import type { TitleLayout } from "./titleSize";
+
+/** The CSS both the card's title and its measuring copy use, so they wrap alike. */
+export const titleTextStyle = {
+  fontWeight: 600,
+  lineHeight: "normal",
+  whiteSpace: "pre-wrap",
+  overflowWrap: "anywhere",
+  textAlign: "left",
+  direction: "ltr",
+} as const;
+
+let probe: HTMLDivElement | null = null;
+
+// One hidden copy serves every card: only its text, size and width change between uses.
+function theProbe(fontFamily: string): HTMLDivElement {
+  if (!probe?.isConnected) {
+    probe = document.createElement("div");
+    probe.setAttribute("aria-hidden", "true");
+    Object.assign(probe.style, titleTextStyle, {
+      position: "absolute",
+      left: "-10000px",
+      top: "0",
+      visibility: "hidden",
+      pointerEvents: "none",
+      contain: "layout style",
+      margin: "0",
+      padding: "0",
+    });
+    probe.style.fontWeight = String(titleTextStyle.fontWeight);
+    document.body.append(probe);
+  }
+  probe.style.fontFamily = fontFamily;
+  return probe;
+}
+
+/**
+ * Lays `text` out as the card's title would be, wrapping within `maxWidth`, and reports its
+ * height and its widest line. An empty text still takes the height of one line.
+ */
+export function measureTitle(
+  text: string,
+  fontSizePx: number,
+  maxWidth: number,
+  fontFamily: string,
+): TitleLayout {
+  const node = theProbe(fontFamily);
+  node.style.width = `${maxWidth}px`;
+  node.style.fontSize = `${fontSizePx}px`;
+  node.textContent = text.length > 0 ? text : "\u200b";
+  const height = node.getBoundingClientRect().height;
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  let widestLine = 0;
+  for (const rect of range.getClientRects()) widestLine = Math.max(widestLine, rect.width);
+  return { height, widestLine };
+}
+
+/** The browser's text scale: the root font size against the default 16 px. */
+export function readTextScale(): number {
+  const px = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+}
