@@ -1,0 +1,139 @@
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { historyDepth, withHistoryDepth } from "./historyDepth";
+import { PageLayer } from "./PageLayer";
+
+/** The page stack: pages above the root view, each with its own history entry. */
+export interface NavigatorApi {
+  /** Shows `page` above the current one; resolves with what it is popped with. */
+  push<T = unknown>(page: ReactElement): Promise<T | undefined>;
+  /** Closes the top page with `result`, going back one history entry to stay in step. */
+  pop(result?: unknown): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+  readonly returnFocus: Element | null;
+  popRequested: boolean;
+  result: unknown;
+  leaving: boolean;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+/**
+ * Keeps a stack of full-screen pages over the History API. Every push adds a history entry, so
+ * the browser's or phone's back action pops the top page without a result; `pop()` goes back
+ * through the history as well and hands its result over when the entry is left. The root view
+ * (`children`) stays mounted underneath.
+ */
+export function NavigatorProvider({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  // Pages still on the stack, in order; leaving ones have been taken off already.
+  const stack = useRef<Entry[]>([]);
+  // The history depth this document started at (non-zero after a reload inside a page).
+  const base = useRef(historyDepth(typeof history === "undefined" ? null : history.state));
+  const nextId = useRef(0);
+
+  const render = useCallback(() => {
+    setEntries((shown) => {
+      const live = new Set(stack.current);
+      const leaving = shown.filter((e) => !live.has(e));
+      return [...stack.current, ...leaving].sort((a, b) => a.id - b.id);
+    });
+  }, []);
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => {
+      const keep = Math.max(0, historyDepth(event.state) - base.current);
+      if (keep > stack.current.length) {
+        // Forward into a page that is gone: step back to where the stack really is.
+        history.go(stack.current.length - keep);
+        return;
+      }
+      while (stack.current.length > keep) {
+        const entry = stack.current.pop() as Entry;
+        entry.leaving = true;
+        entry.resolve(entry.popRequested ? entry.result : undefined);
+        if (entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected) {
+          entry.returnFocus.focus({ preventScroll: true });
+        }
+      }
+      render();
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [render]);
+
+  const api = useMemo<NavigatorApi>(
+    () => ({
+      push<T>(element: ReactElement) {
+        return new Promise<T | undefined>((resolve) => {
+          const entry: Entry = {
+            id: nextId.current++,
+            element,
+            resolve: resolve as (result: unknown) => void,
+            returnFocus: document.activeElement,
+            popRequested: false,
+            result: undefined,
+            leaving: false,
+          };
+          stack.current.push(entry);
+          const depth = base.current + stack.current.length;
+          history.pushState(withHistoryDepth(history.state, depth), "");
+          render();
+        });
+      },
+      pop(result?: unknown) {
+        const top = stack.current[stack.current.length - 1];
+        if (!top || top.popRequested) return;
+        top.popRequested = true;
+        top.result = result;
+        history.back();
+      },
+    }),
+    [render],
+  );
+
+  const removeLeft = useCallback((id: number) => {
+    setEntries((shown) => shown.filter((e) => e.id !== id));
+  }, []);
+
+  const topLive = stack.current[stack.current.length - 1];
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div inert={entries.some((e) => !e.leaving)} style={{ height: "100%" }}>
+        {children}
+      </div>
+      {entries.map((entry, index) => (
+        <PageLayer
+          key={entry.id}
+          depth={index}
+          inert={entry !== topLive}
+          leaving={entry.leaving}
+          onExited={() => removeLeft(entry.id)}
+        >
+          {entry.element}
+        </PageLayer>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+/** The page stack of the nearest `NavigatorProvider`. */
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error("useNavigator needs a NavigatorProvider above it.");
+  return api;
+}

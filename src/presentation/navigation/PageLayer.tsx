@@ -1,0 +1,55 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { enterPage, leavePage } from "./pageTransition";
+
+export interface PageLayerProps {
+  children: ReactNode;
+  /** Stacking position: pages lie above the root view, later pages above earlier ones. */
+  depth: number;
+  /** Not the top page, or on its way out: it takes no input and is hidden from assistive tech. */
+  inert: boolean;
+  leaving: boolean;
+  onExited: () => void;
+}
+
+/** One full-screen page of the stack, with its entrance and exit. */
+export function PageLayer({ children, depth, inert, leaving, onExited }: PageLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const exited = useRef(onExited);
+  exited.current = onExited;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    enterPage(el);
+    el.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!leaving || !el) return;
+    let cancelled = false;
+    void leavePage(el).then(() => {
+      if (!cancelled) exited.current();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [leaving]);
+
+  return (
+    <div
+      ref={ref}
+      tabIndex={-1}
+      inert={inert || leaving}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1100 + depth,
+        outline: "none",
+        pointerEvents: leaving ? "none" : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
