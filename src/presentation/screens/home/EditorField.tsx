@@ -1,0 +1,151 @@
+import Box from "@mui/material/Box";
+import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { useFontLoads } from "../../components/useFontLoads";
+import { type FieldState, limitEdit } from "./graphemes";
+
+export interface EditorFieldProps {
+  /** The field's accessible name, also shown as its hint. */
+  hint: string;
+  defaultValue: string;
+  /** At most this many user-perceived characters; no limit when absent. */
+  graphemeLimit?: number;
+  style: CSSProperties;
+  /** Gives the text area, whose value is the field's buffer. */
+  fieldRef: Ref<HTMLTextAreaElement | null>;
+}
+
+// The toolkit's default hint colour on a light scheme.
+const hintColor = "rgba(0, 0, 0, 0.6)";
+
+function stateOf(el: HTMLTextAreaElement): FieldState {
+  return { text: el.value, selectionStart: el.selectionStart, selectionEnd: el.selectionEnd };
+}
+
+/** The text an insertion would give, when the event tells it; null for every other edit. */
+function predicted(before: FieldState, event: InputEvent): string | null {
+  let inserted: string | null = null;
+  if (event.inputType === "insertLineBreak" || event.inputType === "insertParagraph") {
+    inserted = "\n";
+  } else if (event.inputType.startsWith("insert")) {
+    inserted = event.data ?? event.dataTransfer?.getData("text/plain") ?? null;
+  }
+  if (inserted === null) return null;
+  const { text, selectionStart, selectionEnd } = before;
+  return text.slice(0, selectionStart) + inserted + text.slice(selectionEnd);
+}
+
+/**
+ * A borderless multi-line field that grows with its text (Enter starts a new line). Its text is
+ * read from the element itself, so typing re-renders nothing. With a limit, input past it is
+ * refused and pasted text is cut; while an input method composes, the cut waits for the end.
+ */
+export function EditorField({
+  hint,
+  defaultValue,
+  graphemeLimit,
+  style,
+  fieldRef,
+}: EditorFieldProps) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const refit = useRef<() => void>(() => {});
+  const fonts = useFontLoads();
+  useImperativeHandle(fieldRef, () => ref.current as HTMLTextAreaElement, []);
+
+  // A web font arriving changes the text's height but not the field's width.
+  useLayoutEffect(() => {
+    if (fonts >= 0) refit.current();
+  }, [fonts]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const growToText = () => {
+      el.style.height = "auto";
+      el.style.height = `${el.scrollHeight}px`;
+    };
+    refit.current = growToText;
+    let composing = false;
+    let before: FieldState = stateOf(el);
+    const limit = (edit: FieldState) => {
+      if (graphemeLimit === undefined) return;
+      const result = limitEdit(edit, el.value, graphemeLimit);
+      if (result.caret === null) return;
+      el.value = result.text;
+      el.setSelectionRange(result.caret, result.caret);
+    };
+    const onBeforeInput = (event: InputEvent) => {
+      if (composing || event.isComposing) return;
+      before = stateOf(el);
+      if (graphemeLimit === undefined || !event.cancelable) return;
+      // An insertion of which nothing would be kept is refused outright, so the text, the caret
+      // and the undo history stay as they are.
+      const after = predicted(before, event);
+      if (after !== null && limitEdit(before, after, graphemeLimit).text === before.text) {
+        event.preventDefault();
+      }
+    };
+    const onInput = (event: Event) => {
+      if (!composing && !(event as InputEvent).isComposing) limit(before);
+      growToText();
+      before = stateOf(el);
+    };
+    const onCompositionStart = () => {
+      composing = true;
+      before = stateOf(el);
+    };
+    const onCompositionEnd = () => {
+      composing = false;
+      limit(before);
+      growToText();
+      before = stateOf(el);
+    };
+    let width = el.getBoundingClientRect().width;
+    const observer = new ResizeObserver(() => {
+      const now = el.getBoundingClientRect().width;
+      if (now !== width) {
+        width = now;
+        growToText();
+      }
+    });
+    el.addEventListener("beforeinput", onBeforeInput);
+    el.addEventListener("input", onInput);
+    el.addEventListener("compositionstart", onCompositionStart);
+    el.addEventListener("compositionend", onCompositionEnd);
+    observer.observe(el);
+    growToText();
+    return () => {
+      el.removeEventListener("beforeinput", onBeforeInput);
+      el.removeEventListener("input", onInput);
+      el.removeEventListener("compositionstart", onCompositionStart);
+      el.removeEventListener("compositionend", onCompositionEnd);
+      observer.disconnect();
+    };
+  }, [graphemeLimit]);
+
+  return (
+    <Box
+      component="textarea"
+      ref={ref}
+      aria-label={hint}
+      placeholder={hint}
+      defaultValue={defaultValue}
+      rows={1}
+      spellCheck
+      style={{
+        display: "block",
+        boxSizing: "border-box",
+        width: "100%",
+        margin: 0,
+        padding: "5px 20px",
+        border: "none",
+        outline: "none",
+        background: "transparent",
+        resize: "none",
+        overflow: "hidden",
+        lineHeight: "normal",
+        ...style,
+      }}
+      sx={{ "&::placeholder": { color: hintColor, opacity: 1 } }}
+    />
+  );
+}

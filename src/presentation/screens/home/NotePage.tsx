@@ -1,0 +1,161 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import Save from "@mui/icons-material/Save";
+import { useRef, useState } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { ink } from "../../../config/theme/namedColors";
+import { NotesColors } from "../../../config/theme/notesColors";
+import { montserrat } from "../../../config/theme/theme";
+import { Note } from "../../../domain/note";
+import { useNoteProviderLookup } from "../../../noteProviderHolder";
+import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { useNavigator } from "../../navigation/Navigator";
+import { ColourStrip } from "./ColourStrip";
+import { EditorField } from "./EditorField";
+import { titleGraphemeLimit } from "./graphemes";
+import { decideNoteExit, type ExitButton } from "./noteExit";
+import { useVisibleArea } from "./useVisibleArea";
+
+export interface NotePageProps {
+  /** The note to change; absent when a new one is written. */
+  note?: Note;
+}
+
+const inkCss = argbToCss(ink);
+// Ink at alpha 128.
+const dividerCss = argbToCss(((0x80 << 24) | (ink & 0xffffff)) >>> 0);
+const fontFamily = `"${montserrat}", sans-serif`;
+
+function randomIndex(): number {
+  return Math.floor(Math.random() * NotesColors.colors.length);
+}
+
+/**
+ * The full-screen editor. The two text buffers live in their fields and the colour as a palette
+ * position; nothing reaches the store until the page is left through its back or save button.
+ */
+export function NotePage({ note }: NotePageProps) {
+  const navigator = useNavigator();
+  const lookupNotes = useNoteProviderLookup();
+  const area = useVisibleArea();
+  const [colorIndex, setColorIndex] = useState(() =>
+    note ? NotesColors.indexOf(note.color) : randomIndex(),
+  );
+  const titleBuffer = useRef<HTMLTextAreaElement | null>(null);
+  const contentBuffer = useRef<HTMLTextAreaElement | null>(null);
+  const left = useRef(false);
+
+  // A colour from outside the palette stays the note's own until a swatch is picked.
+  const chosenColor = (): number =>
+    colorIndex >= 0 ? (NotesColors.colors[colorIndex] as number) : (note as Note).color;
+
+  const saveChanges = (edited: Note) => {
+    edited.title = titleBuffer.current?.value ?? "";
+    edited.content = contentBuffer.current?.value ?? "";
+    edited.color = chosenColor();
+    navigator.pop(edited);
+  };
+
+  const createNote = (): Note =>
+    new Note(
+      titleBuffer.current?.value ?? "",
+      contentBuffer.current?.value ?? "",
+      chosenColor(),
+      lookupNotes().database,
+    );
+
+  const leave = (button: ExitButton) => {
+    // The page stays on screen until the history steps back; a second press must not write again.
+    if (left.current) return;
+    left.current = true;
+    const exit = decideNoteExit({
+      button,
+      hasNote: note !== undefined,
+      title: titleBuffer.current?.value ?? "",
+      content: contentBuffer.current?.value ?? "",
+    });
+    if (exit === "save changes" && note) saveChanges(note);
+    else if (exit === "create") navigator.pop(createNote());
+    else navigator.pop();
+  };
+
+  return (
+    <div
+      data-page="note"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: area?.top ?? 0,
+        height: area?.height ?? "100%",
+        overflow: "hidden",
+        backgroundColor: argbToCss(chosenColor()),
+        transition: "background-color 300ms ease-in-out",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          overflowX: "hidden",
+          overscrollBehavior: "contain",
+          padding: "150px 12px 0 4px",
+          // Keeps a caret that the browser scrolls to out from under the colour strip.
+          scrollPaddingBottom: 100,
+        }}
+      >
+        <EditorField
+          hint="Title"
+          defaultValue={note?.title ?? ""}
+          graphemeLimit={titleGraphemeLimit}
+          fieldRef={titleBuffer}
+          style={{
+            fontFamily,
+            fontSize: `${40 / 16}rem`,
+            fontWeight: 600,
+            color: inkCss,
+            verticalAlign: "top",
+          }}
+        />
+        <div aria-hidden style={{ height: 16, display: "flex", alignItems: "center" }}>
+          <div style={{ flex: 1, height: 1, margin: "0 20px", backgroundColor: dividerCss }} />
+        </div>
+        <div aria-hidden style={{ height: 16 }} />
+        <EditorField
+          hint="Content"
+          defaultValue={note?.content ?? ""}
+          fieldRef={contentBuffer}
+          style={{ fontFamily, fontSize: `${20 / 16}rem`, fontWeight: 500, color: inkCss }}
+        />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+        }}
+      >
+        <ButtonAppBar
+          tag="back"
+          alignment="topLeft"
+          label="Back"
+          child={<ArrowBack />}
+          onPressed={() => leave("back")}
+        />
+        <ButtonAppBar
+          tag="save"
+          alignment="topRight"
+          label="Save"
+          child={<Save />}
+          onPressed={() => leave("save")}
+        />
+        <div style={{ position: "relative", paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+          <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
+        </div>
+      </div>
+    </div>
+  );
+}
