@@ -1,0 +1,95 @@
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import CircleIcon from "@mui/icons-material/Circle";
+import { createTheme, type Theme } from "@mui/material/styles";
+import { createElement } from "react";
+import { argbToCss } from "./argb";
+import { background, buttonGrey, ink, white } from "./namedColors";
+
+/** The family name of the typeface that screens ask for by name (served with the app). */
+export const montserrat = "Montserrat";
+
+/** Ordinary text keeps the platform's own typeface. */
+export const platformFontStack = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+const deepPurple = 0xff673ab7;
+const deepPurpleDark = 0xff512da8;
+const selection = 0x42000000;
+
+/** Page-wide settings of the theme that live outside MUI's components, for a GlobalStyles. */
+export const themeGlobalStyles = {
+  "::selection": { backgroundColor: argbToCss(selection) },
+  "input, textarea, [contenteditable]": { caretColor: argbToCss(background) },
+} as const;
+
+function build(): Theme {
+  return createTheme({
+    palette: {
+      mode: "light",
+      primary: { main: argbToCss(buttonGrey) },
+      secondary: { main: argbToCss(buttonGrey) },
+      background: { default: argbToCss(background) },
+    },
+    typography: { fontFamily: platformFontStack },
+    components: {
+      MuiInputBase: {
+        styleOverrides: { input: { caretColor: argbToCss(background) } },
+      },
+      MuiCheckbox: {
+        // Round, and a plain disc rather than an outlined box when unchecked.
+        defaultProps: {
+          icon: createElement(CircleIcon),
+          checkedIcon: createElement(CheckCircleIcon),
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            variants: [
+              {
+                props: { color: "default" },
+                style: {
+                  color: argbToCss(white),
+                  backgroundColor: argbToCss(deepPurple),
+                  "&:hover": {
+                    backgroundColor: argbToCss(deepPurpleDark),
+                    "@media (hover: none)": { backgroundColor: argbToCss(deepPurple) },
+                  },
+                },
+              },
+            ],
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            "--AppBar-background": argbToCss(white),
+            "--AppBar-color": argbToCss(ink),
+            backgroundColor: argbToCss(white),
+            color: argbToCss(ink),
+            boxShadow: "none",
+            "& .MuiSvgIcon-root": { color: argbToCss(ink) },
+            "& .MuiToolbar-root > .MuiTypography-root": {
+              fontFamily: montserrat,
+              fontWeight: 700,
+              fontSize: 17,
+              color: argbToCss(ink),
+              textAlign: "start",
+            },
+          },
+        },
+      },
+    },
+  });
+}
+
+let dark: Theme | undefined;
+
+/** The one theme of the app: dark screen background on MUI's light scheme; built once. */
+export const AppTheme = {
+  get dark(): Theme {
+    dark ??= build();
+    return dark;
+  },
+} as const;
