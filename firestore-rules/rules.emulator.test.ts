@@ -1,0 +1,130 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from "@firebase/rules-unit-testing";
+import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
+import { testEnv } from "../e2e/support/env";
+
+const [host, port] = testEnv.firestoreHost.split(":") as [string, string];
+const rules = readFileSync(join(import.meta.dirname, "..", "firestore.rules"), "utf8");
+
+let env: RulesTestEnvironment;
+
+beforeAll(async () => {
+  env = await initializeTestEnvironment({
+    projectId: testEnv.projectId,
+    firestore: { rules, host, port: Number(port) },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+const note = {
+  title: "Shopping",
+  content: "milk",
+  color: 4294955392,
+  created: "2024-03-05 09:07:03.120",
+};
+const alicesNote = "users/alice/userNotes/n1";
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (admin) => {
+    await admin.firestore().doc(alicesNote).set(note);
+  });
+});
+
+const alice = () => env.authenticatedContext("alice");
+
+type Access = [string, (context: RulesTestContext) => Promise<unknown>];
+const everyAccess: Access[] = [
+  ["read the note", (c) => c.firestore().doc(alicesNote).get()],
+  ["list the notes", (c) => c.firestore().collection("users/alice/userNotes").get()],
+  ["create a note", (c) => c.firestore().doc("users/alice/userNotes/n2").set(note)],
+  [
+    "overwrite the note",
+    (c) =>
+      c
+        .firestore()
+        .doc(alicesNote)
+        .set({ ...note, title: "Changed" }),
+  ],
+  ["change one field", (c) => c.firestore().doc(alicesNote).update({ content: "eggs" })],
+  ["delete the note", (c) => c.firestore().doc(alicesNote).delete()],
+];
+
+describe("an account's notes", () => {
+  it.each(everyAccess)("the owner may %s", async (_, access) => {
+    await assertSucceeds(access(alice()));
+  });
+
+  it.each(everyAccess)("another account may not %s", async (_, access) => {
+    await assertFails(access(env.authenticatedContext("bob")));
+  });
+
+  it.each(everyAccess)("a signed-out client may not %s", async (_, access) => {
+    await assertFails(access(env.unauthenticatedContext()));
+  });
+});
+
+describe("the stored form", () => {
+  const { title: _, ...withoutTitle } = note;
+  const { created: __, ...withoutCreated } = note;
+  const malformed: [string, Record<string, unknown>][] = [
+    ["without a title", withoutTitle],
+    ["without a creation time", withoutCreated],
+    ["with an extra field", { ...note, pinned: true }],
+    ["with a number as title", { ...note, title: 7 }],
+    ["with a boolean as content", { ...note, content: false }],
+    ["with a text as colour", { ...note, color: "amber" }],
+    ["with a negative colour", { ...note, color: -1 }],
+    ["with a colour above 32 bits", { ...note, color: 4294967296 }],
+    ["with a fractional colour", { ...note, color: 1.5 }],
+    ["with a number as creation time", { ...note, created: 1709626023120 }],
+    ["with null as creation time", { ...note, created: null }],
+  ];
+
+  it.each(malformed)("is refused on create %s", async (_, data) => {
+    await assertFails(alice().firestore().doc("users/alice/userNotes/n2").set(data));
+  });
+
+  it.each(malformed)("is refused on overwrite %s", async (_, data) => {
+    await assertFails(alice().firestore().doc(alicesNote).set(data));
+  });
+
+  it.each([
+    ["the lowest colour", 0],
+    ["the highest colour", 4294967295],
+  ])("accepts %s", async (_, color) => {
+    await assertSucceeds(
+      alice()
+        .firestore()
+        .doc("users/alice/userNotes/n2")
+        .set({ ...note, color }),
+    );
+  });
+
+  it("refuses a change of one field that breaks the form", async () => {
+    await assertFails(alice().firestore().doc(alicesNote).update({ color: 4294967296 }));
+  });
+});
+
+describe("places outside users/{uid}/userNotes", () => {
+  it.each([
+    ["the account's own document", "users/alice"],
+    ["another collection of the account", "users/alice/settings/theme"],
+    ["below a note", "users/alice/userNotes/n1/history/h1"],
+    ["a top-level collection", "notes/n1"],
+  ])("are closed to the owner: %s", async (_, path) => {
+    const db = alice().firestore();
+    await assertFails(db.doc(path).set(note));
+    await assertFails(db.doc(path).get());
+  });
+});
