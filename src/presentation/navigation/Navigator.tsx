@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -45,6 +46,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   // The history depth this document started at (non-zero after a reload inside a page).
   const base = useRef(historyDepth(typeof history === "undefined" ? null : history.state));
   const nextId = useRef(0);
+  // Where focus goes back to once the page that took it has left and the view below is live.
+  const refocus = useRef<Element | null>(null);
 
   const render = useCallback(() => {
     setEntries((shown) => {
@@ -66,9 +69,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         const entry = stack.current.pop() as Entry;
         entry.leaving = true;
         entry.resolve(entry.popRequested ? entry.result : undefined);
-        if (entry.returnFocus instanceof HTMLElement && entry.returnFocus.isConnected) {
-          entry.returnFocus.focus({ preventScroll: true });
-        }
+        refocus.current = entry.returnFocus;
       }
       render();
     };
@@ -105,6 +106,13 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     }),
     [render],
   );
+
+  useLayoutEffect(() => {
+    const target = refocus.current;
+    if (!target) return;
+    refocus.current = null;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  });
 
   const removeLeft = useCallback((id: number) => {
     setEntries((shown) => shown.filter((e) => e.id !== id));

@@ -92,6 +92,23 @@ export function NotePage({ note }: NotePageProps) {
         transition: "background-color 300ms ease-in-out",
       }}
     >
+      {/* The corner buttons come first in the document, so the keyboard meets them first. */}
+      <div style={{ position: "absolute", inset: 0, zIndex: 1, pointerEvents: "none" }}>
+        <ButtonAppBar
+          tag="back"
+          alignment="topLeft"
+          label="Back"
+          child={<ArrowBack />}
+          onPressed={() => leave("back")}
+        />
+        <ButtonAppBar
+          tag="save"
+          alignment="topRight"
+          label="Save"
+          child={<Save />}
+          onPressed={() => leave("save")}
+        />
+      </div>
       <div
         style={{
           position: "absolute",
@@ -131,30 +148,14 @@ export function NotePage({ note }: NotePageProps) {
       <div
         style={{
           position: "absolute",
-          inset: 0,
-          pointerEvents: "none",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
         }}
       >
-        <ButtonAppBar
-          tag="back"
-          alignment="topLeft"
-          label="Back"
-          child={<ArrowBack />}
-          onPressed={() => leave("back")}
-        />
-        <ButtonAppBar
-          tag="save"
-          alignment="topRight"
-          label="Save"
-          child={<Save />}
-          onPressed={() => leave("save")}
-        />
-        <div style={{ position: "relative", paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
-          <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
-        </div>
+        <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
       </div>
     </div>
   );
