@@ -1,0 +1,257 @@
+import { deleteApp, type FirebaseError, getApp, initializeApp } from "firebase/app";
+import {
+  type Auth,
+  type AuthCredential,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  deleteUser,
+  GoogleAuthProvider,
+  getAdditionalUserInfo,
+  getAuth,
+  getRedirectResult,
+  initializeAuth,
+  inMemoryPersistence,
+  linkWithCredential,
+  linkWithPopup,
+  linkWithRedirect,
+  onIdTokenChanged,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithPopup,
+  signInWithRedirect,
+  signOut,
+  type Unsubscribe,
+  type User,
+  type UserCredential,
+  updateProfile,
+} from "firebase/auth";
+import type { SignedInUser } from "./signedInUser";
+
+/**
+ * Where a Google identity comes from when no popup can be shown (Node, the emulator tests):
+ * a credential, or null when the chooser was cancelled.
+ */
+export type GoogleCredentialSource = () => Promise<AuthCredential | null>;
+
+export interface AuthServiceOptions {
+  /** Replaces the browser's popup. The app never sets it. */
+  readonly googleCredentials?: GoogleCredentialSource;
+}
+
+/** What a cancelled chooser leaves: a credential without tokens, which Firebase refuses. */
+function noTokens(): AuthCredential {
+  return GoogleAuthProvider.credential();
+}
+
+function toSignedInUser(user: User): SignedInUser {
+  return { uid: user.uid, photoURL: user.photoURL, isAnonymous: user.isAnonymous };
+}
+
+function codeOf(error: unknown): string {
+  if (typeof error === "object" && error !== null && "code" in error) {
+    const { code } = error as { code: unknown };
+    if (typeof code === "string") return code;
+  }
+  return "";
+}
+
+// Set while the page is away on a link redirect, so that the start after it looks for the outcome
+const linkRedirectKey = "quillnest:linkRedirect";
+
+// The browser proves the Google identity inside the sign-in or link call (Firebase's popup)
+const viaPopup = Symbol("viaPopup");
+
+/**
+ * The account operations over Firebase Authentication of the default app. It keeps no state:
+ * make one per use. In the browser the Google identity comes from Firebase's own popup.
+ */
+export class AuthService {
+  private readonly _auth: Auth;
+  private readonly _googleCredentials: GoogleCredentialSource | undefined;
+
+  constructor(options: AuthServiceOptions = {}) {
+    this._auth = getAuth();
+    this._googleCredentials = options.googleCredentials;
+  }
+
+  /**
+   * Follows the signed-in account: one report once the kept session is known, then one on
+   * every sign-in, sign-out and change of the account's tokens (a link, a new photo). A failure
+   * of the stream counts as no account.
+   */
+  static onUserChanged(callback: (user: SignedInUser | null) => void): Unsubscribe {
+    return onIdTokenChanged(
+      getAuth(),
+      (user) => callback(user ? toSignedInUser(user) : null),
+      () => callback(null),
+    );
+  }
+
+  /** The signed-in account at this moment, asked afresh on every read. */
+  get currentUser(): SignedInUser | null {
+    const user = getAuth().currentUser;
+    return user ? toSignedInUser(user) : null;
+  }
+
+  async signInAnon(): Promise<SignedInUser | null> {
+    const result = await signInAnonymously(this._auth);
+    return toSignedInUser(result.user);
+  }
+
+  /** Fails, leaving the account as it was, when the chooser is closed or cancelled. */
+  async signInWithGoogle(): Promise<SignedInUser | null> {
+    const credential = await this._getCredentials();
+    const result =
+      credential === viaPopup
+        ? await this._popup(null)
+        : await signInWithCredential(this._auth, credential ?? noTokens());
+    return toSignedInUser(result.user);
+  }
+
+  /**
+   * Links a Google identity to the signed-in guest. An identity that already has an account
+   * signs the guest out and that account in, and copies the guest's notes into it (the guest
+   * could never be signed into again). Every other failure of the link is dropped.
+   */
+  async linkGoogleAccount(): Promise<void> {
+    const credential = await this._getCredentials();
+    const user = this._auth.currentUser;
+    if (!user) {
+      // Nothing to link to; the chooser has still been shown
+      if (credential === viaPopup) await this._proveIdentityOnly();
+      return;
+    }
+    let linked: UserCredential;
+    try {
+      linked =
+        credential === viaPopup
+          ? await this._popup(user)
+          : await linkWithCredential(user, credential ?? noTokens());
+    } catch (error) {
+      if (!codeOf(error).includes("credential-already-in-use")) return;
+      // The popup's failure carries the credential; a given one is the same identity
+      const existing =
+        GoogleAuthProvider.credentialFromError(error as FirebaseError) ??
+        (credential === viaPopup ? null : credential);
+      if (!existing) throw error;
+      await this._switchToExistingAccount(user.uid, existing);
+      return;
+    }
+    await this._copyGoogleProfile(linked.user);
+  }
+
+  /**
+   * Finishes a link that had to leave the page (popup blocked). Cheap when there was none: the
+   * SDK has already settled any redirect while starting.
+   */
+  async completeLinkRedirect(): Promise<void> {
+    if (!takeStoredFlag(linkRedirectKey)) return;
+    const guest = this._auth.currentUser;
+    try {
+      const result = await getRedirectResult(this._auth);
+      if (result) await this._copyGoogleProfile(result.user);
+    } catch (error) {
+      if (!guest || !codeOf(error).includes("credential-already-in-use")) return;
+      const existing = GoogleAuthProvider.credentialFromError(error as FirebaseError);
+      if (!existing) throw error;
+      await this._switchToExistingAccount(guest.uid, existing);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    await signOut(this._auth);
+  }
+
+  /**
+   * The Google identity. In the browser it is proven inside the sign-in or link call itself
+   * (Firebase's popup); a credential source gives it first, or null when it was cancelled.
+   */
+  private async _getCredentials(): Promise<AuthCredential | null | typeof viaPopup> {
+    const source = this._googleCredentials;
+    return source ? source() : viaPopup;
+  }
+
+  /** Signs in (`user` null) or links through the popup; a blocked popup leaves for a redirect. */
+  private async _popup(user: User | null): Promise<UserCredential> {
+    const provider = new GoogleAuthProvider();
+    try {
+      return await (user ? linkWithPopup(user, provider) : signInWithPopup(this._auth, provider));
+    } catch (error) {
+      if (codeOf(error) !== "auth/popup-blocked") throw error;
+      // The SDK settles the outcome when the page comes back
+      if (!user) return signInWithRedirect(this._auth, provider);
+      setStoredFlag(linkRedirectKey);
+      return linkWithRedirect(user, provider);
+    }
+  }
+
+  /** The popup without an account to link to: the identity is proven and then let go. */
+  private async _proveIdentityOnly(): Promise<void> {
+    // A throwaway, memory-only auth of its own, so the account of the default app stays as it is
+    const app = initializeApp(getApp().options, `identity-${Date.now()}`);
+    try {
+      const auth = initializeAuth(app, {
+        persistence: inMemoryPersistence,
+        popupRedirectResolver: browserPopupRedirectResolver,
+      });
+      const emulator = this._auth.emulatorConfig;
+      if (emulator) {
+        const port = emulator.port === null ? "" : `:${emulator.port}`;
+        connectAuthEmulator(auth, `${emulator.protocol}://${emulator.host}${port}`, {
+          disableWarnings: true,
+        });
+      }
+      const result = await signInWithPopup(auth, new GoogleAuthProvider()).catch(() => null);
+      // Proving the identity must not leave behind an account that nobody asked for
+      if (result && getAdditionalUserInfo(result)?.isNewUser) await deleteUser(result.user);
+    } finally {
+      await deleteApp(app);
+    }
+  }
+
+  /** The identity belongs to another account: take the guest's notes along into it. */
+  private async _switchToExistingAccount(
+    guestUid: string,
+    credential: AuthCredential,
+  ): Promise<void> {
+    // Read while the guest may still read them; nothing is deleted from the guest's collection
+    const { readStoredNotes, writeStoredNotes } = await import("./copyGuestNotes");
+    const guestNotes = await readStoredNotes(guestUid);
+    await this.signOut();
+    const { user } = await signInWithCredential(this._auth, credential);
+    await writeStoredNotes(user.uid, guestNotes);
+  }
+
+  /** A link leaves the account's own photo and name empty; the Google ones are in providerData. */
+  private async _copyGoogleProfile(user: User): Promise<void> {
+    const google =
+      user.providerData.find((profile) => profile.providerId === GoogleAuthProvider.PROVIDER_ID) ??
+      user.providerData[0];
+    if (!google) return;
+    const photoURL = user.photoURL || google.photoURL;
+    const displayName = user.displayName || google.displayName;
+    if (photoURL === user.photoURL && displayName === user.displayName) return;
+    await updateProfile(user, { photoURL, displayName });
+    // A fresh token carries the new profile, and its change tells the stream's followers
+    await user.getIdToken(true);
+  }
+}
+
+// Storage may be missing (Node) or refused (some private modes); then no redirect is finished
+function setStoredFlag(key: string): void {
+  try {
+    sessionStorage.setItem(key, "1");
+  } catch {
+    // the link still goes ahead; only its rare already-in-use outcome is not taken up
+  }
+}
+
+function takeStoredFlag(key: string): boolean {
+  try {
+    if (typeof sessionStorage === "undefined" || sessionStorage.getItem(key) === null) return false;
+    sessionStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
