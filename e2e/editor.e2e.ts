@@ -1,0 +1,246 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { NotesColors } from "../src/config/theme/notesColors";
+import { createdText, signInAsGuest } from "./support/app";
+import { launchChromium, newPhoneContext } from "./support/browser";
+import { listNotes, resetEmulators, type StoredNote, writeNote } from "./support/emulatorRest";
+
+const shots = "docs/screenshots";
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetEmulators();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  return async () => {
+    await context.close();
+  };
+});
+
+/** "rgb(r, g, b)" as computed styles give an opaque ARGB colour. */
+const rgb = (argb: number) => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
+
+const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
+const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+const titleField = () => page.getByRole("textbox", { name: "Title" });
+const contentField = () => page.getByRole("textbox", { name: "Content" });
+const swatch = (name: string) => page.getByRole("radio", { name });
+const editorFill = () =>
+  page.locator("[data-page=note]").evaluate((el) => getComputedStyle(el).backgroundColor);
+const cardFill = (locator: Locator) =>
+  locator.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
+
+/** Opens the editor from the add button and waits for its entrance to end. */
+async function openNewNote() {
+  await addButton().click();
+  await titleField().waitFor();
+  await settled(page.getByRole("button", { name: "Back" }));
+}
+
+/** The box of an element once it has stopped moving (page transitions, grid entrances). */
+async function settled(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let round = 0; round < 40; round++) {
+    await page.waitForTimeout(60);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
+      return now;
+    }
+    last = now;
+  }
+  throw new Error("the element never came to rest");
+}
+
+async function editorClosed() {
+  await titleField().waitFor({ state: "detached" });
+}
+
+/** The one swatch that is marked chosen; fails when none or several are. */
+async function checkedSwatch(): Promise<string> {
+  const checked = page.getByRole("radio", { checked: true });
+  expect(await checked.count()).toBe(1);
+  return (await checked.getAttribute("aria-label")) ?? "";
+}
+
+async function seed(uid: string, id: string, data: Partial<StoredNote> = {}): Promise<StoredNote> {
+  const stored: StoredNote = {
+    title: "Shopping",
+    content: "milk, eggs",
+    color: NotesColors.green,
+    created: createdText(new Date(2024, 2, 5, 10, 0)),
+    ...data,
+  };
+  await writeNote(uid, id, { ...stored });
+  return stored;
+}
+
+describe("note editor", () => {
+  it("creates a note from the add button, first in the grid and in its colour", async () => {
+    const uid = await signInAsGuest(page);
+    await openNewNote();
+
+    // The corner buttons sit 16 inside the screen, the strip along the bottom edge.
+    const back = await settled(page.getByRole("button", { name: "Back" }));
+    expect(back).toMatchObject({ x: 16, y: 16, width: 56, height: 56 });
+    const save = await settled(page.getByRole("button", { name: "Save" }));
+    expect(save.x + save.width).toBe(412 - 16);
+    const strip = await page.getByRole("radiogroup", { name: "Colour" }).boundingBox();
+    expect(strip && strip.y + strip.height).toBe(915);
+    expect(await page.getByRole("radio").count()).toBe(8);
+
+    // A new note starts in one of the palette colours, with its swatch marked.
+    const start = NotesColors.names.indexOf(await checkedSwatch());
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(await editorFill()).toBe(rgb(NotesColors.colors[start] as number));
+
+    await titleField().fill("Groceries");
+    await contentField().fill("milk\nbread");
+    await swatch("Blue").tap();
+    await expect.poll(editorFill).toBe(rgb(NotesColors.blue));
+    await page.screenshot({ path: `${shots}/editor.png` });
+    await page.getByRole("button", { name: "Save" }).click();
+    await editorClosed();
+
+    const created = card("Groceries");
+    await created.waitFor();
+    expect(await cardFill(created)).toBe(rgb(NotesColors.blue));
+    const stored = await listNotes(uid);
+    expect(stored.map((n) => n.data)).toMatchObject([
+      { title: "Groceries", content: "milk\nbread", color: NotesColors.blue },
+    ]);
+  });
+
+  it("opens a note with its texts and colour, and saves the changes", async () => {
+    const uid = await signInAsGuest(page);
+    await seed(uid, "n1", { color: NotesColors.pink });
+    await card("Shopping").click();
+    await titleField().waitFor();
+
+    expect(await titleField().inputValue()).toBe("Shopping");
+    expect(await contentField().inputValue()).toBe("milk, eggs");
+    expect(await checkedSwatch()).toBe("Pink");
+    expect(await editorFill()).toBe(rgb(NotesColors.pink));
+
+    await titleField().fill("Shopping list");
+    await swatch("Cyan").tap();
+    await page.getByRole("button", { name: "Save" }).click();
+    await editorClosed();
+
+    await card("Shopping list").waitFor();
+    expect(await cardFill(card("Shopping list"))).toBe(rgb(NotesColors.cyan));
+    const [stored] = await listNotes(uid);
+    expect(stored).toMatchObject({
+      id: "n1",
+      data: { title: "Shopping list", content: "milk, eggs", color: NotesColors.cyan },
+    });
+  });
+
+  it("leaves a new note with both fields empty through back without storing anything", async () => {
+    const uid = await signInAsGuest(page);
+    await openNewNote();
+    await page.getByRole("button", { name: "Back" }).click();
+    await editorClosed();
+
+    await page.getByText("No notes yet").waitFor();
+    await page.waitForTimeout(500);
+    expect(await listNotes(uid)).toEqual([]);
+  });
+
+  it("creates a note through back when the title holds only a space", async () => {
+    const uid = await signInAsGuest(page);
+    await openNewNote();
+    await titleField().fill(" ");
+    await page.getByRole("button", { name: "Back" }).click();
+    await editorClosed();
+
+    await expect.poll(async () => (await listNotes(uid)).map((n) => n.data.title)).toEqual([" "]);
+  });
+
+  it("closes on the system back without touching the store", async () => {
+    const uid = await signInAsGuest(page);
+    const original = await seed(uid, "n1");
+    await card("Shopping").click();
+    await titleField().waitFor();
+    await titleField().fill("Changed title");
+    await contentField().fill("changed content");
+    await swatch("Red").tap();
+
+    await page.goBack();
+    await editorClosed();
+
+    await card("Shopping").waitFor();
+    expect(await cardFill(card("Shopping"))).toBe(rgb(NotesColors.green));
+    await page.waitForTimeout(500);
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: original }]);
+    // The app is still in the page it was loaded into, with the home screen usable.
+    expect(new URL(page.url()).pathname).toBe("/");
+    await openNewNote();
+  });
+
+  it("stops the title at 50 characters, typed or pasted", async () => {
+    const uid = await signInAsGuest(page);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openNewNote();
+
+    await titleField().click();
+    await page.keyboard.type("a".repeat(60));
+    expect(await titleField().inputValue()).toBe("a".repeat(50));
+
+    await titleField().fill("");
+    await page.evaluate((text) => navigator.clipboard.writeText(text), "b".repeat(70));
+    await page.keyboard.press("ControlOrMeta+V");
+    expect(await titleField().inputValue()).toBe("b".repeat(50));
+    // Further typing at the limit, a new line included, changes nothing.
+    await page.keyboard.type("c");
+    await page.keyboard.press("Enter");
+    expect(await titleField().inputValue()).toBe("b".repeat(50));
+
+    // The content takes any length.
+    await contentField().click();
+    await page.keyboard.insertText("d".repeat(500));
+    expect(await contentField().inputValue()).toHaveLength(500);
+
+    await page.getByRole("button", { name: "Save" }).click();
+    await editorClosed();
+    await expect
+      .poll(async () => (await listNotes(uid)).map((n) => n.data.title))
+      .toEqual(["b".repeat(50)]);
+  });
+
+  it("moves the fill and the check mark to a tapped swatch", async () => {
+    await signInAsGuest(page);
+    await openNewNote();
+    const before = await checkedSwatch();
+    const target = NotesColors.names.find((name) => name !== before) as string;
+    const index = NotesColors.names.indexOf(target);
+
+    await swatch(target).scrollIntoViewIfNeeded();
+    await swatch(target).tap();
+    expect(await checkedSwatch()).toBe(target);
+    expect(await swatch(before).getAttribute("aria-checked")).toBe("false");
+    // The fill passes to the new colour over 300 ms.
+    await expect.poll(editorFill).toBe(rgb(NotesColors.colors[index] as number));
+
+    // Tapping the marked swatch again changes nothing.
+    await swatch(target).tap();
+    expect(await checkedSwatch()).toBe(target);
+
+    // From the keyboard, the arrow keys move the choice along the strip.
+    await swatch(target).focus();
+    await page.keyboard.press("ArrowRight");
+    const next = NotesColors.names[(index + 1) % 8] as string;
+    expect(await checkedSwatch()).toBe(next);
+    await expect.poll(editorFill).toBe(rgb(NotesColors.colors[(index + 1) % 8] as number));
+  });
+});
