@@ -132,6 +132,7 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
       >
         <svg
           aria-hidden
+          data-menu-pointer=""
           width={pointer.width}
           height={pointer.height}
           style={{ position: "absolute", left: pointer.left, top: pointer.top, display: "block" }}

@@ -23,6 +23,11 @@ const entranceStyles = {
 const safeArea =
   "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)";
 
+const screenRect = () =>
+  typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
 interface Band {
   from: number;
   to: number;
@@ -50,10 +55,7 @@ export function NoteGrid({ cards }: NoteGridProps) {
     gap: 8,
     paddingStart: 8,
     paddingEnd: 8,
-    initialRect:
-      typeof window === "undefined"
-        ? undefined
-        : { width: window.innerWidth, height: window.innerHeight },
+    initialRect: screenRect(),
     // Renders again once the view nears the edge of what was rendered, which the virtualiser's
     // own range (from its lanes) would not tell.
     observeElementOffset: (instance, onOffset) =>
@@ -77,8 +79,9 @@ export function NoteGrid({ cards }: NoteGridProps) {
     virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   }, [virtualizer]);
 
-  const width = virtualizer.scrollRect?.width ?? 0;
-  const height = virtualizer.scrollRect?.height ?? 0;
+  // Until the grid has measured itself it fills the screen, as it will.
+  const rect = virtualizer.scrollRect ?? screenRect();
+  const { width, height } = rect;
   const heights = Array.from(
     { length: cards.length },
     (_, index) => virtualizer.itemSizeCache.get(index) ?? estimatedCellHeight,
