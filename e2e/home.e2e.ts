@@ -1,0 +1,420 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { NotesColors } from "../src/config/theme/notesColors";
+import { createdText, signInAsGuest } from "./support/app";
+import { launchChromium, newPhoneContext } from "./support/browser";
+import {
+  listNotes,
+  resetEmulators,
+  type StoredNote,
+  seedNotes,
+  writeNote,
+} from "./support/emulatorRest";
+
+const shots = "docs/screenshots";
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetEmulators();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  return async () => {
+    await context.close();
+  };
+});
+
+/** "rgb(r, g, b)" as computed styles give an opaque ARGB colour. */
+const rgb = (argb: number) => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
+
+const note = (title: string, created: Date, color = NotesColors.blue): StoredNote => ({
+  title,
+  content: "",
+  color,
+  created: createdText(created),
+});
+const at = (hour: number, minute = 0) => new Date(2024, 2, 5, hour, minute);
+
+const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
+const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
+
+/** Waits until the element stops moving, so entrance animations have played out. */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let round = 0; round < 40; round++) {
+    await page.waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
+      return now;
+    }
+    last = now;
+  }
+  throw new Error("the element never came to rest");
+}
+
+async function centre(locator: Locator) {
+  const box = await settledBox(locator);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A touch held in place for `ms`, through the browser's own touch input. */
+async function longPress(locator: Locator, ms = 800) {
+  const { x, y } = await centre(locator);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function tap(locator: Locator) {
+  const { x, y } = await centre(locator);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A touch that starts at (x, y) and moves by dy without lifting, then lifts. */
+async function touchDrag(x: number, y: number, dy: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (dy * step) / 5 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const pressed = (locator: Locator) => locator.getAttribute("aria-pressed");
+
+describe("home screen", () => {
+  it("shows only the empty message and the two corner buttons without notes", async () => {
+    await signInAsGuest(page);
+    const message = page.getByText("No notes yet", { exact: true });
+    await message.waitFor();
+    const look = await message.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return {
+        family: style.fontFamily,
+        size: style.fontSize,
+        weight: style.fontWeight,
+        color: style.color,
+        textMiddle: [text.left + text.width / 2, text.top + text.height / 2],
+        bodyMiddle: [box.left + box.width / 2, box.top + box.height / 2],
+      };
+    });
+    expect(look.family).toContain("Montserrat");
+    expect([look.size, look.weight, look.color]).toEqual(["15px", "500", "rgb(156, 165, 191)"]);
+    // Centred in the 412×915 screen, give or take the glyphs' rounding.
+    expect(Math.abs((look.textMiddle[0] ?? 0) - 206)).toBeLessThanOrEqual(1);
+    expect(Math.abs((look.textMiddle[1] ?? 0) - 457.5)).toBeLessThanOrEqual(1);
+
+    const account = page.getByRole("button", { name: "Account" });
+    const accountBox = await settledBox(account);
+    const addBox = await settledBox(addButton());
+    // Both 56 across, 16 in from the bottom corners.
+    expect(accountBox).toEqual({ x: 16, y: 843, width: 56, height: 56 });
+    expect(addBox).toEqual({ x: 340, y: 843, width: 56, height: 56 });
+    expect(await addButton().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      "rgb(51, 51, 51)",
+    );
+    expect(await page.getByRole("button").count()).toBe(2);
+    await page.screenshot({ path: `${shots}/home-empty.png` });
+  });
+
+  it("shows the notes newest first, left column first, in their colours", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [
+      note("Ten", at(10), NotesColors.colors[0]),
+      note("Twelve", at(12), NotesColors.green),
+      note("Eleven", at(11), NotesColors.red),
+    ]);
+    const [twelve, eleven, ten] = await Promise.all(
+      ["Twelve", "Eleven", "Ten"].map((title) => settledBox(card(title))),
+    );
+    if (!twelve || !eleven || !ten) throw new Error("a card is missing");
+    // Cell 0 top left, cell 1 top right, cell 2 under cell 0; 8 of padding and gaps.
+    expect([twelve.x, twelve.y]).toEqual([8, 8]);
+    expect([eleven.x, eleven.y]).toEqual([210, 8]);
+    expect([ten.x, ten.y]).toEqual([8, twelve.y + twelve.height + 8]);
+    expect(twelve.width).toBe(194);
+
+    const fill = (title: string) =>
+      card(title)
+        .locator("span")
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await fill("Twelve")).toBe(rgb(NotesColors.green));
+    expect(await fill("Eleven")).toBe(rgb(NotesColors.red));
+    expect(await fill("Ten")).toBe(rgb(NotesColors.colors[0] ?? 0));
+  });
+
+  it("lays out notes of all eight colours", async () => {
+    const uid = await signInAsGuest(page);
+    const titles = [
+      "Shopping",
+      "Ideas for the weekend trip to the lake",
+      "Call Anna",
+      "Books to read this summer: Dune, Middlemarch, The Overstory",
+      "Gym",
+      "Recipe: lemon cake",
+      "Passwords are not notes",
+      "Plants",
+    ];
+    await seedNotes(
+      uid,
+      titles.map((title, index) =>
+        note(title, at(9, 59 - index), NotesColors.colors[index] ?? NotesColors.blue),
+      ),
+    );
+    for (const [index, title] of titles.entries()) {
+      const fill = await card(title)
+        .locator("span")
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(fill).toBe(rgb(NotesColors.colors[index] ?? 0));
+    }
+    // Every card starts at the shortest column's end: no overlap, 8 apart in each column.
+    const boxes = await Promise.all(titles.map((title) => settledBox(card(title))));
+    for (const column of [8, 210]) {
+      const inColumn = boxes.filter((box) => box.x === column).sort((a, b) => a.y - b.y);
+      for (let i = 1; i < inColumn.length; i++) {
+        const above = inColumn[i - 1];
+        const below = inColumn[i];
+        if (above && below) expect(below.y).toBe(above.y + above.height + 8);
+      }
+    }
+    await page.screenshot({ path: `${shots}/home-grid.png` });
+  });
+
+  it("selects by long press, toggles by tap and deletes three notes at once", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [
+      note("Alpha", at(14), NotesColors.orange),
+      note("Bravo", at(13), NotesColors.green),
+      note("Charlie", at(12), NotesColors.purple),
+      note("Delta", at(11), NotesColors.cyan),
+    ]);
+    await settledBox(card("Delta"));
+
+    await longPress(card("Alpha"));
+    await expect.poll(() => pressed(card("Alpha"))).toBe("true");
+    await deleteButton().waitFor();
+    expect(await addButton().count()).toBe(0);
+    expect(await card("Alpha").locator("[data-badge]").count()).toBe(1);
+
+    // With a selection, taps toggle instead of opening the editor.
+    await tap(card("Bravo"));
+    await expect.poll(() => pressed(card("Bravo"))).toBe("true");
+    await tap(card("Alpha"));
+    await expect.poll(() => pressed(card("Alpha"))).toBe("false");
+    await tap(card("Charlie"));
+    await longPress(card("Delta"));
+    await expect.poll(() => pressed(card("Delta"))).toBe("true");
+    // A long press on a selected card keeps it selected.
+    await longPress(card("Bravo"));
+    await page.waitForTimeout(200);
+    expect(await pressed(card("Bravo"))).toBe("true");
+    expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
+    await page.screenshot({ path: `${shots}/home-selection.png` });
+
+    await deleteButton().click();
+    await addButton().waitFor();
+    await expect
+      .poll(async () => (await listNotes(uid)).map((n) => n.data.title))
+      .toEqual(["Alpha"]);
+    await card("Bravo").waitFor({ state: "detached" });
+    expect(await pressed(card("Alpha"))).toBe("false");
+    expect(await page.getByRole("button", { pressed: true }).count()).toBe(0);
+
+    // With the selection empty again, a tap opens the editor.
+    await tap(card("Alpha"));
+    await page.getByRole("button", { name: "Save" }).waitFor();
+  });
+
+  it("shows a note written by another client at once", async () => {
+    const uid = await signInAsGuest(page);
+    await page.getByText("No notes yet").waitFor();
+    await writeNote(uid, "remote1", { ...note("From the other phone", at(8)) });
+    await card("From the other phone").waitFor();
+    expect(await page.getByText("No notes yet").count()).toBe(0);
+    await writeNote(uid, "remote2", { ...note("Second", at(9)) });
+    await settledBox(card("Second"));
+    await page.waitForTimeout(1000);
+
+    // The newest note takes the first cell at once, fully drawn; only the cell added at the end
+    // (now showing the oldest note) plays the entrance.
+    await writeNote(uid, "remote3", { ...note("Newest", at(10)) });
+    await card("Newest").waitFor();
+    const look = await page.evaluate(() => {
+      const opacity = (el: Element | null) => {
+        let value = 1;
+        for (let node = el; node; node = node.parentElement) {
+          value *= Number(getComputedStyle(node).opacity);
+        }
+        return value;
+      };
+      const cells = [...document.querySelectorAll("[data-index]")];
+      return cells.map((cell) => ({
+        title: cell.querySelector("button")?.textContent?.replace(/\d.*$/, ""),
+        opacity: opacity(cell.querySelector("button")),
+        entranceStart: Number(cell.firstElementChild?.getAnimations()[0]?.startTime),
+      }));
+    });
+    expect(look.map((cell) => cell.title)).toEqual(["Newest", "Second", "From the other phone"]);
+    expect(look[0]?.opacity).toBe(1);
+    expect(look[1]?.opacity).toBe(1);
+    // Cells 0 and 1 kept the entrances they played when they were made; cell 2's is new.
+    const [first = 0, second = 0, third = 0] = look.map((cell) => cell.entranceStart);
+    expect(third - Math.max(first, second)).toBeGreaterThan(1000);
+    const newest = await settledBox(card("Newest"));
+    expect([newest.x, newest.y]).toEqual([8, 8]);
+  });
+});
+
+describe("account menu", () => {
+  const menu = () => page.getByRole("menu");
+
+  it("offers a guest both items above the avatar, and logs out", async () => {
+    await signInAsGuest(page);
+    await tap(page.getByRole("button", { name: "Account" }));
+    await menu().waitFor();
+    const items = menu().getByRole("menuitem");
+    expect(await items.allTextContents()).toEqual(["Log out", "Google account"]);
+    const look = await menu().evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        box: [box.left, box.top, box.width, box.height],
+        background: style.backgroundColor,
+        radius: style.borderRadius,
+      };
+    });
+    // 10 from the left edge, its bottom 8 above the avatar's top (843).
+    expect(look).toEqual({
+      box: [10, 735, 230, 100],
+      background: "rgb(51, 51, 51)",
+      radius: "12px",
+    });
+    // The pointer fills the 8 between menu and avatar, 7.5 left of the avatar's middle (44).
+    const pointer = page.locator("svg[data-menu-pointer]");
+    expect(await pointer.boundingBox()).toEqual({ x: 36.5, y: 835, width: 13, height: 8 });
+    expect(await pointer.locator("polygon").getAttribute("fill")).toBe("#333333");
+    const label = await items
+      .first()
+      .locator("span")
+      .first()
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.fontFamily, style.fontSize, style.fontWeight, style.color];
+      });
+    expect(label[0]).toContain("Montserrat");
+    expect(label.slice(1)).toEqual(["18px", "600", "rgb(255, 255, 255)"]);
+    await page.screenshot({ path: `${shots}/home-menu.png` });
+
+    await tap(menu().getByRole("menuitem", { name: "Log out" }));
+    await page.getByRole("button", { name: "Continue as guest" }).waitFor();
+  });
+
+  it("closes on a tap outside or a drag, without signing out", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Stays", at(10))]);
+    await settledBox(card("Stays"));
+    const account = page.getByRole("button", { name: "Account" });
+
+    const under = await centre(card("Stays"));
+    await tap(account);
+    await menu().waitFor();
+    await page.touchscreen.tap(under.x, under.y);
+    await menu().waitFor({ state: "detached" });
+    // The tap went to the menu's layer, not to the card under it, which would open the editor.
+    await page.waitForTimeout(300);
+    expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
+
+    await tap(account);
+    await menu().waitFor();
+    const logOut = await centre(menu().getByRole("menuitem", { name: "Log out" }));
+    await touchDrag(logOut.x, logOut.y, -60);
+    await menu().waitFor({ state: "detached" });
+
+    await page.waitForTimeout(500);
+    await addButton().waitFor();
+    expect(await page.getByRole("button", { name: "Continue as guest" }).count()).toBe(0);
+    expect(await card("Stays").count()).toBe(1);
+  });
+
+  it("works from the keyboard and gives the focus back to the avatar", async () => {
+    await signInAsGuest(page);
+    const account = page.getByRole("button", { name: "Account" });
+    await account.focus();
+    await page.keyboard.press("Enter");
+    await menu().waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+    await expect.poll(focused).toBe("Log out");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(focused).toBe("Google account");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(focused).toBe("Log out");
+    await page.keyboard.press("Escape");
+    await menu().waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Account",
+    );
+    const ring = await account.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(ring).toBe("solid");
+  });
+});
+
+describe("a long grid", () => {
+  it("keeps only the cells near the view and scrolls by mouse drag", async () => {
+    const uid = await signInAsGuest(page);
+    const many = Array.from({ length: 500 }, (_, index) =>
+      note(
+        `Note ${String(index).padStart(3, "0")}`,
+        new Date(2024, 0, 1, 0, 500 - index),
+        NotesColors.colors[index % 8],
+      ),
+    );
+    await seedNotes(uid, many);
+    await card("Note 000").waitFor();
+    const cards = page.locator("button[aria-pressed]");
+    expect(await cards.count()).toBeLessThan(40);
+
+    // What a person sees at the top left: the title of the card drawn there.
+    const titleAt = (x: number, y: number) =>
+      page.evaluate(
+        ([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.closest("button")?.textContent,
+        [x, y],
+      );
+    await settledBox(card("Note 000"));
+    expect(await titleAt(100, 60)).toMatch(/^Note 000/);
+    await page.mouse.move(206, 700);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(206, 700 - 50 * step);
+    await page.mouse.up();
+    await expect.poll(() => titleAt(100, 60)).toMatch(/^Note 0(0[4-9]|[1-9]\d)/);
+
+    // Far down the list other cells exist, and still only a few of them.
+    await page.locator("[data-note-grid]").evaluate((el) => el.scrollTo({ top: 20_000 }));
+    await expect.poll(() => card("Note 000").count()).toBe(0);
+    const later = await cards.first().textContent();
+    expect(later).toMatch(/^Note [1-4]\d\d/);
+    expect(await cards.count()).toBeLessThan(40);
+  });
+});
