@@ -1,0 +1,131 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fade from "@mui/material/Fade";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
+import { AuthService } from "../../../services/auth/authService";
+import { SvgPathIcon } from "../../components/SvgPathIcon";
+
+const notesIconPath =
+  "M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1zM3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1zm7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1zm8.01-2.13.71-.71a.996.996 0 011.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71-2.12-2.12zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16-2.12-2.11z";
+
+const loginIconPath =
+  "M20 12a1 1 0 00-1-1h-7.59l2.3-2.29a1 1 0 10-1.42-1.42l-4 4a1 1 0 00-.21.33 1 1 0 000 .76 1 1 0 00.21.33l4 4a1 1 0 001.42 0 1 1 0 000-1.42L11.41 13H19a1 1 0 001-1ZM17 2H7a3 3 0 00-3 3v14a3 3 0 003 3h10a3 3 0 003-3v-3a1 1 0 00-2 0v3a1 1 0 01-1 1H7a1 1 0 01-1-1V5a1 1 0 011-1h10a1 1 0 011 1v3a1 1 0 002 0V5a3 3 0 00-3-3Z";
+
+const switchMs = 300;
+const spinnerSize = 40;
+// MUI draws the ring in a 44-unit box scaled to the size: this gives a line 4 px wide
+const spinnerThickness = (4 * 44) / spinnerSize;
+
+export const failureMessage = "Sign-in didn't go through. Please try again.";
+
+interface AuthenticationPageState {
+  /** A sign-in has been started and has not failed. */
+  readonly isLoading: boolean;
+  /** The last sign-in failed or was cancelled. */
+  readonly failed: boolean;
+}
+
+/**
+ * The sign-in screen: Google or guest. It never leaves by itself: the gate shows the home
+ * screen when the new account is reported; a failed sign-in only ends the busy state.
+ */
+export function AuthenticationPage() {
+  const [state, setState] = useState<AuthenticationPageState>({ isLoading: false, failed: false });
+  const muted = argbToCss(mutedBlueGrey);
+
+  const start = (signIn: (service: AuthService) => Promise<unknown>) => {
+    setState({ isLoading: true, failed: false });
+    signIn(new AuthService()).catch(() => setState({ isLoading: false, failed: true }));
+  };
+
+  const buttons = (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "12px" }}>
+      <Button
+        variant="contained"
+        onClick={() => start((service) => service.signInWithGoogle())}
+        sx={{ p: "12px" }}
+      >
+        <Box component="span" sx={{ display: "flex", alignItems: "center", gap: "15px" }}>
+          <SvgPathIcon path={loginIconPath} size={30} color={mutedBlueGrey} />
+          <span>Sign in with Google</span>
+        </Box>
+      </Button>
+      <Button
+        variant="text"
+        onClick={() => start((service) => service.signInAnon())}
+        sx={{ color: muted, fontSize: 16, textTransform: "none" }}
+      >
+        Continue as guest
+      </Button>
+    </Box>
+  );
+
+  const busy = (
+    <CircularProgress
+      aria-label="Signing in"
+      size={spinnerSize}
+      thickness={spinnerThickness}
+      sx={{ color: muted }}
+    />
+  );
+
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        boxSizing: "border-box",
+        bgcolor: argbToCss(background),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pt: "env(safe-area-inset-top)",
+        pr: "env(safe-area-inset-right)",
+        pb: "env(safe-area-inset-bottom)",
+        pl: "env(safe-area-inset-left)",
+      }}
+    >
+      <Box
+        component="main"
+        sx={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <SvgPathIcon path={notesIconPath} size={120} color={mutedBlueGrey} />
+        <Box sx={{ height: 50 }} />
+        {/* Both in one grid cell: during the cross-fade the two are centred on each other */}
+        <Box sx={{ display: "grid", placeItems: "center", "& > *": { gridArea: "1 / 1" } }}>
+          <Fade in={!state.isLoading} appear={false} timeout={switchMs} unmountOnExit>
+            <Box inert={state.isLoading}>{buttons}</Box>
+          </Fade>
+          <Fade in={state.isLoading} timeout={switchMs} unmountOnExit>
+            <Box sx={{ display: "flex" }}>{busy}</Box>
+          </Fade>
+        </Box>
+        {/* Below the column, so that it does not move the centred column when it appears */}
+        <Typography
+          role="status"
+          aria-live="polite"
+          sx={{
+            position: "absolute",
+            top: "100%",
+            mt: "24px",
+            width: "max-content",
+            maxWidth: "calc(100vw - 48px)",
+            textAlign: "center",
+            color: muted,
+            fontSize: 14,
+          }}
+        >
+          {state.failed ? failureMessage : ""}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

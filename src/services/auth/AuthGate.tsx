@@ -1,0 +1,69 @@
+import { useEffect, useState } from "react";
+import { useNoteProviderOnce } from "../../noteProviderHolder";
+// biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
+import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
+// biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
+import { HomePage } from "../../presentation/screens/home/HomePage";
+import { AuthService } from "./authService";
+import type { SignedInUser } from "./signedInUser";
+
+type CloudModule = typeof import("../data/cloud");
+
+let cloudModule: Promise<CloudModule> | undefined;
+
+/** The note store's code, loaded once after the first sign-in: Firestore stays out of the first load. */
+function loadCloud(): Promise<CloudModule> {
+  cloudModule ??= import("../data/cloud").catch((error: unknown) => {
+    // A failed load (offline, a new deployment) may succeed on the next sign-in
+    cloudModule = undefined;
+    throw error;
+  });
+  return cloudModule;
+}
+
+interface GateState {
+  /** The latest report; null also before the first one. */
+  readonly user: SignedInUser | null;
+  /** Counts the falls back to "no account", so that each gives a fresh sign-in screen. */
+  readonly signOuts: number;
+}
+
+/** Shows the sign-in screen without an account, and the home screen bound to the account's notes with one. */
+export function AuthGate() {
+  const [state, setState] = useState<GateState>({ user: null, signOuts: 0 });
+
+  useEffect(
+    () =>
+      AuthService.onUserChanged((user) =>
+        setState((last) => ({
+          user,
+          signOuts: last.user && !user ? last.signOuts + 1 : last.signOuts,
+        })),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    void new AuthService().completeLinkRedirect();
+  }, []);
+
+  if (!state.user) return <AuthenticationPage key={state.signOuts} />;
+  return <SignedInHome key={state.user.uid} uid={state.user.uid} />;
+}
+
+/** The home screen of one account; binds the note list to that account's store on every render. */
+function SignedInHome({ uid }: { uid: string }) {
+  // Read once, not watched: the first lookup is what makes the note list
+  const provider = useNoteProviderOnce();
+
+  useEffect(() => {
+    void loadCloud().then(({ CloudDataBase }) => {
+      // The store takes the account signed in when it is built, which may have changed meanwhile
+      if (new AuthService().currentUser?.uid !== uid) return;
+      // Not waited for; binding the account already bound changes nothing
+      return provider.setDatabase(new CloudDataBase());
+    });
+  });
+
+  return <HomePage />;
+}
