@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { openSignIn, signInAsGuest } from "./support/app";
+import { newPhoneContext, openPhone, type Phone } from "./support/browser";
+import { listNotes, resetEmulators } from "./support/emulatorRest";
+
+// Offline here is Playwright's context.setOffline: in this Chromium it also cuts the loopback
+// connections to the emulators, so the app sees what a phone without signal sees.
+
+let phone: Phone;
+
+beforeAll(async () => {
+  phone = await openPhone();
+});
+
+afterAll(async () => {
+  await phone?.close();
+});
+
+beforeEach(async () => {
+  await resetEmulators();
+});
+
+describe("offline", () => {
+  it("shows a note written offline at once, keeps it across a reload and sends it once back online", async () => {
+    const { page, context } = phone;
+    const uid = await signInAsGuest(page);
+    // The service worker takes over from the next start; only then does a reload work offline
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.getByText("No notes yet").waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Add note" }).click();
+    await page.getByRole("textbox", { name: "Title" }).fill("Written offline");
+    await page.getByRole("textbox", { name: "Content" }).fill("in a tunnel");
+    await page.getByRole("button", { name: "Save" }).click();
+    const card = page.getByRole("button", { name: /Written offline/ });
+    // No server is reachable: the card can only come from the local write
+    await card.waitFor({ timeout: 5_000 });
+    expect(await listNotes(uid)).toEqual([]);
+
+    await page.reload();
+    await card.waitFor();
+    expect(await listNotes(uid)).toEqual([]);
+
+    await context.setOffline(false);
+    await vi.waitFor(
+      async () => {
+        const stored = await listNotes(uid);
+        expect(stored.map((note) => [note.data.title, note.data.content])).toEqual([
+          ["Written offline", "in a tunnel"],
+        ]);
+      },
+      { timeout: 30_000, interval: 250 },
+    );
+    await expect.poll(() => card.count()).toBe(1);
+  });
+});
+
+describe("without IndexedDB", () => {
+  it("keeps notes in memory when the browser refuses IndexedDB", async () => {
+    const context = await newPhoneContext(phone.browser);
+    try {
+      // As Chromium refuses it when the user blocks site data: open throws a SecurityError
+      await context.addInitScript(() => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException(
+            "access to the Indexed Database API is denied in this context.",
+            "SecurityError",
+          );
+        };
+      });
+      const page = await context.newPage();
+      await openSignIn(page);
+      await page.getByRole("button", { name: "Continue as guest" }).click();
+      await page.getByText("No notes yet").waitFor();
+
+      await page.getByRole("button", { name: "Add note" }).click();
+      await page.getByRole("textbox", { name: "Title" }).fill("Kept in memory");
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByRole("button", { name: /Kept in memory/ }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
