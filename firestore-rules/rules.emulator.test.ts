@@ -7,6 +7,7 @@ import {
   type RulesTestContext,
   type RulesTestEnvironment,
 } from "@firebase/rules-unit-testing";
+import { setLogLevel } from "firebase/firestore";
 import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
 import { testEnv } from "../e2e/support/env";
 
@@ -16,6 +17,8 @@ const rules = readFileSync(join(import.meta.dirname, "..", "firestore.rules"), "
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
+  // Refusals are what these tests expect; the SDK would warn about each one
+  setLogLevel("error");
   env = await initializeTestEnvironment({
     projectId: testEnv.projectId,
     firestore: { rules, host, port: Number(port) },

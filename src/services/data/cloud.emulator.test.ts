@@ -14,6 +14,7 @@ import {
   doc,
   type FirestoreError,
   getFirestore,
+  setLogLevel,
 } from "firebase/firestore";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { listNotes, resetEmulators, writeNote } from "../../../e2e/support/emulatorRest";
@@ -326,6 +327,9 @@ describe("CloudDataBase accounts", () => {
     const [privateNote] = await ownersStore.getNotes();
     await signOut(getAuth());
     await signInGoogle("mallory@example.com");
+    // The refusals are expected; the SDK would warn about each
+    setLogLevel("error");
+    cleanups.push(() => setLogLevel("warn"));
 
     const code = (error: unknown) => (error as FirestoreError).code;
     await expect(ownersStore.getNotes()).rejects.toSatisfy((e) => code(e) === "permission-denied");
