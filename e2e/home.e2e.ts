@@ -135,6 +135,9 @@ describe("home screen", () => {
       "rgb(51, 51, 51)",
     );
     expect(await page.getByRole("button").count()).toBe(2);
+    // A guest has no photo: the person icon, and no image is asked for.
+    expect(await account.locator("img").count()).toBe(0);
+    expect(await account.locator("svg").count()).toBe(1);
     await page.screenshot({ path: `${shots}/home-empty.png` });
   });
 
@@ -216,6 +219,7 @@ describe("home screen", () => {
     await longPress(card("Alpha"));
     await expect.poll(() => pressed(card("Alpha"))).toBe("true");
     await deleteButton().waitFor();
+    const sameButton = await deleteButton().elementHandle();
     expect(await addButton().count()).toBe(0);
     expect(await card("Alpha").locator("[data-badge]").count()).toBe(1);
 
@@ -232,6 +236,8 @@ describe("home screen", () => {
     await page.waitForTimeout(200);
     expect(await pressed(card("Bravo"))).toBe("true");
     expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
+    // While the selection only grew and shrank, the delete button stayed the same one.
+    expect(await sameButton?.evaluate((el) => el.isConnected)).toBe(true);
     await page.screenshot({ path: `${shots}/home-selection.png` });
 
     await deleteButton().click();
@@ -248,6 +254,43 @@ describe("home screen", () => {
     await page.getByRole("button", { name: "Save" }).waitFor();
   });
 
+  it("selects equal notes together and deletes only the one pressed", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Twin", at(10)), note("Twin", at(10)), note("Other", at(9))]);
+    const twins = page.getByRole("button", { name: /^Twin/ });
+    await expect.poll(() => twins.count()).toBe(2);
+    await settledBox(card("Other"));
+
+    await longPress(twins.first());
+    await expect
+      .poll(() => twins.evaluateAll((els) => els.map((el) => el.ariaPressed)))
+      .toEqual(["true", "true"]);
+    expect(await pressed(card("Other"))).toBe("false");
+    await deleteButton().click();
+    await expect.poll(async () => (await listNotes(uid)).length).toBe(2);
+    await expect.poll(() => twins.count()).toBe(1);
+    expect(await pressed(twins)).toBe("false");
+  });
+
+  it("drops a note edited elsewhere from view of the selection but still deletes it", async () => {
+    const uid = await signInAsGuest(page);
+    const [id = ""] = await seedNotes(uid, [note("Before", at(10)), note("Kept", at(9))]);
+    await longPress(card("Before"));
+    await expect.poll(() => pressed(card("Before"))).toBe("true");
+    const button = await deleteButton().elementHandle();
+
+    await writeNote(uid, id, { ...note("After", at(10)) });
+    await card("After").waitFor();
+    expect(await pressed(card("After"))).toBe("false");
+    // The same delete button stays: the selection still holds the note as it was.
+    expect(await button?.evaluate((el) => el.isConnected)).toBe(true);
+    await deleteButton().click();
+    await expect
+      .poll(async () => (await listNotes(uid)).map((n) => n.data.title))
+      .toEqual(["Kept"]);
+    await card("After").waitFor({ state: "detached" });
+  });
+
   it("shows a note written by another client at once", async () => {
     const uid = await signInAsGuest(page);
     await page.getByText("No notes yet").waitFor();
@@ -262,7 +305,7 @@ describe("home screen", () => {
     // (now showing the oldest note) plays the entrance.
     await writeNote(uid, "remote3", { ...note("Newest", at(10)) });
     await card("Newest").waitFor();
-    const look = await page.evaluate(() => {
+    const look = await page.evaluate(async () => {
       const opacity = (el: Element | null) => {
         let value = 1;
         for (let node = el; node; node = node.parentElement) {
@@ -271,10 +314,17 @@ describe("home screen", () => {
         return value;
       };
       const cells = [...document.querySelectorAll("[data-index]")];
-      return cells.map((cell) => ({
+      // Opacity as drawn now; start times once a just-made entrance has left its pending state.
+      const drawn = cells.map((cell) => ({
         title: cell.querySelector("button")?.textContent?.replace(/\d.*$/, ""),
         opacity: opacity(cell.querySelector("button")),
-        entranceStart: Number(cell.firstElementChild?.getAnimations()[0]?.startTime),
+        entrance: cell.firstElementChild?.getAnimations()[0],
+      }));
+      await Promise.all(drawn.map((cell) => cell.entrance?.ready));
+      return drawn.map(({ title, opacity, entrance }) => ({
+        title,
+        opacity,
+        entranceStart: Number(entrance?.startTime),
       }));
     });
     expect(look.map((cell) => cell.title)).toEqual(["Newest", "Second", "From the other phone"]);
@@ -378,6 +428,14 @@ describe("account menu", () => {
     );
     const ring = await account.evaluate((el) => getComputedStyle(el).outlineStyle);
     expect(ring).toBe("solid");
+
+    // The add button is reached with Tab and shows its ring too.
+    for (let press = 0; press < 5; press++) {
+      const name = await page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+      if (name === "Add note") break;
+      await page.keyboard.press("Tab");
+    }
+    expect(await addButton().evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("solid");
   });
 });
 
