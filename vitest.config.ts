@@ -1,10 +1,18 @@
 import { defineConfig } from "vitest/config";
+import { emulatorPorts } from "./scripts/ports.mjs";
 
 // Local time must never leak into a UTC result by accident, so the pure tests run in zones
 // on both sides of UTC, one with daylight saving and one with a quarter-hour offset.
 const zones = ["America/New_York", "Asia/Kathmandu"];
 
+const ports = emulatorPorts(process.env);
+
 export default defineConfig({
+  // The app's build-time emulator ports, for modules that the tests load directly
+  define: {
+    __AUTH_EMULATOR_PORT__: JSON.stringify(ports.auth),
+    __FIRESTORE_EMULATOR_PORT__: JSON.stringify(ports.firestore),
+  },
   test: {
     projects: [
       ...zones.map((tz) => ({

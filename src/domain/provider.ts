@@ -15,6 +15,9 @@ export class NoteProvider {
   #subscription: Unsubscribe | undefined;
   // A new token per binding: callbacks of an ended binding see that it is not theirs any more
   #binding: object | undefined;
+  // Set when the bound store's live list ended with an error (Firestore ends a listener on its
+  // first error, e.g. permission-denied at sign-out): that binding follows nothing any more
+  #liveEnded = false;
   readonly #listeners = new Set<() => void>();
   #version = 0;
 
@@ -46,15 +49,21 @@ export class NoteProvider {
    * it returns, so a view may call it while it is itself being rendered.
    */
   setDatabase(store: DataBase): Promise<void> {
-    if (this.#database && this.#database.collectionPath === store.collectionPath) {
+    if (
+      this.#database &&
+      this.#database.collectionPath === store.collectionPath &&
+      !this.#liveEnded
+    ) {
       return Promise.resolve();
     }
-    // Another account, or the first binding: whatever the old store still delivers is not ours
+    // Another account, the first binding, or a binding whose live list has ended: whatever the
+    // old store still delivers is not ours
     this.#subscription?.();
     this.#subscription = undefined;
     const binding = {};
     this.#binding = binding;
     this.#database = store;
+    this.#liveEnded = false;
     // Emptied before subscribing, so a list delivered during subscribe counts as live
     this.#notes = [];
 
@@ -71,7 +80,9 @@ export class NoteProvider {
       },
       (error) => {
         // Not handled here: the held list stays as it was and later lists are taken in
-        if (this.#binding === binding) reportUncaught(error);
+        if (this.#binding !== binding) return;
+        this.#liveEnded = true;
+        reportUncaught(error);
       },
     );
 
