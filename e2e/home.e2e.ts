@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { launchChromium, newPhoneContext } from "./support/browser";
@@ -11,6 +11,7 @@ import {
   seedNotes,
   writeNote,
 } from "./support/emulatorRest";
+import { testEnv } from "./support/env";
 
 const shots = "docs/screenshots";
 
@@ -436,6 +437,60 @@ describe("account menu", () => {
       await page.keyboard.press("Tab");
     }
     expect(await addButton().evaluate((el) => getComputedStyle(el).outlineStyle)).toBe("solid");
+  });
+});
+
+/** Gives the account a photo address, as the account service would after linking. */
+async function setPhoto(uid: string, photoUrl: string) {
+  const response = await fetch(
+    `http://${testEnv.authHost}/identitytoolkit.googleapis.com/v1/projects/${testEnv.projectId}/accounts:update`,
+    {
+      method: "POST",
+      headers: { Authorization: "Bearer owner", "Content-Type": "application/json" },
+      body: JSON.stringify({ localId: uid, photoUrl }),
+    },
+  );
+  if (!response.ok) throw new Error(`set photo: ${response.status} ${await response.text()}`);
+}
+
+describe("avatar", () => {
+  const account = () => page.getByRole("button", { name: "Account" });
+  const look = () =>
+    account().evaluate((button) => {
+      const img = button.querySelector("img");
+      const icon = button.querySelector("svg");
+      const style = img && getComputedStyle(img);
+      const box = img?.getBoundingClientRect();
+      return {
+        photo: style && {
+          opacity: style.opacity,
+          fit: style.objectFit,
+          radius: style.borderRadius,
+          size: [box?.width, box?.height],
+        },
+        iconOpacity: icon && getComputedStyle(icon).opacity,
+      };
+    });
+
+  it("shows the account photo covering the circle in place of the icon", async () => {
+    const uid = await signInAsGuest(page);
+    await setPhoto(uid, `${inject("baseURL")}/icons/icon-192.png`);
+    await page.reload();
+    await expect.poll(look).toEqual({
+      photo: { opacity: "1", fit: "cover", radius: "50%", size: [56, 56] },
+      iconOpacity: "0",
+    });
+  });
+
+  it("keeps the person icon when the photo cannot be loaded", async () => {
+    const uid = await signInAsGuest(page);
+    const address = "http://127.0.0.1:9/no-photo.png";
+    await setPhoto(uid, address);
+    const asked = page.waitForRequest(address);
+    await page.reload();
+    await asked;
+    await account().waitFor();
+    await expect.poll(look).toEqual({ photo: null, iconOpacity: "1" });
   });
 });
 
