@@ -73,6 +73,58 @@ async function checkedSwatch(): Promise<string> {
   return (await checked.getAttribute("aria-label")) ?? "";
 }
 
+interface SentWrite {
+  document: string;
+  fields: Record<string, unknown>;
+}
+
+function decodeFields(fields: Record<string, Record<string, unknown>>): Record<string, unknown> {
+  const data: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    data[key] = "integerValue" in value ? Number(value.integerValue) : Object.values(value)[0];
+  }
+  return data;
+}
+
+/**
+ * Every document write the app sends to the store, in order: read from its Firestore write
+ * stream, whose messages carry an offset (a resent message keeps its offset and counts once).
+ * Writes of unchanged data leave no trace in the store itself, so this is where they show.
+ */
+function recordWrites(): () => SentWrite[] {
+  const byOffset = new Map<number, SentWrite[]>();
+  page.on("request", (request) => {
+    if (request.method() !== "POST") return;
+    if (!request.url().includes("/google.firestore.v1.Firestore/Write/channel")) return;
+    const form = new URLSearchParams(request.postData() ?? "");
+    const first = Number(form.get("ofs"));
+    const count = Number(form.get("count") ?? 0);
+    for (let i = 0; i < count; i++) {
+      const data = form.get(`req${i}___data__`);
+      if (!data) continue;
+      const message = JSON.parse(data) as {
+        writes?: Array<{
+          update?: { name: string; fields: Record<string, Record<string, unknown>> };
+        }>;
+      };
+      byOffset.set(
+        first + i,
+        (message.writes ?? []).flatMap((write) =>
+          write.update
+            ? [
+                {
+                  document: write.update.name.split("/").pop() ?? "",
+                  fields: decodeFields(write.update.fields),
+                },
+              ]
+            : [],
+        ),
+      );
+    }
+  });
+  return () => [...byOffset.entries()].sort(([a], [b]) => a - b).flatMap(([, writes]) => writes);
+}
+
 async function seed(uid: string, id: string, data: Partial<StoredNote> = {}): Promise<StoredNote> {
   const stored: StoredNote = {
     title: "Shopping",
@@ -88,6 +140,8 @@ async function seed(uid: string, id: string, data: Partial<StoredNote> = {}): Pr
 describe("note editor", () => {
   it("creates a note from the add button, first in the grid and in its colour", async () => {
     const uid = await signInAsGuest(page);
+    await seed(uid, "older");
+    await card("Shopping").waitFor();
     await openNewNote();
 
     // The corner buttons sit 16 inside the screen, the strip along the bottom edge.
@@ -115,10 +169,15 @@ describe("note editor", () => {
     const created = card("Groceries");
     await created.waitFor();
     expect(await cardFill(created)).toBe(rgb(NotesColors.blue));
+    // Newest first: the new note opens the left column, the older one moved on to the right.
+    const [first, second] = [await settled(created), await settled(card("Shopping"))];
+    expect(first.x).toBeLessThan(second.x);
     const stored = await listNotes(uid);
-    expect(stored.map((n) => n.data)).toMatchObject([
-      { title: "Groceries", content: "milk\nbread", color: NotesColors.blue },
-    ]);
+    expect(stored.find((n) => n.id !== "older")?.data).toMatchObject({
+      title: "Groceries",
+      content: "milk\nbread",
+      color: NotesColors.blue,
+    });
   });
 
   it("opens a note with its texts and colour, and saves the changes", async () => {
@@ -146,6 +205,65 @@ describe("note editor", () => {
     });
   });
 
+  it("saves an edited note with three writes: title, then content, then colour", async () => {
+    const uid = await signInAsGuest(page);
+    const original = await seed(uid, "n1");
+    const writes = recordWrites();
+    await card("Shopping").click();
+    await titleField().waitFor();
+    await titleField().fill("Market");
+    await contentField().fill("apples");
+    await swatch("Orange").tap();
+    await page.getByRole("button", { name: "Save" }).click();
+    await editorClosed();
+
+    const edited = { title: "Market", content: "apples", color: NotesColors.orange };
+    await expect.poll(() => writes().length).toBe(3);
+    expect(writes()).toEqual([
+      { document: "n1", fields: { ...original, title: "Market" } },
+      { document: "n1", fields: { ...original, title: "Market", content: "apples" } },
+      { document: "n1", fields: { ...original, ...edited } },
+    ]);
+    await card("Market").waitFor();
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data)
+      .toEqual({ ...original, ...edited });
+    await page.waitForTimeout(500);
+    expect(writes()).toHaveLength(3);
+  });
+
+  it("writes an unchanged note back three times when left with back", async () => {
+    const uid = await signInAsGuest(page);
+    const original = await seed(uid, "n1");
+    const writes = recordWrites();
+    await card("Shopping").click();
+    await titleField().waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await editorClosed();
+
+    await expect.poll(() => writes().length).toBe(3);
+    expect(writes()).toEqual([1, 2, 3].map(() => ({ document: "n1", fields: original })));
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: original }]);
+  });
+
+  it("opens a note whose colour is not in the palette and keeps that colour", async () => {
+    const uid = await signInAsGuest(page);
+    const black = 0xff000000;
+    const original = await seed(uid, "n1", { color: black });
+    await card("Shopping").click();
+    await titleField().waitFor();
+
+    expect(await editorFill()).toBe(rgb(black));
+    expect(await page.getByRole("radio", { checked: true }).count()).toBe(0);
+    await contentField().fill("still black");
+    await page.getByRole("button", { name: "Save" }).click();
+    await editorClosed();
+
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data)
+      .toEqual({ ...original, content: "still black" });
+  });
+
   it("leaves a new note with both fields empty through back without storing anything", async () => {
     const uid = await signInAsGuest(page);
     await openNewNote();
@@ -170,6 +288,7 @@ describe("note editor", () => {
   it("closes on the system back without touching the store", async () => {
     const uid = await signInAsGuest(page);
     const original = await seed(uid, "n1");
+    const writes = recordWrites();
     await card("Shopping").click();
     await titleField().waitFor();
     await titleField().fill("Changed title");
@@ -183,6 +302,7 @@ describe("note editor", () => {
     expect(await cardFill(card("Shopping"))).toBe(rgb(NotesColors.green));
     await page.waitForTimeout(500);
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: original }]);
+    expect(writes()).toEqual([]);
     // The app is still in the page it was loaded into, with the home screen usable.
     expect(new URL(page.url()).pathname).toBe("/");
     await openNewNote();
