@@ -131,7 +131,6 @@ export function NotePage({ note }: NotePageProps) {
             fontSize: `${40 / 16}rem`,
             fontWeight: 600,
             color: inkCss,
-            verticalAlign: "top",
           }}
         />
         <div aria-hidden style={{ height: 16, display: "flex", alignItems: "center" }}>
