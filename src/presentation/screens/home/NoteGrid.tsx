@@ -1,7 +1,8 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { cellsInView } from "./cellsInView";
+import { entranceDelay } from "./entranceDelay";
 import { type GridPlacement, gridPlacement } from "./gridPlacement";
 
 export interface NoteGridProps {
@@ -90,6 +91,7 @@ export function NoteGrid({ cards }: NoteGridProps) {
   placementRef.current = placement;
   const offset = virtualizer.scrollOffset ?? 0;
   band.current = { from: offset - keepPx, to: offset + height + keepPx };
+  const firstInView = Math.min(...cellsInView(placement, offset, offset + height), cards.length);
 
   return (
     <div
@@ -129,13 +131,20 @@ export function NoteGrid({ cards }: NoteGridProps) {
                 padding: index < 2 ? safeArea : 0,
               }}
             >
-              <div style={{ animation: `${entrance} 300ms ease-in ${50 * index}ms both` }}>
-                {cards[index]}
-              </div>
+              <Entrance delayMs={entranceDelay(index, firstInView)}>{cards[index]}</Entrance>
             </div>
           );
         })}
       </div>
     </div>
   );
+}
+
+/**
+ * The entrance of one cell's view. Its delay is fixed when the view is made: a later render
+ * with another delay must not move an entrance that has played back to its start.
+ */
+function Entrance({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+  const [delay] = useState(delayMs);
+  return <div style={{ animation: `${entrance} 300ms ease-in ${delay}ms both` }}>{children}</div>;
 }
