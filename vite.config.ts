@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          // Quiet, minified worker whatever NODE_ENV the build was started under
+          mode: "production",
           // The app shell: scripts, styles, the page and the Latin fonts (the other subsets load on demand)
           globPatterns: [
             "**/*.{js,css,html,svg,png,webmanifest}",

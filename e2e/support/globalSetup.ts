@@ -15,6 +15,8 @@ declare module "vitest" {
  */
 export default async function setup(project: TestProject) {
   const root = process.cwd();
+  // Vitest runs with NODE_ENV=test, which would give a build with React's development code
+  process.env.NODE_ENV = "production";
   const outDir = mkdtempSync(join(root, ".cache", "e2e-dist-"));
   await build({ root, logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
   const server = await preview({
