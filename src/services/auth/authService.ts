@@ -146,6 +146,8 @@ export class AuthService {
    */
   async completeLinkRedirect(): Promise<void> {
     if (!takeStoredFlag(linkRedirectKey)) return;
+    // The kept guest is known only once the SDK has started
+    await this._auth.authStateReady();
     const guest = this._auth.currentUser;
     try {
       const result = await getRedirectResult(this._auth);
