@@ -73,6 +73,28 @@ async function chooseGoogleAccountInMenu(): Promise<Page> {
   return popup;
 }
 
+/** A Google account with one note, and a guest with one note signed in on the page. */
+async function guestBesideGoogleOwner() {
+  const email = "owner@example.com";
+  const ownerUid = await createGoogleAccount(email, "Owner");
+  await writeNote(ownerUid, "own", storedNote("Owner note"));
+  const guestUid = await signInAsGuest(page);
+  await writeNote(guestUid, "g1", storedNote("Guest note"));
+  await card("Guest note").waitFor();
+  return { email, ownerUid, guestUid };
+}
+
+/** The owner is signed in and has its note and the guest's; the guest still has its own. */
+async function expectOwnerWithGuestNotes(ownerUid: string, guestUid: string) {
+  await card("Owner note").waitFor();
+  await card("Guest note").waitFor();
+  expect(await currentUid(page)).toBe(ownerUid);
+  const ids = async (uid: string) => (await listNotes(uid)).map((n) => n.id).sort();
+  // The cards show the copy at once; the server has it when the write is acknowledged
+  await expect.poll(() => ids(ownerUid)).toEqual(["g1", "own"]);
+  expect(await ids(guestUid)).toEqual(["g1"]);
+}
+
 const storedNote = (title: string) => ({
   title,
   content: "",
@@ -270,23 +292,12 @@ describe("linking a guest from the account menu", () => {
   });
 
   it("switches to the account that owns the identity and brings the guest's notes along", async () => {
-    const email = "owner@example.com";
-    const ownerUid = await createGoogleAccount(email, "Owner");
-    await writeNote(ownerUid, "own", storedNote("Owner note"));
-    const guestUid = await signInAsGuest(page);
-    await writeNote(guestUid, "g1", storedNote("Guest note"));
-    await card("Guest note").waitFor();
+    const { email, ownerUid, guestUid } = await guestBesideGoogleOwner();
 
     const popup = await chooseGoogleAccountInMenu();
     await popup.locator(".js-reuse-account", { hasText: email }).click();
 
-    await card("Owner note").waitFor();
-    await card("Guest note").waitFor();
-    expect(await currentUid(page)).toBe(ownerUid);
-    const ids = async (uid: string) => (await listNotes(uid)).map((n) => n.id).sort();
-    // The cards show the copy at once; the server has it when the write is acknowledged
-    await expect.poll(() => ids(ownerUid)).toEqual(["g1", "own"]);
-    expect(await ids(guestUid)).toEqual(["g1"]);
+    await expectOwnerWithGuestNotes(ownerUid, guestUid);
   });
 });
 
@@ -309,23 +320,13 @@ describe("when the browser blocks the popup", () => {
   });
 
   it("links through a redirect, and takes the guest along into an account that owns the identity", async () => {
-    const email = "owner@example.com";
-    const ownerUid = await createGoogleAccount(email, "Owner");
-    await writeNote(ownerUid, "own", storedNote("Owner note"));
-    const guestUid = await signInAsGuest(page);
-    await writeNote(guestUid, "g1", storedNote("Guest note"));
-    await card("Guest note").waitFor();
+    const { email, ownerUid, guestUid } = await guestBesideGoogleOwner();
 
     await accountButton().tap();
     await page.getByRole("menuitem", { name: "Google account" }).tap();
     await page.locator(".js-reuse-account", { hasText: email }).click();
 
-    await card("Owner note").waitFor();
-    await card("Guest note").waitFor();
-    expect(await currentUid(page)).toBe(ownerUid);
-    await expect
-      .poll(async () => (await listNotes(ownerUid)).map((n) => n.id).sort())
-      .toEqual(["g1", "own"]);
+    await expectOwnerWithGuestNotes(ownerUid, guestUid);
   });
 });
 
