@@ -46,7 +46,9 @@ export default defineConfig({
           globalSetup: ["e2e/support/globalSetup.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          maxWorkers: 4,
+          // One file at a time: every journey resets the shared emulators, which would wipe the
+          // accounts and notes of a journey running beside it
+          fileParallelism: false,
         },
       },
     ],

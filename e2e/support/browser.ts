@@ -46,6 +46,11 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
     baseURL: inject("baseURL"),
   });
   await installNetworkPolicy(context);
+  // The page's own errors, for the log of a failed journey
+  context.on("console", (message) => {
+    if (message.type() === "error") console.error(`[page error] ${message.text()}`);
+  });
+  context.on("weberror", (error) => console.error(`[page exception] ${error.error().message}`));
   return context;
 }
 
