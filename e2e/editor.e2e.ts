@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
+import { animationsDone, createdText, signInAsGuest } from "./support/app";
 import { launchChromium, newPhoneContext } from "./support/browser";
 import { listNotes, resetEmulators, type StoredNote, writeNote } from "./support/emulatorRest";
 
@@ -50,6 +50,7 @@ async function openNewNote() {
 
 /** The box of an element once it has stopped moving (page transitions, grid entrances). */
 async function settled(locator: Locator) {
+  await animationsDone(page);
   let last = await locator.boundingBox();
   for (let round = 0; round < 40; round++) {
     await page.waitForTimeout(60);

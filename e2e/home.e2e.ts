@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
+import { animationsDone, createdText, signInAsGuest } from "./support/app";
 import { launchChromium, newPhoneContext } from "./support/browser";
 import {
   listNotes,
@@ -52,6 +52,7 @@ const deleteButton = () => page.getByRole("button", { name: "Delete selected not
 
 /** Waits until the element stops moving, so entrance animations have played out. */
 async function settledBox(locator: Locator) {
+  await animationsDone(page);
   let last = await locator.boundingBox();
   for (let round = 0; round < 40; round++) {
     await page.waitForTimeout(100);

@@ -50,3 +50,13 @@ export function createdText(date: Date): string {
   const pad = (n: number, width = 2) => String(n).padStart(width, "0");
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
+
+/** Waits for the fonts and until no animation (entrances, transitions) is running or pending. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    return document
+      .getAnimations()
+      .every((animation) => animation.playState === "finished" || animation.playState === "idle");
+  });
+}
