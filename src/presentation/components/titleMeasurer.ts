@@ -26,6 +26,10 @@ function theProbe(fontFamily: string): HTMLDivElement {
       contain: "layout style",
       margin: "0",
       padding: "0",
+      // A word is never split while measuring: a word wider than the title makes its line too
+      // wide, so a smaller size is tried ("Shopping" must not come out as "Shoppin" + "g").
+      // Only the drawn title may split words, when even the smallest size cannot hold one.
+      overflowWrap: "normal",
     });
     probe.style.fontWeight = String(titleTextStyle.fontWeight);
     document.body.append(probe);
