@@ -13,14 +13,8 @@ import {
   type StoredNote,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
-import { testEnv } from "../../../e2e/support/env";
 import type { AuthService as AuthServiceType } from "./authService";
 import type { SignedInUser } from "./signedInUser";
-
-// The app reads the emulator ports from build-time constants; in Node they come from the
-// environment the launcher sets.
-Reflect.set(globalThis, "__AUTH_EMULATOR_PORT__", testEnv.ports.auth);
-Reflect.set(globalThis, "__FIRESTORE_EMULATOR_PORT__", testEnv.ports.firestore);
 
 let AuthService: typeof AuthServiceType;
 

@@ -23,11 +23,6 @@ import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
 import type { Unsubscribe } from "./noteStream";
 
-// The app reads the emulator ports from build-time constants; in Node they come from the
-// environment the launcher sets.
-Reflect.set(globalThis, "__AUTH_EMULATOR_PORT__", testEnv.ports.auth);
-Reflect.set(globalThis, "__FIRESTORE_EMULATOR_PORT__", testEnv.ports.firestore);
-
 type CloudModule = typeof import("./cloud");
 let CloudDataBase: CloudModule["CloudDataBase"];
 let NotSignedInError: CloudModule["NotSignedInError"];
