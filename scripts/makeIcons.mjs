@@ -28,8 +28,12 @@ const icons = [
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, "icon.svg"), svg(0.8));
 const executablePath =
-  process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking"] });
+  process.env.CHROMIUM_PATH ||
+  execFileSync("sh", ["-c", "command -v chromium"], { encoding: "utf8" }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ["--disable-background-networking"],
+});
 const page = await browser.newPage();
 for (const icon of icons) {
   await page.setViewportSize({ width: icon.size, height: icon.size });
