@@ -1,14 +1,21 @@
-import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
-import { AppTheme } from "./config/theme/theme";
+import { AppTheme, platformFontStack } from "./config/theme/theme";
 import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
 import { NoteProviderHolder } from "./noteProviderHolder";
 import { NavigatorProvider } from "./presentation/navigation/Navigator";
 import { AuthGate } from "./services/auth/AuthGate";
 
+// A small base of our own in place of MUI's CssBaseline, which the first load can do without
 const appStyles = {
+  html: {
+    boxSizing: "border-box",
+    WebkitFontSmoothing: "antialiased",
+    MozOsxFontSmoothing: "grayscale",
+    WebkitTextSizeAdjust: "100%",
+  },
+  "*, *::before, *::after": { boxSizing: "inherit" },
   "html, body, #root": {
     height: "100%",
     margin: 0,
@@ -16,6 +23,8 @@ const appStyles = {
   },
   body: {
     // The theme sets no typeface: untyped text uses the platform's own
+    fontFamily: platformFontStack,
+    backgroundColor: "#252525",
     WebkitTapHighlightColor: "transparent",
   },
   "::selection": { backgroundColor: "rgba(0, 0, 0, 0.26)" },
@@ -29,7 +38,6 @@ export function App() {
   return (
     <NoteProviderHolder>
       <ThemeProvider theme={AppTheme.dark}>
-        <CssBaseline />
         <GlobalStyles styles={appStyles} />
         <NavigatorProvider>
           <AuthGate />

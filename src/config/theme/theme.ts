@@ -1,5 +1,3 @@
-import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import CircleIcon from "@mui/icons-material/Circle";
 import { createTheme, type Theme } from "@mui/material/styles";
 import { createElement } from "react";
 import { argbToCss } from "./argb";
@@ -35,10 +33,11 @@ function build(): Theme {
         styleOverrides: { input: { caretColor: argbToCss(background) } },
       },
       MuiCheckbox: {
-        // Round, and a plain disc rather than an outlined box when unchecked.
+        // Round, and a plain disc rather than an outlined box when unchecked. Drawn with CSS so
+        // the theme pulls no icon code into the first load.
         defaultProps: {
-          icon: createElement(CircleIcon),
-          checkedIcon: createElement(CheckCircleIcon),
+          icon: createElement("span", { style: roundBox(false) }),
+          checkedIcon: createElement("span", { style: roundBox(true) }),
         },
       },
       MuiFab: {
@@ -93,3 +92,14 @@ export const AppTheme = {
     return dark;
   },
 } as const;
+
+/** A round check box without a border line: a disc, with a dot of the paper colour when checked. */
+function roundBox(checked: boolean) {
+  return {
+    display: "inline-block",
+    width: "1em",
+    height: "1em",
+    borderRadius: "50%",
+    background: checked ? "radial-gradient(circle, #fff 0 30%, currentColor 32%)" : "currentColor",
+  } as const;
+}

@@ -1,11 +1,18 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { useNoteProviderOnce } from "../../noteProviderHolder";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
-// biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
-import { HomePage } from "../../presentation/screens/home/HomePage";
 import { AuthService } from "./authService";
 import type { SignedInUser } from "./signedInUser";
+
+// The home screen, its grid and the editor load once an account is signed in, so the sign-in
+// screen needs only the app, Auth and its own code
+const HomePage = lazy(() =>
+  // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
+  import("../../presentation/screens/home/HomePage").then((module) => ({
+    default: module.HomePage,
+  })),
+);
 
 type CloudModule = typeof import("../data/cloud");
 
@@ -65,5 +72,9 @@ function SignedInHome({ uid }: { uid: string }) {
     });
   });
 
-  return <HomePage />;
+  return (
+    <Suspense fallback={null}>
+      <HomePage />
+    </Suspense>
+  );
 }

@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Fade from "@mui/material/Fade";
-import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
 import { AuthService } from "../../../services/auth/authService";
+import { CrossFade } from "../../components/CrossFade";
 import { SvgPathIcon } from "../../components/SvgPathIcon";
 
 const notesIconPath =
@@ -100,31 +99,27 @@ export function AuthenticationPage() {
         <SvgPathIcon path={notesIconPath} size={120} color={mutedBlueGrey} />
         <Box sx={{ height: 50 }} />
         {/* Both in one grid cell: during the cross-fade the two are centred on each other */}
-        <Box sx={{ display: "grid", placeItems: "center", "& > *": { gridArea: "1 / 1" } }}>
-          <Fade in={!state.isLoading} appear={false} timeout={switchMs} unmountOnExit>
-            <Box inert={state.isLoading}>{buttons}</Box>
-          </Fade>
-          <Fade in={state.isLoading} timeout={switchMs} unmountOnExit>
-            <Box sx={{ display: "flex" }}>{busy}</Box>
-          </Fade>
-        </Box>
+        <CrossFade contentKey={state.isLoading ? "busy" : "buttons"} durationMs={switchMs}>
+          {state.isLoading ? busy : buttons}
+        </CrossFade>
         {/* Below the column, so that it does not move the centred column when it appears */}
-        <Typography
+        <p
           role="status"
           aria-live="polite"
-          sx={{
+          style={{
             position: "absolute",
             top: "100%",
-            mt: "24px",
+            margin: "24px 0 0",
             width: "max-content",
             maxWidth: "calc(100vw - 48px)",
             textAlign: "center",
             color: muted,
             fontSize: 14,
+            lineHeight: 1.5,
           }}
         >
           {state.failed ? failureMessage : ""}
-        </Typography>
+        </p>
       </Box>
     </Box>
   );
