@@ -6,16 +6,18 @@ import { emulatorPorts } from "./scripts/ports.mjs";
 const zones = ["America/New_York", "Asia/Kathmandu"];
 
 const ports = emulatorPorts(process.env);
+// The app's build-time emulator ports, for modules that the tests load directly
+const define = {
+  __AUTH_EMULATOR_PORT__: JSON.stringify(ports.auth),
+  __FIRESTORE_EMULATOR_PORT__: JSON.stringify(ports.firestore),
+};
 
 export default defineConfig({
-  // The app's build-time emulator ports, for modules that the tests load directly
-  define: {
-    __AUTH_EMULATOR_PORT__: JSON.stringify(ports.auth),
-    __FIRESTORE_EMULATOR_PORT__: JSON.stringify(ports.firestore),
-  },
+  define,
   test: {
     projects: [
       ...zones.map((tz) => ({
+        extends: true,
         test: {
           name: zones.indexOf(tz) === 0 ? "unit" : "unit-second-zone",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
@@ -26,6 +28,7 @@ export default defineConfig({
         },
       })),
       {
+        extends: true,
         test: {
           name: "emulator",
           include: ["src/**/*.emulator.test.ts", "firestore-rules/**/*.emulator.test.ts"],
@@ -38,6 +41,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: "e2e",
           include: ["e2e/**/*.e2e.ts"],

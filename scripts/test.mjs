@@ -52,6 +52,11 @@ for (const name of ["unit", "integration"]) {
   const report = JSON.parse(readFileSync(file, "utf8"));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
+  // A file that fails before its tests run (an import error) counts as one failure
+  failed += (report.testResults ?? []).filter(
+    (file) =>
+      file.status === "failed" && !file.assertionResults?.some((t) => t.status === "failed"),
+  ).length;
 }
 console.log("");
 if (failures.length > 0) console.log(`Failed: ${failures.join(", ")}`);
