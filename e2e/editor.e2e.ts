@@ -50,15 +50,17 @@ async function openNewNote() {
 
 /** The box of an element once it has stopped moving (page transitions, grid entrances). */
 async function settled(locator: Locator) {
-  await animationsDone(page);
-  let last = await locator.boundingBox();
+  // Two equal reads in a row, each once nothing animates: a cell that mounts late and waits
+  // out its entrance delay stands still too, but its animation counts as running
+  let last = null;
   for (let round = 0; round < 40; round++) {
-    await page.waitForTimeout(60);
+    await animationsDone(page);
     const now = await locator.boundingBox();
     if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
       return now;
     }
     last = now;
+    await page.waitForTimeout(60);
   }
   throw new Error("the element never came to rest");
 }

@@ -52,15 +52,17 @@ const deleteButton = () => page.getByRole("button", { name: "Delete selected not
 
 /** Waits until the element stops moving, so entrance animations have played out. */
 async function settledBox(locator: Locator) {
-  await animationsDone(page);
-  let last = await locator.boundingBox();
+  // Two equal reads in a row, each once nothing animates: a cell that mounts late and waits
+  // out its entrance delay stands still too, but its animation counts as running
+  let last = null;
   for (let round = 0; round < 40; round++) {
-    await page.waitForTimeout(100);
+    await animationsDone(page);
     const now = await locator.boundingBox();
     if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
       return now;
     }
     last = now;
+    await page.waitForTimeout(100);
   }
   throw new Error("the element never came to rest");
 }
