@@ -17,7 +17,7 @@ export default defineConfig({
   test: {
     projects: [
       ...zones.map((tz) => ({
-        extends: true,
+        extends: true as const,
         test: {
           name: zones.indexOf(tz) === 0 ? "unit" : "unit-second-zone",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts"],
@@ -28,7 +28,7 @@ export default defineConfig({
         },
       })),
       {
-        extends: true,
+        extends: true as const,
         test: {
           name: "emulator",
           include: ["src/**/*.emulator.test.ts", "firestore-rules/**/*.emulator.test.ts"],
@@ -41,7 +41,7 @@ export default defineConfig({
         },
       },
       {
-        extends: true,
+        extends: true as const,
         test: {
           name: "e2e",
           include: ["e2e/**/*.e2e.ts"],

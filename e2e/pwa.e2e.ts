@@ -1,0 +1,132 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Route } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { createdText, signInAsGuest } from "./support/app";
+import { chromiumPath, openPhone, type Phone } from "./support/browser";
+import { listNotes, resetEmulators, seedNotes } from "./support/emulatorRest";
+import { testEnv } from "./support/env";
+import { installNetworkPolicy } from "./support/network";
+
+let phone: Phone;
+
+beforeEach(async () => {
+  await resetEmulators();
+  phone = await openPhone();
+});
+
+afterEach(async () => {
+  await phone?.close();
+});
+
+/** Reloads once the service worker is active, so that it controls the page from then on. */
+async function underServiceWorker() {
+  const { page } = phone;
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+const seeded = (titles: string[]) =>
+  titles.map((title, index) => ({
+    title,
+    content: "",
+    color: 0xff90caf9,
+    created: createdText(new Date(2024, 2, 5, 10, index)),
+  }));
+
+describe("installed app", () => {
+  it("passes Chromium's installability check with its manifest and service worker", async () => {
+    // Chromium offers installation only outside incognito, so this check needs a real profile
+    const profile = mkdtempSync(join(tmpdir(), "quillnest-profile-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      baseURL: inject("baseURL"),
+    });
+    try {
+      await installNetworkPolicy(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto("/");
+      await page.getByRole("button", { name: "Continue as guest" }).waitFor();
+      const script = await page.evaluate(
+        async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? "",
+      );
+      expect(script).toMatch(/\/sw\.js$/);
+
+      const manifestHref = await page.locator("link[rel=manifest]").getAttribute("href");
+      const manifest = await page.evaluate(
+        async (href) => (await fetch(href ?? "")).json(),
+        manifestHref,
+      );
+      expect(manifest).toMatchObject({
+        name: "Quillnest",
+        short_name: "Quillnest",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: "#252525",
+        background_color: "#252525",
+      });
+      const purposes = manifest.icons.map((icon: { purpose: string }) => icon.purpose);
+      expect(purposes).toContain("maskable");
+
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("starts with no connection and shows the account's cached notes", async () => {
+    const { page, context } = phone;
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, seeded(["Cached one", "Cached two"]));
+    await page.getByRole("button", { name: /^Cached two/ }).waitFor();
+    await underServiceWorker();
+    await page.getByRole("button", { name: /^Cached two/ }).waitFor();
+
+    // A cold start without signal: a new window of the installed app
+    await page.close();
+    await context.setOffline(true);
+    const offline = await context.newPage();
+    await offline.goto("/");
+    await offline.getByRole("button", { name: /^Cached two/ }).waitFor();
+    await offline.getByRole("button", { name: /^Cached one/ }).waitFor();
+    expect(await offline.evaluate(() => navigator.onLine)).toBe(false);
+  });
+
+  it("stays usable on its cache while the backend is down, and catches up when it returns", async () => {
+    const { page, context } = phone;
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, seeded(["Before the outage"]));
+    await page.getByRole("button", { name: /^Before the outage/ }).waitFor();
+
+    // The emulators stop answering: every request to their ports fails, as with a server gone
+    const backend = new RegExp(
+      `^https?://[^/]+:(${testEnv.ports.firestore}|${testEnv.ports.auth})/`,
+    );
+    const down = (route: Route) => route.abort("connectionrefused");
+    await context.route(backend, down);
+    await page.getByRole("button", { name: "Add note" }).click();
+    await page.getByRole("textbox", { name: "Title" }).fill("During the outage");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("button", { name: /^During the outage/ }).waitFor({ timeout: 5_000 });
+    await page.getByRole("button", { name: /^Before the outage/ }).waitFor();
+    expect((await listNotes(uid)).map((note) => note.data.title)).toEqual(["Before the outage"]);
+
+    await context.unroute(backend, down);
+    await vi.waitFor(
+      async () => {
+        const titles = (await listNotes(uid)).map((note) => note.data.title).sort();
+        expect(titles).toEqual(["Before the outage", "During the outage"]);
+      },
+      { timeout: 40_000, interval: 500 },
+    );
+  });
+});
