@@ -85,6 +85,11 @@ export default defineConfig(({ mode }) => {
     },
     server: { port: ports.app, strictPort: true, host: "localhost" },
     preview: { port: ports.app, strictPort: true, host: "localhost" },
-    build: { target: "es2022", sourcemap: true },
+    build: {
+      target: "es2022",
+      sourcemap: true,
+      // The Firestore SDK alone is about 560 kB minified; it loads only after sign-in
+      chunkSizeWarningLimit: 600,
+    },
   };
 });
