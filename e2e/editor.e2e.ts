@@ -1,35 +1,19 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { animationsDone, createdText, signInAsGuest } from "./support/app";
-import { launchChromium, newPhoneContext } from "./support/browser";
-import { listNotes, resetEmulators, type StoredNote, writeNote } from "./support/emulatorRest";
+import { createdText, signInAsGuest } from "./support/app";
+import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
+import { cssRgb, phonePerTest, screenshots, settledBox } from "./support/phonePerTest";
 
-const shots = "docs/screenshots";
+const shots = screenshots;
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  return async () => {
-    await context.close();
-  };
+phonePerTest((tab) => {
+  ({ context, page } = tab);
 });
 
-/** "rgb(r, g, b)" as computed styles give an opaque ARGB colour. */
-const rgb = (argb: number) => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
+const rgb = cssRgb;
 
 const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
 const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
@@ -48,22 +32,7 @@ async function openNewNote() {
   await settled(page.getByRole("button", { name: "Back" }));
 }
 
-/** The box of an element once it has stopped moving (page transitions, grid entrances). */
-async function settled(locator: Locator) {
-  // Two equal reads in a row, each once nothing animates: a cell that mounts late and waits
-  // out its entrance delay stands still too, but its animation counts as running
-  let last = null;
-  for (let round = 0; round < 40; round++) {
-    await animationsDone(page);
-    const now = await locator.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
-      return now;
-    }
-    last = now;
-    await page.waitForTimeout(60);
-  }
-  throw new Error("the element never came to rest");
-}
+const settled = (locator: Locator) => settledBox(page, locator, 60);
 
 async function editorClosed() {
   await titleField().waitFor({ state: "detached" });

@@ -1,42 +1,25 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { animationsDone, createdText, signInAsGuest } from "./support/app";
-import { launchChromium, newPhoneContext } from "./support/browser";
-import {
-  listNotes,
-  resetEmulators,
-  type StoredNote,
-  seedNotes,
-  writeNote,
-} from "./support/emulatorRest";
+import { createdText, signInAsGuest } from "./support/app";
+import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
+import {
+  cssRgb,
+  phonePerTest,
+  screenshots,
+  settledBox as settledBoxOf,
+} from "./support/phonePerTest";
 
-const shots = "docs/screenshots";
+const shots = screenshots;
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  mkdirSync(shots, { recursive: true });
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  return async () => {
-    await context.close();
-  };
+phonePerTest((tab) => {
+  ({ context, page } = tab);
 });
 
-/** "rgb(r, g, b)" as computed styles give an opaque ARGB colour. */
-const rgb = (argb: number) => `rgb(${(argb >>> 16) & 255}, ${(argb >>> 8) & 255}, ${argb & 255})`;
+const rgb = cssRgb;
 
 const note = (title: string, created: Date, color = NotesColors.blue): StoredNote => ({
   title,
@@ -50,22 +33,7 @@ const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${
 const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
 const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
 
-/** Waits until the element stops moving, so entrance animations have played out. */
-async function settledBox(locator: Locator) {
-  // Two equal reads in a row, each once nothing animates: a cell that mounts late and waits
-  // out its entrance delay stands still too, but its animation counts as running
-  let last = null;
-  for (let round = 0; round < 40; round++) {
-    await animationsDone(page);
-    const now = await locator.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) {
-      return now;
-    }
-    last = now;
-    await page.waitForTimeout(100);
-  }
-  throw new Error("the element never came to rest");
-}
+const settledBox = (locator: Locator) => settledBoxOf(page, locator, 100);
 
 async function centre(locator: Locator) {
   const box = await settledBox(locator);
@@ -197,16 +165,19 @@ describe("home screen", () => {
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(fill).toBe(rgb(NotesColors.colors[index] ?? 0));
     }
-    // Every card starts at the shortest column's end: no overlap, 8 apart in each column.
-    const boxes = await Promise.all(titles.map((title) => settledBox(card(title))));
-    for (const column of [8, 210]) {
-      const inColumn = boxes.filter((box) => box.x === column).sort((a, b) => a.y - b.y);
-      for (let i = 1; i < inColumn.length; i++) {
-        const above = inColumn[i - 1];
-        const below = inColumn[i];
-        if (above && below) expect(below.y).toBe(above.y + above.height + 8);
-      }
-    }
+    // Every card starts at the shortest column's end: no overlap, 8 apart in each column. The
+    // cards fit their titles again once Montserrat has loaded, and the grid follows their heights
+    const gaps = async () => {
+      const boxes = await Promise.all(titles.map((title) => settledBox(card(title))));
+      return [8, 210].flatMap((column) => {
+        const inColumn = boxes.filter((box) => box.x === column).sort((a, b) => a.y - b.y);
+        return inColumn.slice(1).map((below, i) => {
+          const above = inColumn[i];
+          return above ? below.y - (above.y + above.height) : Number.NaN;
+        });
+      });
+    };
+    await expect.poll(gaps, { timeout: 10_000 }).toEqual([8, 8, 8, 8, 8, 8]);
     await page.screenshot({ path: `${shots}/home-grid.png` });
   });
 
@@ -529,8 +500,7 @@ describe("a long grid", () => {
     // Far down the list other cells exist, and still only a few of them.
     await page.locator("[data-note-grid]").evaluate((el) => el.scrollTo({ top: 20_000 }));
     await expect.poll(() => card("Note 000").count()).toBe(0);
-    const later = await cards.first().textContent();
-    expect(later).toMatch(/^Note [1-4]\d\d/);
+    await expect.poll(() => cards.first().textContent()).toMatch(/^Note [1-4]\d\d/);
     expect(await cards.count()).toBeLessThan(40);
   });
 });
