@@ -41,7 +41,26 @@ export function useNoteProviderOnce(): NoteProvider {
 /** Watches the note list: the calling view re-renders on every notification. */
 export function useWatchedNotes(): { provider: NoteProvider; notes: readonly Note[] } {
   const provider = useNoteProviderOnce();
-  const subscribe = useCallback((listener: () => void) => provider.subscribe(listener), [provider]);
+  // Several lists can arrive within one frame (a deletion of many notes brings one per note);
+  // the view is rebuilt once per frame with the latest of them
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      let frame = 0;
+      const unsubscribe = provider.subscribe(() => {
+        if (frame === 0) {
+          frame = requestAnimationFrame(() => {
+            frame = 0;
+            listener();
+          });
+        }
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        unsubscribe();
+      };
+    },
+    [provider],
+  );
   const version = useCallback(() => provider.version, [provider]);
   useSyncExternalStore(subscribe, version, version);
   return { provider, notes: provider.notes };
