@@ -1,7 +1,9 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
-import { AppTheme, platformFontStack } from "./config/theme/theme";
+import { argbToCss } from "./config/theme/argb";
+import { background } from "./config/theme/namedColors";
+import { AppTheme, platformFontStack, themeGlobalStyles } from "./config/theme/theme";
 import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
 import { NoteProviderHolder } from "./noteProviderHolder";
 import { NavigatorProvider } from "./presentation/navigation/Navigator";
@@ -24,11 +26,10 @@ const appStyles = {
   body: {
     // The theme sets no typeface: untyped text uses the platform's own
     fontFamily: platformFontStack,
-    backgroundColor: "#252525",
+    backgroundColor: argbToCss(background),
     WebkitTapHighlightColor: "transparent",
   },
-  "::selection": { backgroundColor: "rgba(0, 0, 0, 0.26)" },
-  "input, textarea": { caretColor: "#252525" },
+  ...themeGlobalStyles,
   ":focus-visible": { outline: "2px solid #ffffff", outlineOffset: 2 },
 } as const;
 
