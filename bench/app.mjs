@@ -2,12 +2,12 @@
 // the emulators, for accounts of 100, 1,000 and 10,000 notes. Prints a table and writes
 // bench/results/app-<time>.json. Figures, not pass/fail: the README says what they are held to.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { build, preview } from "vite";
 import { emulatorPorts } from "../scripts/ports.mjs";
+import { serveProductionBuild } from "../scripts/servedBuild.mjs";
 
 const root = join(import.meta.dirname, "..");
 const sizes = (process.env.BENCH_SIZES ?? "100,1000,10000").split(",").map(Number);
@@ -382,16 +382,8 @@ function chromiumPath() {
 }
 
 async function main() {
-  mkdirSync(join(root, ".cache"), { recursive: true });
-  const outDir = mkdtempSync(join(root, ".cache", "bench-dist-"));
-  await build({ root, logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { port: 0, host: "127.0.0.1" },
-  });
-  const baseURL = server.resolvedUrls.local[0].replace(/\/$/, "");
+  const served = await serveProductionBuild(root, "bench");
+  const { baseURL } = served;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -410,8 +402,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    server.httpServer.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
   const rows = [
     ["cold start to sign-in buttons (ms)", (r) => r.coldStartToSignInMs],
