@@ -46,7 +46,8 @@ export function AuthenticationPage() {
       <Button
         variant="contained"
         onClick={() => start((service) => service.signInWithGoogle())}
-        sx={{ p: "12px" }}
+        // The label is drawn as written, not in the button library's capitals
+        sx={{ p: "12px", textTransform: "none" }}
       >
         <Box component="span" sx={{ display: "flex", alignItems: "center", gap: "15px" }}>
           <SvgPathIcon path={loginIconPath} size={30} color={mutedBlueGrey} />
