@@ -164,6 +164,9 @@ describe("sign-in screen", () => {
     expect(guest.box.y - (raised.box.y + raised.box.height)).toBeCloseTo(12, 1);
     expect([guest.color, guest.fontSize]).toEqual(["rgb(156, 165, 191)", "16px"]);
     for (const text of [label, guest]) expect(text.fontFamily).not.toContain("Montserrat");
+    // Both labels are drawn as written
+    expect(await googleButton().innerText()).toBe("Sign in with Google");
+    expect(await guestButton().innerText()).toBe("Continue as guest");
     // The column is centred both ways on the 412×915 screen
     for (const { box } of [notesIcon, raised, guest])
       expect(box.x + box.width / 2).toBeCloseTo(206, 0);
@@ -257,6 +260,22 @@ describe("Google sign-in through the emulator's popup", () => {
     expect(account.providerUserInfo?.map((info) => info.providerId)).toEqual(["google.com"]);
   });
 
+  it("asks the chooser again after a log-out and signs the same account back in", async () => {
+    const email = "ada@example.com";
+    const uid = await createGoogleAccount(email, "Ada");
+    await openSignIn(page);
+    let popup = await openChooser();
+    await popup.locator(".js-reuse-account", { hasText: email }).click();
+    await home().waitFor();
+    await accountButton().tap();
+    await page.getByRole("menuitem", { name: "Log out" }).tap();
+    // Logging out of the app does not sign the browser out of Google: the chooser shows again
+    popup = await openChooser();
+    await popup.locator(".js-reuse-account", { hasText: email }).click();
+    await home().waitFor();
+    expect(await currentUid(page)).toBe(uid);
+  });
+
   it("returns to the buttons with the short message when the popup is closed", async () => {
     await openSignIn(page);
     const popup = await openChooser();
@@ -298,6 +317,23 @@ describe("linking a guest from the account menu", () => {
     await popup.locator(".js-reuse-account", { hasText: email }).click();
 
     await expectOwnerWithGuestNotes(ownerUid, guestUid);
+  });
+
+  it("leaves the guest as it was when the link's popup is closed", async () => {
+    const uid = await signInAsGuest(page);
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const popup = await chooseGoogleAccountInMenu();
+    await popup.close();
+    // The SDK notices a closed popup only on its next poll and then waits 8 s more
+    await page.waitForTimeout(12_000);
+    expect(await currentUid(page)).toBe(uid);
+    expect(errors).toEqual([]);
+    await accountButton().tap();
+    expect(await page.getByRole("menuitem").allTextContents()).toEqual([
+      "Log out",
+      "Google account",
+    ]);
   });
 });
 

@@ -1,17 +1,10 @@
-import { deleteApp, type FirebaseError, getApp, initializeApp } from "firebase/app";
+import type { FirebaseError } from "firebase/app";
 import {
   type Auth,
   type AuthCredential,
-  browserPopupRedirectResolver,
-  connectAuthEmulator,
-  deleteUser,
   GoogleAuthProvider,
-  getAdditionalUserInfo,
   getAuth,
   getRedirectResult,
-  initializeAuth,
-  inMemoryPersistence,
-  linkWithCredential,
   linkWithPopup,
   linkWithRedirect,
   onIdTokenChanged,
@@ -26,22 +19,6 @@ import {
   updateProfile,
 } from "firebase/auth";
 import type { SignedInUser } from "./signedInUser";
-
-/**
- * Where a Google identity comes from when no popup can be shown (Node, the emulator tests):
- * a credential, or null when the chooser was cancelled.
- */
-export type GoogleCredentialSource = () => Promise<AuthCredential | null>;
-
-export interface AuthServiceOptions {
-  /** Replaces the browser's popup. The app never sets it. */
-  readonly googleCredentials?: GoogleCredentialSource;
-}
-
-/** What a cancelled chooser leaves: a credential without tokens, which Firebase refuses. */
-function noTokens(): AuthCredential {
-  return GoogleAuthProvider.credential();
-}
 
 function toSignedInUser(user: User): SignedInUser {
   return { uid: user.uid, photoURL: user.photoURL, isAnonymous: user.isAnonymous };
@@ -58,20 +35,15 @@ function codeOf(error: unknown): string {
 // Set while the page is away on a link redirect, so that the start after it looks for the outcome
 const linkRedirectKey = "quillnest:linkRedirect";
 
-// The browser proves the Google identity inside the sign-in or link call (Firebase's popup)
-const viaPopup = Symbol("viaPopup");
-
 /**
  * The account operations over Firebase Authentication of the default app. It keeps no state:
- * make one per use. In the browser the Google identity comes from Firebase's own popup.
+ * make one per use. The Google identity comes from Firebase's own popup (or its redirect).
  */
 export class AuthService {
   private readonly _auth: Auth;
-  private readonly _googleCredentials: GoogleCredentialSource | undefined;
 
-  constructor(options: AuthServiceOptions = {}) {
+  constructor() {
     this._auth = getAuth();
-    this._googleCredentials = options.googleCredentials;
   }
 
   /**
@@ -100,11 +72,7 @@ export class AuthService {
 
   /** Fails, leaving the account as it was, when the chooser is closed or cancelled. */
   async signInWithGoogle(): Promise<SignedInUser | null> {
-    const credential = await this._getCredentials();
-    const result =
-      credential === viaPopup
-        ? await this._popup(null)
-        : await signInWithCredential(this._auth, credential ?? noTokens());
+    const result = await this._popup(null);
     return toSignedInUser(result.user);
   }
 
@@ -114,25 +82,16 @@ export class AuthService {
    * could never be signed into again). Every other failure of the link is dropped.
    */
   async linkGoogleAccount(): Promise<void> {
-    const credential = await this._getCredentials();
     const user = this._auth.currentUser;
-    if (!user) {
-      // Nothing to link to; the chooser has still been shown
-      if (credential === viaPopup) await this._proveIdentityOnly();
-      return;
-    }
+    // Only a signed-in guest is offered the link
+    if (!user) return;
     let linked: UserCredential;
     try {
-      linked =
-        credential === viaPopup
-          ? await this._popup(user)
-          : await linkWithCredential(user, credential ?? noTokens());
+      linked = await this._popup(user);
     } catch (error) {
       if (!codeOf(error).includes("credential-already-in-use")) return;
-      // The popup's failure carries the credential; a given one is the same identity
-      const existing =
-        GoogleAuthProvider.credentialFromError(error as FirebaseError) ??
-        (credential === viaPopup ? null : credential);
+      // The popup's failure carries the credential of the identity
+      const existing = GoogleAuthProvider.credentialFromError(error as FirebaseError);
       if (!existing) throw error;
       await this._switchToExistingAccount(user.uid, existing);
       return;
@@ -164,15 +123,6 @@ export class AuthService {
     await signOut(this._auth);
   }
 
-  /**
-   * The Google identity. In the browser it is proven inside the sign-in or link call itself
-   * (Firebase's popup); a credential source gives it first, or null when it was cancelled.
-   */
-  private async _getCredentials(): Promise<AuthCredential | null | typeof viaPopup> {
-    const source = this._googleCredentials;
-    return source ? source() : viaPopup;
-  }
-
   /** Signs in (`user` null) or links through the popup; a blocked popup leaves for a redirect. */
   private async _popup(user: User | null): Promise<UserCredential> {
     const provider = new GoogleAuthProvider();
@@ -187,30 +137,6 @@ export class AuthService {
     }
   }
 
-  /** The popup without an account to link to: the identity is proven and then let go. */
-  private async _proveIdentityOnly(): Promise<void> {
-    // A throwaway, memory-only auth of its own, so the account of the default app stays as it is
-    const app = initializeApp(getApp().options, `identity-${Date.now()}`);
-    try {
-      const auth = initializeAuth(app, {
-        persistence: inMemoryPersistence,
-        popupRedirectResolver: browserPopupRedirectResolver,
-      });
-      const emulator = this._auth.emulatorConfig;
-      if (emulator) {
-        const port = emulator.port === null ? "" : `:${emulator.port}`;
-        connectAuthEmulator(auth, `${emulator.protocol}://${emulator.host}${port}`, {
-          disableWarnings: true,
-        });
-      }
-      const result = await signInWithPopup(auth, new GoogleAuthProvider()).catch(() => null);
-      // Proving the identity must not leave behind an account that nobody asked for
-      if (result && getAdditionalUserInfo(result)?.isNewUser) await deleteUser(result.user);
-    } finally {
-      await deleteApp(app);
-    }
-  }
-
   /** The identity belongs to another account: take the guest's notes along into it. */
   private async _switchToExistingAccount(
     guestUid: string,
@@ -218,7 +144,7 @@ export class AuthService {
   ): Promise<void> {
     // Read while the guest may still read them; nothing is deleted from the guest's collection
     const { readStoredNotes, writeStoredNotes } = await import("./copyGuestNotes");
-    const guestNotes = await readStoredNotes(guestUid);
+    const guestNotes = this._auth.currentUser?.uid === guestUid ? await readStoredNotes() : [];
     await this.signOut();
     const { user } = await signInWithCredential(this._auth, credential);
     await writeStoredNotes(user.uid, guestNotes);
