@@ -17,7 +17,12 @@ import {
   setLogLevel,
 } from "firebase/firestore";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { listNotes, resetEmulators, writeNote } from "../../../e2e/support/emulatorRest";
+import {
+  deleteNote,
+  listNotes,
+  resetEmulators,
+  writeNote,
+} from "../../../e2e/support/emulatorRest";
 import { testEnv } from "../../../e2e/support/env";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
@@ -231,6 +236,43 @@ describe("CloudDataBase reads", () => {
     await deleteDoc(doc(elsewhere, "kept"));
     const without = await live.until((notes) => notes.length === 1);
     expect(ids(without)).toEqual([addedElsewhere.id]);
+  });
+
+  it("turns only changed documents into new notes and keeps the list in the store's order", async () => {
+    const uid = await signInGuest();
+    for (const id of ["b", "d", "f"]) await writeNote(uid, id, stored(id.toUpperCase()));
+    const store = new CloudDataBase();
+    const live = record(store);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await live.until((notes) => notes.length === 3);
+    const steps: [string, () => Promise<unknown>][] = [
+      ["an add before the others", () => writeNote(uid, "a", stored("A"))],
+      ["an add in the middle", () => writeNote(uid, "c", stored("C"))],
+      ["an edit", () => writeNote(uid, "d", stored("D edited"))],
+      ["a document turned unreadable", () => writeNote(uid, "b", { title: 1 })],
+      ["an add after the unreadable one", () => writeNote(uid, "bb", stored("BB"))],
+      ["the unreadable one mended", () => writeNote(uid, "b", stored("B again"))],
+      ["a removal", () => deleteNote(uid, "a")],
+      ["the last one removed", () => deleteNote(uid, "f")],
+    ];
+    for (const [what, change] of steps) {
+      const before = live.lists.at(-1) ?? [];
+      const count = live.lists.length;
+      await change();
+      const after = await live.until(() => live.lists.length > count);
+      const truth = await store.getNotes();
+      expect(ids(after), what).toEqual(ids(truth));
+      expect(
+        after.map((n) => [n.id, n.title]),
+        what,
+      ).toEqual(truth.map((n) => [n.id, n.title]));
+      // Unchanged documents keep their note objects
+      for (const note of after) {
+        const old = before.find((n) => n.id === note.id);
+        if (old && old.title === note.title) expect(note, `${what}: ${note.id}`).toBe(old);
+      }
+    }
+    expect(errors).toHaveBeenCalled();
   });
 
   it("makes every note anew from each snapshot, bound to the store", async () => {

@@ -15,7 +15,7 @@ import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import type { Stream } from "./noteStream";
-import { notesFromSnapshot } from "./snapshotNotes";
+import { notesFromSnapshot, SnapshotNotes } from "./snapshotNotes";
 
 /** A note store was asked for while nobody is signed in: there is no account to serve. */
 export class NotSignedInError extends Error {
@@ -40,13 +40,23 @@ export class CloudDataBase implements DataBase {
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
     const notes = this.#notesCollection;
     this.collectionStream = {
-      subscribe: (onData, onError = reportUncaught) =>
+      subscribe: (onData, onError = reportUncaught) => {
+        const list = new SnapshotNotes(this);
+        let first = true;
         // Without metadata changes a write that the server merely confirms delivers no new list
-        onSnapshot(
+        return onSnapshot(
           notes,
           { includeMetadataChanges: false },
-          { next: (snapshot) => onData(notesFromSnapshot(snapshot, this)), error: onError },
-        ),
+          {
+            next: (snapshot) => {
+              const latest = list.apply(snapshot, first);
+              first = false;
+              if (latest) onData(latest);
+            },
+            error: onError,
+          },
+        );
+      },
     };
   }
 

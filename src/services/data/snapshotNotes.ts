@@ -1,28 +1,85 @@
-import type { QuerySnapshot } from "firebase/firestore";
+import type { DocumentChange, QuerySnapshot } from "firebase/firestore";
 import { Note } from "../../domain/note";
 import type { DataBase } from "./dataBase";
 
+interface Unreadable {
+  readonly id: string;
+  readonly error: unknown;
+}
+
+type Entry = Note | Unreadable;
+
+const isNote = (entry: Entry): entry is Note => entry instanceof Note;
+
+/** The note of one document, or why it cannot be read. */
+function entryOf(document: { id: string; data(): Record<string, unknown> }, database: DataBase) {
+  try {
+    return Note.fromMap(document.data(), database, document.id);
+  } catch (error) {
+    return { id: document.id, error };
+  }
+}
+
 /**
- * One new note per readable document, in the snapshot's order: the hot path of every update.
- * An unreadable document is left out, so a single bad document can neither blank nor freeze
- * the list; all of a snapshot's unreadable documents are named in one console.error.
+ * One new note per readable document, in the snapshot's order. An unreadable document is left
+ * out, so a single bad document can neither blank nor freeze the list; all of a snapshot's
+ * unreadable documents are named in one console.error.
  */
 export function notesFromSnapshot(snapshot: QuerySnapshot, database: DataBase): Note[] {
-  const notes: Note[] = [];
-  let skipped: { id: string; error: unknown }[] | undefined;
+  const entries: Entry[] = [];
   snapshot.forEach((document) => {
-    try {
-      notes.push(Note.fromMap(document.data(), database, document.id));
-    } catch (error) {
-      skipped ??= [];
-      skipped.push({ id: document.id, error });
-    }
+    entries.push(entryOf(document, database));
   });
-  if (skipped) reportSkipped(skipped, database.collectionPath);
+  return notesOf(entries, database.collectionPath);
+}
+
+/**
+ * The live list of one listener, kept from snapshot to snapshot: only the documents that a
+ * snapshot adds, changes or removes are turned into notes, and every other note object is kept.
+ * At 10,000 notes a remote change then costs a few changed documents, not 10,000 of them.
+ */
+export class SnapshotNotes {
+  // In the snapshot's order, readable or not, so that the changes' indexes apply as they are
+  readonly #entries: Entry[] = [];
+  #unreadable = 0;
+
+  constructor(readonly database: DataBase) {}
+
+  /** The complete new list after `snapshot`; undefined when its documents did not change. */
+  apply(snapshot: QuerySnapshot, first: boolean): Note[] | undefined {
+    const changes = snapshot.docChanges();
+    if (changes.length === 0 && !first) return undefined;
+    for (const change of changes) this.#applyChange(change);
+    return notesOf(this.#entries, this.database.collectionPath, this.#unreadable);
+  }
+
+  #applyChange(change: DocumentChange): void {
+    const entries = this.#entries;
+    if (change.type !== "added") {
+      const [old] = entries.splice(change.oldIndex, 1);
+      if (old && !isNote(old)) this.#unreadable--;
+    }
+    if (change.type !== "removed") {
+      const entry = entryOf(change.doc, this.database);
+      if (!isNote(entry)) this.#unreadable++;
+      entries.splice(change.newIndex, 0, entry);
+    }
+  }
+}
+
+function notesOf(entries: readonly Entry[], path: string, unreadable?: number): Note[] {
+  if (unreadable === 0) return entries.slice() as Note[];
+  const notes: Note[] = [];
+  const skipped: Unreadable[] = [];
+  for (const entry of entries) {
+    if (isNote(entry)) notes.push(entry);
+    else skipped.push(entry);
+  }
+  if (skipped.length > 0) reportSkipped(skipped, path);
   return notes;
 }
 
-function reportSkipped(skipped: { id: string; error: unknown }[], path: string): void {
+function reportSkipped(skipped: readonly Unreadable[], path: string): void {
   const named = skipped.map(({ id, error }) => `${id} (${reason(error)})`).join(", ");
   console.error(
     `Left out ${skipped.length} unreadable note document(s) of ${path}: ${named}`,
