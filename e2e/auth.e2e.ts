@@ -1,20 +1,14 @@
-import { mkdirSync } from "node:fs";
 import type { Locator, Page, Route } from "playwright-core";
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { openPhone, type Phone } from "./support/browser";
 import { createGoogleAccount, listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 
-const shots = "docs/screenshots";
 const failureMessage = "Sign-in didn't go through. Please try again.";
 
 let phone: Phone;
 let page: Page;
-
-beforeAll(() => {
-  mkdirSync(shots, { recursive: true });
-});
 
 beforeEach(async () => {
   await resetEmulators();
@@ -172,8 +166,6 @@ describe("sign-in screen", () => {
       expect(box.x + box.width / 2).toBeCloseTo(206, 0);
     const columnMiddle = (notesIcon.box.y + guest.box.y + guest.box.height) / 2;
     expect(columnMiddle).toBeCloseTo(457.5, 0);
-
-    await page.screenshot({ path: `${shots}/sign-in.png` });
   });
 
   it("fades to the busy indicator as a guest signs in, then shows the home screen", async () => {

@@ -3,9 +3,7 @@ import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
-import { cssRgb, phonePerTest, screenshots, settledBox } from "./support/phonePerTest";
-
-const shots = screenshots;
+import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 
 let context: BrowserContext;
 let page: Page;
@@ -134,7 +132,6 @@ describe("note editor", () => {
     await contentField().fill("milk\nbread");
     await swatch("Blue").tap();
     await expect.poll(editorFill).toBe(rgb(NotesColors.blue));
-    await page.screenshot({ path: `${shots}/editor.png` });
     await page.getByRole("button", { name: "Save" }).click();
     await editorClosed();
 

@@ -4,14 +4,7 @@ import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
-import {
-  cssRgb,
-  phonePerTest,
-  screenshots,
-  settledBox as settledBoxOf,
-} from "./support/phonePerTest";
-
-const shots = screenshots;
+import { cssRgb, phonePerTest, settledBox as settledBoxOf } from "./support/phonePerTest";
 
 let context: BrowserContext;
 let page: Page;
@@ -110,7 +103,6 @@ describe("home screen", () => {
     // A guest has no photo: the person icon, and no image is asked for.
     expect(await account.locator("img").count()).toBe(0);
     expect(await account.locator("svg").count()).toBe(1);
-    await page.screenshot({ path: `${shots}/home-empty.png` });
   });
 
   it("shows the notes newest first, left column first, in their colours", async () => {
@@ -178,7 +170,6 @@ describe("home screen", () => {
       });
     };
     await expect.poll(gaps, { timeout: 10_000 }).toEqual([8, 8, 8, 8, 8, 8]);
-    await page.screenshot({ path: `${shots}/home-grid.png` });
   });
 
   it("selects by long press, toggles by tap and deletes three notes at once", async () => {
@@ -213,7 +204,6 @@ describe("home screen", () => {
     expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
     // While the selection only grew and shrank, the delete button stayed the same one.
     expect(await sameButton?.evaluate((el) => el.isConnected)).toBe(true);
-    await page.screenshot({ path: `${shots}/home-selection.png` });
 
     await deleteButton().click();
     await addButton().waitFor();
@@ -351,7 +341,6 @@ describe("account menu", () => {
       });
     expect(label[0]).toContain("Montserrat");
     expect(label.slice(1)).toEqual(["18px", "600", "rgb(255, 255, 255)"]);
-    await page.screenshot({ path: `${shots}/home-menu.png` });
 
     await tap(menu().getByRole("menuitem", { name: "Log out" }));
     await page.getByRole("button", { name: "Continue as guest" }).waitFor();

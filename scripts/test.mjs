@@ -13,6 +13,32 @@ mkdirSync(reports, { recursive: true });
 
 const failures = [];
 
+/**
+ * What git sees of the checkout: each changed or untracked (not ignored) path with a hash of its
+ * content, so that a test rewriting a file already changed by hand shows too. Null outside git.
+ */
+function checkoutState() {
+  const listed = spawnSync(
+    "git",
+    ["ls-files", "-z", "--modified", "--others", "--exclude-standard"],
+    {
+      cwd: root,
+      encoding: "utf8",
+    },
+  );
+  if (listed.error || listed.status !== 0) return null;
+  const paths = [...new Set(listed.stdout.split("\0"))].filter(
+    (path) => path && existsSync(join(root, path)),
+  );
+  const hashes = spawnSync("git", ["hash-object", "--stdin-paths"], {
+    cwd: root,
+    input: paths.join("\n"),
+    encoding: "utf8",
+  });
+  return new Map(paths.map((path, i) => [path, hashes.stdout.split("\n")[i] ?? ""]));
+}
+const checkoutBefore = checkoutState();
+
 function step(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
   const result = spawnSync(command, args, {
@@ -43,6 +69,19 @@ step("emulator tests and browser journeys", process.execPath, [
   bin("vitest"),
   ...vitestArgs("integration", ["emulator", "e2e"]),
 ]);
+
+// Tests write only what git ignores (.cache, reports); a fresh clone stays clean
+const checkoutAfter = checkoutState();
+if (checkoutBefore && checkoutAfter) {
+  const written = [...new Set([...checkoutBefore.keys(), ...checkoutAfter.keys()])].filter(
+    (path) => checkoutBefore.get(path) !== checkoutAfter.get(path),
+  );
+  console.log("\n▶ checkout left as it was");
+  if (written.length > 0) {
+    console.log(`The tests changed files that git tracks or would add: ${written.join(", ")}`);
+    failures.push("checkout left as it was");
+  }
+}
 
 let passed = 0;
 let failed = 0;

@@ -1,12 +1,8 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { animationsDone } from "./app";
 import { launchChromium, newPhoneContext } from "./browser";
 import { resetEmulators } from "./emulatorRest";
-
-/** Where the journeys save the README's screenshots. */
-export const screenshots = "docs/screenshots";
 
 export interface PhoneTab {
   readonly context: BrowserContext;
@@ -20,7 +16,6 @@ export interface PhoneTab {
 export function phonePerTest(opened: (tab: PhoneTab) => void): void {
   let browser: Browser;
   beforeAll(async () => {
-    mkdirSync(screenshots, { recursive: true });
     browser = await launchChromium();
   });
   afterAll(async () => {
