@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
+import { animationsDone, createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 
@@ -117,7 +117,7 @@ describe("note editor", () => {
     // The corner buttons sit 16 inside the screen, the strip along the bottom edge.
     const back = await settled(page.getByRole("button", { name: "Back" }));
     expect(back).toMatchObject({ x: 16, y: 16, width: 56, height: 56 });
-    const save = await settled(page.getByRole("button", { name: "Save" }));
+    const save = await settled(page.getByRole("button", { name: "Save", exact: true }));
     expect(save.x + save.width).toBe(412 - 16);
     const strip = await page.getByRole("radiogroup", { name: "Colour" }).boundingBox();
     expect(strip && strip.y + strip.height).toBe(915);
@@ -275,6 +275,35 @@ describe("note editor", () => {
     // The app is still in the page it was loaded into, with the home screen usable.
     expect(new URL(page.url()).pathname).toBe("/");
     await openNewNote();
+  });
+
+  it("ignores taps on the home while the editor leaves", async () => {
+    const uid = await signInAsGuest(page);
+    // The older note takes the right column's first cell, under the editor's Save button.
+    await seed(uid, "older", {
+      title: "Under save",
+      created: createdText(new Date(2024, 2, 5, 9)),
+    });
+    await seed(uid, "newer", { title: "Opened" });
+    await settled(card("Under save"));
+    await card("Opened").click();
+    await titleField().waitFor();
+    const save = await settled(page.getByRole("button", { name: "Save", exact: true }));
+    const under = await card("Under save").boundingBox();
+    const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
+    expect(under && x > under.x && y > under.y && y < under.y + under.height).toBe(true);
+
+    // A second tap right after Save, as a quick double tap gives, lands on the leaving editor.
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await editorClosed();
+    await animationsDone(page);
+    expect(await titleField().count()).toBe(0);
+
+    // Once the editor has gone, the same spot opens the card below it.
+    await page.touchscreen.tap(x, y);
+    await titleField().waitFor();
+    expect(await titleField().inputValue()).toBe("Under save");
   });
 
   it("stops the title at 50 characters, typed or pasted", async () => {

@@ -109,7 +109,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     const target = refocus.current;
-    if (!target) return;
+    // The view below stays inert until the leaving page has gone; focus waits for that
+    if (!target || target.closest("[inert]")) return;
     refocus.current = null;
     if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
   });
@@ -121,7 +122,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const topLive = stack.current[stack.current.length - 1];
   return (
     <NavigatorContext.Provider value={api}>
-      <div inert={entries.some((e) => !e.leaving)} style={{ height: "100%" }}>
+      {/* Inert also while a page plays its exit: a tap then must not reach what lies below */}
+      <div inert={entries.length > 0} style={{ height: "100%" }}>
         {children}
       </div>
       {entries.map((entry, index) => (
