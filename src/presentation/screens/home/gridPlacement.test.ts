@@ -1,4 +1,3 @@
-import { Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
 import { gridPlacement } from "./gridPlacement";
 
@@ -49,76 +48,5 @@ describe("gridPlacement", () => {
 
   it("leaves only the padding without cells", () => {
     expect(gridPlacement([], 412)).toEqual({ cells: [], columns: [[], []], contentHeight: 16 });
-  });
-});
-
-/**
- * The grid windows its cells with @tanstack/react-virtual. These cases check the virtualiser's
- * own two-lane placement against the rule above: it agrees while every size is known before the
- * first layout and no two columns end level, but it breaks a tie by the lane whose last item came
- * first and keeps a lane once it has picked one, so the grid positions cells by gridPlacement.
- */
-function virtualLayout(heights: number[], options: { estimate?: number; resizeFirstTo?: number }) {
-  const sizes = [...heights];
-  const virtualizer = new Virtualizer<HTMLDivElement, HTMLDivElement>({
-    count: sizes.length,
-    lanes: 2,
-    gap: 8,
-    paddingStart: 8,
-    paddingEnd: 8,
-    laneAssignmentMode: "measured",
-    estimateSize: (index) => options.estimate ?? sizes[index] ?? 0,
-    getScrollElement: () => null,
-    scrollToFn: () => {},
-    observeElementRect: () => {},
-    observeElementOffset: () => {},
-    // Tall enough to hold every cell, and a range of all of them: the layout is read whole.
-    initialRect: { width: 412, height: 1_000_000 },
-    rangeExtractor: (range) => Array.from({ length: range.count }, (_, index) => index),
-  });
-  virtualizer.getVirtualItems();
-  if (options.estimate !== undefined) {
-    sizes.forEach((size, index) => {
-      virtualizer.resizeItem(index, size);
-    });
-  }
-  if (options.resizeFirstTo !== undefined) {
-    virtualizer.getVirtualItems();
-    sizes[0] = options.resizeFirstTo;
-    virtualizer.resizeItem(0, options.resizeFirstTo);
-  }
-  const placed = virtualizer
-    .getVirtualItems()
-    .map((item) => `${item.lane}@${item.start}`)
-    .join(" ");
-  return { placed, expected: layout(sizes) };
-}
-
-describe("the virtualiser's own lanes", () => {
-  it.each([
-    [[100, 100, 100, 100]],
-    [[300, 100, 100, 100]],
-    [[150, 100, 100, 100]],
-    [[120, 180, 260, 100, 140]],
-  ])("match the rule for %j when the sizes are known up front", (heights) => {
-    const { placed, expected } = virtualLayout(heights, {});
-    expect(placed).toBe(expected);
-  });
-
-  it("match the rule when cells are measured one by one after an estimate", () => {
-    const { placed, expected } = virtualLayout([150, 100, 100, 100, 300, 120], { estimate: 150 });
-    expect(placed).toBe(expected);
-  });
-
-  it.each([
-    ["a tie where the right column ended earlier", [100, 208, 100, 150], {}],
-    [
-      "an earlier cell that changes height after being measured",
-      [300, 100, 100, 100, 100],
-      { estimate: 150, resizeFirstTo: 100 },
-    ],
-  ])("differ from the rule on %s", (_name, heights, options) => {
-    const { placed, expected } = virtualLayout(heights, options);
-    expect(placed).not.toBe(expected);
   });
 });
