@@ -21,7 +21,10 @@ const appStyles = {
   "html, body, #root": {
     height: "100%",
     margin: 0,
-    overscrollBehavior: "none",
+    // The edge effect of a list that reaches its end stays the browser's own; only pulling the
+    // whole page (reload) and sideways swipes of the page are off.
+    overscrollBehaviorY: "contain",
+    overscrollBehaviorX: "none",
   },
   body: {
     // The theme sets no typeface: untyped text uses the platform's own

@@ -1,6 +1,7 @@
 import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { argbToCss } from "../../config/theme/argb";
+import { cornerButtonMargin, cornerButtonSize } from "../../config/theme/cornerButtons";
 import { buttonGrey } from "../../config/theme/namedColors";
 
 /** Where in the given space the button sits. */
@@ -40,9 +41,9 @@ const justify: Record<ButtonAlignment, [row: string, column: string]> = {
 };
 
 const edge = (side: "top" | "right" | "bottom" | "left") =>
-  `calc(env(safe-area-inset-${side}, 0px) + 16px)`;
+  `calc(env(safe-area-inset-${side}, 0px) + ${cornerButtonMargin}px)`;
 
-const size = 56;
+const size = cornerButtonSize;
 const grey = argbToCss(buttonGrey);
 // The standard resting shadow of a floating button.
 const restingShadow =

@@ -77,7 +77,8 @@ export function HomePage() {
     else if (chosen === googleAccountTitle) void new AuthService().linkGoogleAccount();
   };
 
-  const cards = sortNotes(notes).map((note, position) => (
+  const sorted = sortNotes(notes);
+  const cards = sorted.map((note, position) => (
     <NoteCard
       // biome-ignore lint/suspicious/noArrayIndexKey: a card's view lasts only while its note keeps both its id and its place
       key={`${note.id}${position}`}
@@ -114,7 +115,7 @@ export function HomePage() {
           No notes yet
         </div>
       ) : (
-        <NoteGrid cards={cards} />
+        <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
       )}
       <ButtonAppBar
         tag="avatar"

@@ -1,19 +1,22 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { cellsInView } from "./cellsInView";
-import { entranceDelay } from "./entranceDelay";
-import { type GridPlacement, gridPlacement } from "./gridPlacement";
+import { type EntranceMoment, entranceDelay, entranceMs } from "./entranceDelay";
+import { type GridPlacement, gridGap, gridPlacement } from "./gridPlacement";
+import { listArrival } from "./listArrival";
+import { type Band, bandServes, type Direction, renderBand } from "./renderBand";
 
 export interface NoteGridProps {
   /** One card per cell, in grid order. */
   cards: readonly ReactNode[];
+  /** The id of each card's note, in the same order: tells notes new to the list. */
+  ids: readonly string[];
 }
 
 /** A cell's height until it is measured: a card is 100 to 300 high. */
 const estimatedCellHeight = 150;
-/** Cells are kept this far above and below the view. */
-const keepPx = 320;
 const entrance = "noteCellEntrance";
 const entranceStyles = {
   [`@keyframes ${entrance}`]: {
@@ -23,29 +26,41 @@ const entranceStyles = {
 };
 const safeArea =
   "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)";
+// Below the last cards: room to scroll them clear above the two round corner buttons.
+const bottomRoom = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin + cornerButtonSize + gridGap}px)`;
 
 const screenRect = () =>
   typeof window === "undefined"
     ? { width: 0, height: 0 }
     : { width: window.innerWidth, height: window.innerHeight };
 
-interface Band {
-  from: number;
-  to: number;
+/** What the committed grid has shown: the basis for telling which cells are new, and why. */
+interface Shown {
+  readonly at: number;
+  scrolled: boolean;
+  count: number;
+  readonly known: Set<string>;
 }
 
 /**
- * The two-column masonry grid. The virtualiser measures the cells, follows the scroll position
- * and decides when to render; the cells are placed by `gridPlacement`, whose rule (shortest
- * column first, left on a tie, placement following later height changes) the virtualiser's own
- * lanes do not keep. Cells are keyed by index, so a cell's view and its entrance stay with its
- * position when the notes move along.
+ * The two-column masonry grid. The virtualiser measures the cells and follows the scroll
+ * position; the cells are placed by `gridPlacement` and made for the band of `renderBand`, ahead
+ * of the view in its direction of travel. Cells are keyed by index, so a cell's view stays with
+ * its position when the notes move along, and its entrance is decided once, when it is made.
+ * Scrolling is the browser's own, with its momentum and its edge effect.
  */
-export function NoteGrid({ cards }: NoteGridProps) {
+export function NoteGrid({ cards, ids }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const placementRef = useRef<GridPlacement | null>(null);
-  // The part of the content that the last render covers.
+  // The part of the content that the last render covers, and the way the view last moved.
   const band = useRef<Band>({ from: 0, to: 0 });
+  const motion = useRef<{ offset: number; direction: Direction }>({ offset: 0, direction: 0 });
+  const [shown] = useState<Shown>(() => ({
+    at: performance.now(),
+    scrolled: false,
+    count: 0,
+    known: new Set(),
+  }));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
@@ -53,7 +68,7 @@ export function NoteGrid({ cards }: NoteGridProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCellHeight,
     lanes: 2,
-    gap: 8,
+    gap: gridGap,
     paddingStart: 8,
     paddingEnd: 8,
     initialRect: screenRect(),
@@ -61,10 +76,14 @@ export function NoteGrid({ cards }: NoteGridProps) {
     // own range (from its lanes) would not tell.
     observeElementOffset: (instance, onOffset) =>
       observeElementOffset(instance, (offset, isScrolling) => {
+        const last = motion.current;
+        if (offset !== last.offset) {
+          shown.scrolled = true;
+          motion.current = { offset, direction: offset > last.offset ? 1 : -1 };
+        }
         onOffset(offset, isScrolling);
         const height = instance.scrollRect?.height ?? 0;
-        const { from, to } = band.current;
-        if (offset < from + keepPx / 2 || offset + height > to - keepPx / 2) rerender();
+        if (!bandServes(band.current, offset, height, motion.current.direction)) rerender();
       }),
     // A new function on every render, so the cells in view are worked out on every render.
     rangeExtractor: () => {
@@ -80,6 +99,12 @@ export function NoteGrid({ cards }: NoteGridProps) {
     virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
   }, [virtualizer]);
 
+  // The list as committed is the one the next rebuild compares with.
+  useLayoutEffect(() => {
+    shown.count = ids.length;
+    for (const id of ids) shown.known.add(id);
+  }, [shown, ids]);
+
   // Until the grid has measured itself it fills the screen, as it will.
   const rect = virtualizer.scrollRect ?? screenRect();
   const { width, height } = rect;
@@ -90,8 +115,11 @@ export function NoteGrid({ cards }: NoteGridProps) {
   const placement = gridPlacement(heights, width);
   placementRef.current = placement;
   const offset = virtualizer.scrollOffset ?? 0;
-  band.current = { from: offset - keepPx, to: offset + height + keepPx };
-  const firstInView = Math.min(...cellsInView(placement, offset, offset + height), cards.length);
+  band.current = renderBand(offset, height, motion.current.direction);
+  const moment: EntranceMoment = {
+    sinceFirstShownMs: shown.scrolled ? null : performance.now() - shown.at,
+    firstArrival: listArrival(shown.known, shown.count, ids),
+  };
 
   return (
     <div
@@ -109,7 +137,7 @@ export function NoteGrid({ cards }: NoteGridProps) {
       <div
         style={{
           position: "relative",
-          height: placement.contentHeight,
+          height: `calc(${placement.contentHeight}px + ${bottomRoom})`,
           // Always scrollable, also when the cells fill less than the screen.
           minHeight: "calc(100% + 1px)",
         }}
@@ -131,7 +159,7 @@ export function NoteGrid({ cards }: NoteGridProps) {
                 padding: index < 2 ? safeArea : 0,
               }}
             >
-              <Entrance delayMs={entranceDelay(index, firstInView)}>{cards[index]}</Entrance>
+              <Entrance delayMs={entranceDelay(index, moment)}>{cards[index]}</Entrance>
             </div>
           );
         })}
@@ -141,10 +169,20 @@ export function NoteGrid({ cards }: NoteGridProps) {
 }
 
 /**
- * The entrance of one cell's view. Its delay is fixed when the view is made: a later render
- * with another delay must not move an entrance that has played back to its start.
+ * The entrance of one cell's view, decided when the view is made: a later render must neither
+ * start it nor move one that has played back to its start.
  */
-function Entrance({ delayMs, children }: { delayMs: number; children: ReactNode }) {
+function Entrance({ delayMs, children }: { delayMs: number | null; children: ReactNode }) {
   const [delay] = useState(delayMs);
-  return <div style={{ animation: `${entrance} 300ms ease-in ${delay}ms both` }}>{children}</div>;
+  return (
+    <div
+      style={
+        delay === null
+          ? undefined
+          : { animation: `${entrance} ${entranceMs}ms ease-in ${delay}ms both` }
+      }
+    >
+      {children}
+    </div>
+  );
 }
