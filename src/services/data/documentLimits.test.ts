@@ -1,0 +1,80 @@
+import { describe, expect, it } from "vitest";
+import { batchEnds, documentBytes, documentIdProblem, utf8Bytes } from "./documentLimits";
+
+describe("documentIdProblem", () => {
+  it.each([
+    ["an id made by the store", "aB3dE5fG7hI9jK1lM3nO"],
+    ["dots inside", "a.b"],
+    ["three dots", "..."],
+    ["underscores on one side only", "__name"],
+    ["spaces and emoji", "my note 📝"],
+    ["1500 bytes of one-byte characters", "x".repeat(1500)],
+    ["1500 bytes of two-byte characters", "é".repeat(750)],
+  ])("accepts %s", (_name, id) => {
+    expect(documentIdProblem(id)).toBeNull();
+  });
+
+  it.each([
+    ["an empty id", "", "is empty"],
+    ["a slash that would reach another path", "other/userNotes", 'contains "/"'],
+    ["a trailing slash", "note/", 'contains "/"'],
+    ["the current path step", ".", "is a path step"],
+    ["the parent path step", "..", "is a path step"],
+    ["a reserved name", "__name__", "is reserved"],
+    ["the shortest reserved name", "____", "is reserved"],
+    ["a reserved name across lines", "__a\nb__", "is reserved"],
+    ["a lone high surrogate", "a\uD800b", "is not valid Unicode"],
+    ["a lone low surrogate", "\uDC00", "is not valid Unicode"],
+    ["1501 bytes", "x".repeat(1501), "is longer than 1500 bytes"],
+    ["1502 bytes of two-byte characters", "é".repeat(751), "is longer than 1500 bytes"],
+  ])("refuses %s", (_name, id, problem) => {
+    expect(documentIdProblem(id)).toBe(problem);
+  });
+});
+
+describe("utf8Bytes", () => {
+  it.each([
+    ["", 0],
+    ["abc", 3],
+    ["é", 2],
+    ["€", 3],
+    ["📝", 4],
+    ["a\uD800", 4],
+  ])("%j is %i bytes", (text, bytes) => {
+    expect(utf8Bytes(text)).toBe(bytes);
+  });
+});
+
+describe("documentBytes", () => {
+  it("counts the name, every field's name and value, and 32", () => {
+    // Name: users 6 + jeff 5 + tasks 6 + my_task_id 11 + 16 = 44. Fields: "type" 5 + "Personal"
+    // 9, "priority" 9 + 8, "description" 12 + "Learn Cloud Firestore" 22 = 65.
+    const bytes = documentBytes(["users", "jeff", "tasks", "my_task_id"], {
+      type: "Personal",
+      priority: 1,
+      description: "Learn Cloud Firestore",
+    });
+    expect(bytes).toBe(44 + 65 + 32);
+  });
+
+  it("counts texts in UTF-8", () => {
+    const ascii = documentBytes(["n"], { title: "ee" });
+    expect(documentBytes(["n"], { title: "éé" })).toBe(ascii + 2);
+  });
+});
+
+describe("batchEnds", () => {
+  const small = (count: number) => Array.from({ length: count }, () => 100);
+
+  it.each([
+    ["nothing", [], 500, 1000, []],
+    ["a few writes in one batch", small(3), 500, 10_000, [3]],
+    ["exactly one full batch", small(500), 500, 1e9, [500]],
+    ["500 writes a batch", small(1001), 500, 1e9, [500, 1000, 1001]],
+    ["a new batch where the bytes would pass the limit", [3, 3, 3], 500, 6, [2, 3]],
+    ["a write over the byte limit alone in its batch", [2, 10, 2], 500, 6, [1, 2, 3]],
+    ["one oversized write on its own", [10], 500, 6, [1]],
+  ])("%s", (_name, sizes, maxWrites, maxBytes, ends) => {
+    expect(batchEnds(sizes, maxWrites, maxBytes)).toEqual(ends);
+  });
+});
