@@ -107,16 +107,24 @@ export async function seedNotes(uid: string, notes: StoredNote[]): Promise<strin
 export async function listNotes(
   uid: string,
 ): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
-  const response = await fetch(`${documentsRoot()}/${notesPath(uid)}?pageSize=10000`, {
-    headers: admin,
-  }).then((r) => check(r, "list notes"));
-  const body = (await response.json()) as {
-    documents?: Array<{ name: string; fields?: Record<string, Record<string, unknown>> }>;
-  };
-  return (body.documents ?? []).map((doc) => ({
-    id: doc.name.split("/").pop() ?? "",
-    data: fromFields(doc.fields ?? {}),
-  }));
+  const notes: Array<{ id: string; data: Record<string, unknown> }> = [];
+  // The emulator caps a page below the size asked for, so follow the pages to the end
+  let pageToken = "";
+  do {
+    const page = pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : "";
+    const response = await fetch(`${documentsRoot()}/${notesPath(uid)}?pageSize=10000${page}`, {
+      headers: admin,
+    }).then((r) => check(r, "list notes"));
+    const body = (await response.json()) as {
+      documents?: Array<{ name: string; fields?: Record<string, Record<string, unknown>> }>;
+      nextPageToken?: string;
+    };
+    for (const doc of body.documents ?? []) {
+      notes.push({ id: doc.name.split("/").pop() ?? "", data: fromFields(doc.fields ?? {}) });
+    }
+    pageToken = body.nextPageToken ?? "";
+  } while (pageToken);
+  return notes;
 }
 
 /** A fake Google identity the Auth emulator accepts, signed in over REST; returns its uid. */
