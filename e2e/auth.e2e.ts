@@ -296,10 +296,14 @@ describe("linking a guest from the account menu", () => {
     const account = await accountOf(uid);
     expect(account.providerUserInfo?.map((info) => info.providerId)).toEqual(["google.com"]);
     await card("Guest note").waitFor();
-    // No longer a guest: the menu offers only "Log out"
+    // No longer a guest: the menu no longer offers "Google account"
     await accountButton().tap();
     await page.getByRole("menu").waitFor();
-    expect(await page.getByRole("menuitem").allTextContents()).toEqual(["Log out"]);
+    expect(await page.getByRole("menuitem").allTextContents()).toEqual([
+      "Log out",
+      "Export notes",
+      "Import notes",
+    ]);
   });
 
   it("switches to the account that owns the identity and brings the guest's notes along", async () => {
@@ -325,6 +329,8 @@ describe("linking a guest from the account menu", () => {
     expect(await page.getByRole("menuitem").allTextContents()).toEqual([
       "Log out",
       "Google account",
+      "Export notes",
+      "Import notes",
     ]);
   });
 });

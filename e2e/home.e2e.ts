@@ -306,12 +306,17 @@ describe("home screen", () => {
 describe("account menu", () => {
   const menu = () => page.getByRole("menu");
 
-  it("offers a guest both items above the avatar, and logs out", async () => {
+  it("offers a guest every item above the avatar, and logs out", async () => {
     await signInAsGuest(page);
     await tap(page.getByRole("button", { name: "Account" }));
     await menu().waitFor();
     const items = menu().getByRole("menuitem");
-    expect(await items.allTextContents()).toEqual(["Log out", "Google account"]);
+    expect(await items.allTextContents()).toEqual([
+      "Log out",
+      "Google account",
+      "Export notes",
+      "Import notes",
+    ]);
     const look = await menu().evaluate((el) => {
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
@@ -323,7 +328,7 @@ describe("account menu", () => {
     });
     // 10 from the left edge, its bottom 8 above the avatar's top (843).
     expect(look).toEqual({
-      box: [10, 735, 230, 100],
+      box: [10, 635, 230, 200],
       background: "rgb(51, 51, 51)",
       radius: "12px",
     });
@@ -381,10 +386,10 @@ describe("account menu", () => {
     await menu().waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
     await expect.poll(focused).toBe("Log out");
-    await page.keyboard.press("ArrowDown");
-    await expect.poll(focused).toBe("Google account");
-    await page.keyboard.press("ArrowDown");
-    await expect.poll(focused).toBe("Log out");
+    for (const next of ["Google account", "Export notes", "Import notes", "Log out"]) {
+      await page.keyboard.press("ArrowDown");
+      await expect.poll(focused).toBe(next);
+    }
     await page.keyboard.press("Escape");
     await menu().waitFor({ state: "detached" });
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(

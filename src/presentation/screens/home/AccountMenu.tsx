@@ -1,4 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
+import FileDownloadIcon from "@mui/icons-material/FileDownload";
+import FileUploadIcon from "@mui/icons-material/FileUpload";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MenuItem from "@mui/material/MenuItem";
 import MenuList from "@mui/material/MenuList";
@@ -18,6 +20,8 @@ import { type MenuPlacement, menuPlacement } from "./menuPlacement";
 
 export const logOutTitle = "Log out";
 export const googleAccountTitle = "Google account";
+export const exportNotesTitle = "Export notes";
+export const importNotesTitle = "Import notes";
 
 export interface AccountMenuProps {
   id: string;
@@ -63,6 +67,8 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
   const items = [
     { title: logOutTitle, Icon: LogoutIcon },
     ...(guest ? [{ title: googleAccountTitle, Icon: AddIcon }] : []),
+    { title: exportNotesTitle, Icon: FileDownloadIcon },
+    { title: importNotesTitle, Icon: FileUploadIcon },
   ];
   const [placement, setPlacement] = useState(() => place(anchor, items.length));
   const press = useRef<{ pointerId: number; x: number; y: number } | null>(null);

@@ -9,13 +9,20 @@ import type { DataBase } from "../../../services/data/dataBase";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { NoteCard } from "../../components/NoteCard";
 import { useNavigator } from "../../navigation/Navigator";
-import { AccountMenu, googleAccountTitle, logOutTitle } from "./AccountMenu";
+import {
+  AccountMenu,
+  exportNotesTitle,
+  googleAccountTitle,
+  importNotesTitle,
+  logOutTitle,
+} from "./AccountMenu";
 import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
 import { NoteGrid } from "./NoteGrid";
 import { NotePage } from "./NotePage";
 import { Selection, tapAction } from "./selection";
 import { sortNotes } from "./sortNotes";
+import { useNoteTransfer } from "./useNoteTransfer";
 
 const menuId = "account-menu";
 const avatarId = "account-button";
@@ -38,6 +45,7 @@ export function HomePage() {
   // avatarKey: the avatar button, whose rectangle the menu is placed by.
   const avatarKey = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<{ guest: boolean } | null>(null);
+  const transfer = useNoteTransfer();
 
   const markAsSelected = (note: Note) => setSelectedNotes((s) => s.markAsSelected(note));
   const unselect = (note: Note) => setSelectedNotes((s) => s.unselect(note));
@@ -75,6 +83,8 @@ export function HomePage() {
     avatarKey.current?.focus();
     if (chosen === logOutTitle) void new AuthService().signOut();
     else if (chosen === googleAccountTitle) void new AuthService().linkGoogleAccount();
+    else if (chosen === exportNotesTitle) transfer.exportNotes();
+    else if (chosen === importNotesTitle) transfer.chooseImportFile();
   };
 
   const sorted = sortNotes(notes);
@@ -145,6 +155,7 @@ export function HomePage() {
           onClose={onMenuClosed}
         />
       )}
+      {transfer.view}
     </main>
   );
 }

@@ -45,6 +45,8 @@ describe("menuPlacement vertically", () => {
     ["above when the room above is one more than inset + 10", 85, 24, 1, "above", 27, 77],
     ["below under a tall inset even with room on a bare screen", 120, 80, 1, "below", 184, 176],
     ["a two-item menu needs 100 above", 134, 24, 2, "below", 198, 190],
+    ["a four-item menu needs 200 above", 234, 24, 4, "below", 298, 290],
+    ["a four-item menu opens above with one more", 235, 24, 4, "above", 27, 227],
   ])("%s", (_name, top, inset, items, side, menuTop, pointerTop) => {
     const placed = menuPlacement({ left: 178, top, width: 56, height: 56 }, phone, inset, items);
     expect(placed.side).toBe(side);
@@ -74,6 +76,8 @@ describe("menuPlacement for the avatar in the bottom-left corner", () => {
   it.each([
     [1, 785],
     [2, 735],
+    [3, 685],
+    [4, 635],
   ])("opens above, 10 from the left, with %i item(s)", (items, top) => {
     const placed = menuPlacement(bottomLeft, phone, 24, items);
     expect(placed).toEqual({

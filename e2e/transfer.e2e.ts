@@ -1,0 +1,176 @@
+import { readFileSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { exportFileName } from "../src/domain/exportFileName";
+import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
+import { signInAsGuest } from "./support/app";
+import { listNotes, writeNote } from "./support/emulatorRest";
+import { phonePerTest } from "./support/phonePerTest";
+
+let context: BrowserContext;
+let page: Page;
+phonePerTest((tab) => {
+  ({ context, page } = tab);
+});
+
+const entry = (id: string, extra: Partial<NoteEntry> = {}): NoteEntry => ({
+  id,
+  title: `Note ${id}`,
+  content: "body",
+  color: 0xff90caf9,
+  created: "2024-03-05 09:07:03.120",
+  ...extra,
+});
+const dataOf = ({ id: _id, ...data }: NoteEntry) => data;
+const stored = (notes: readonly NoteEntry[]) =>
+  notes.map((note) => ({ id: note.id, data: dataOf(note) })).sort((a, b) => (a.id < b.id ? -1 : 1));
+const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
+  [...docs].sort((a, b) => (a.id < b.id ? -1 : 1));
+
+const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+
+async function chooseInMenu(item: "Export notes" | "Import notes") {
+  await page.getByRole("button", { name: "Account", exact: true }).tap();
+  await page.getByRole("menuitem", { name: item }).tap();
+}
+
+/** Exports through the menu; gives the downloaded file's name and text. */
+async function exportThroughMenu(): Promise<{ name: string; text: string }> {
+  const downloading = page.waitForEvent("download");
+  await chooseInMenu("Export notes");
+  const download = await downloading;
+  return { name: download.suggestedFilename(), text: readFileSync(await download.path(), "utf8") };
+}
+
+/** Imports a file chosen in the file picker that the menu item opens. */
+async function importThroughMenu(text: string | Buffer, name = "notes.json") {
+  const choosing = page.waitForEvent("filechooser");
+  await chooseInMenu("Import notes");
+  const chooser = await choosing;
+  await chooser.setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text) });
+}
+
+// Values another client may have stored, which the app itself would write differently
+const varied = [
+  entry("plain", { title: "Groceries", content: "milk\neggs" }),
+  entry("utc", { title: "Flight", created: "2024-03-05T09:07:03Z", color: 0 }),
+  entry("offset", { title: "Call", created: "2024-03-05 09:07:03,1234567 +01:30" }),
+  entry("white", { title: "Crème brûlée", content: '"quoted" ✓', color: 0xffffffff }),
+];
+
+describe("export", () => {
+  it("downloads every note exactly as stored, named by today's date", async () => {
+    const uid = await signInAsGuest(page);
+    for (const note of varied) await writeNote(uid, note.id, dataOf(note));
+    await card("Crème brûlée").waitFor();
+
+    const { name, text } = await exportThroughMenu();
+    expect(name).toBe(exportFileName(new Date()));
+    const inStoreOrder = [...varied].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(text).toBe(formatNoteFile(inStoreOrder));
+  });
+});
+
+describe("import", () => {
+  it("shows the notes of a valid file, and a second import of it adds none", async () => {
+    const uid = await signInAsGuest(page);
+    const file = formatNoteFile(varied);
+
+    for (const round of [1, 2]) {
+      await importThroughMenu(file);
+      for (const { title } of varied) await card(title).waitFor();
+      await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(stored(varied)), {
+        timeout: 15_000,
+      });
+      expect(
+        await page.getByRole("button", { name: /^(Groceries|Flight|Call|Crème)/ }).count(),
+        `round ${round}`,
+      ).toBe(4);
+    }
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("shows its progress while a large file is saved", async () => {
+    const uid = await signInAsGuest(page);
+    const notes = Array.from({ length: 2500 }, (_, i) => entry(`n${String(i).padStart(4, "0")}`));
+    // Every text the dialog shows, as the page draws it
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { dialogTexts: string[] }).dialogTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[role="dialog"] p')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+
+    await importThroughMenu(formatNoteFile(notes));
+    await page.getByRole("progressbar").waitFor();
+    await page.getByRole("dialog").waitFor({ state: "detached", timeout: 30_000 });
+    const texts = await page.evaluate(
+      () => (window as unknown as { dialogTexts: string[] }).dialogTexts,
+    );
+    expect(texts[0]).toBe("Checking the file…");
+    expect(texts).toContain("500 of 2,500 notes saved");
+    expect(texts.at(-1)).toBe("2,500 of 2,500 notes saved");
+    await card("Note n").first().waitFor();
+    await vi.waitFor(async () => expect((await listNotes(uid)).length).toBe(2500), {
+      timeout: 30_000,
+    });
+  });
+
+  it.each<[string, () => string | Buffer, string]>([
+    ["bad JSON", () => "{ notes: [] }", "The file is not valid JSON."],
+    ["a wrong shape", () => JSON.stringify([entry("a")]), 'The file does not hold a "notes" list.'],
+    [
+      "a note that cannot be read",
+      () => formatNoteFile([entry("a"), { ...entry("b"), color: 1.5 }]),
+      'Note 2: The note field "color" must be an integer, not the number 1.5.',
+    ],
+    [
+      "an id that is a path",
+      () => formatNoteFile([entry("../../other/userNotes/x")]),
+      'Note 1: The id contains "/".',
+    ],
+    [
+      "a file over 20 MB",
+      () => Buffer.alloc(20 * 1024 * 1024 + 1, " "),
+      "The file is larger than 20 MB.",
+    ],
+  ])("refuses %s with a short message and writes nothing", async (_name, file, message) => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "kept", dataOf(entry("kept", { title: "Kept" })));
+    await card("Kept").waitFor();
+
+    await importThroughMenu(file());
+    const alert = page.getByRole("alertdialog", { name: "Can't import this file" });
+    await alert.waitFor();
+    expect(await alert.getByText(message, { exact: true }).count()).toBe(1);
+    await alert.getByRole("button", { name: "OK" }).tap();
+    await alert.waitFor({ state: "detached" });
+    expect(await listNotes(uid)).toEqual([
+      { id: "kept", data: dataOf(entry("kept", { title: "Kept" })) },
+    ]);
+    expect(await page.getByRole("button", { name: /^Note / }).count()).toBe(0);
+  });
+});
+
+describe("offline", () => {
+  it("imports offline, exports the same file from the device, and syncs once back online", async () => {
+    const uid = await signInAsGuest(page);
+    await page.getByText("No notes yet").waitFor();
+    await context.setOffline(true);
+
+    const file = formatNoteFile(varied);
+    await importThroughMenu(file);
+    for (const { title } of varied) await card(title).waitFor();
+    const { text } = await exportThroughMenu();
+    expect(text).toBe(formatNoteFile([...varied].sort((a, b) => (a.id < b.id ? -1 : 1))));
+    expect(await listNotes(uid)).toEqual([]);
+
+    await context.setOffline(false);
+    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(stored(varied)), {
+      timeout: 30_000,
+      interval: 250,
+    });
+  });
+});

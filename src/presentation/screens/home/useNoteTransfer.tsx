@@ -1,0 +1,110 @@
+import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
+import { exportFileName } from "../../../domain/exportFileName";
+import { formatNoteFile } from "../../../domain/noteFile";
+import { reportUncaught } from "../../../domain/reportUncaught";
+import { useNoteProviderOnce } from "../../../noteProviderHolder";
+// Static on purpose: the home screen loads after sign-in with the data layer anyway, and a
+// module fetched only when chosen could not load offline
+import { importNotes } from "../../../services/data/importNotes";
+import { storedEntries } from "../../../services/data/noteTransfer";
+import { saveTextFile } from "../../components/saveTextFile";
+import { type TransferContent, TransferDialog } from "./TransferDialog";
+
+export interface NoteTransfer {
+  /** Downloads the account's notes as an export file. */
+  exportNotes(): void;
+  /** Opens the file picker; the chosen file is imported into the account. */
+  chooseImportFile(): void;
+  /** The picker's input, the dialog and the spoken result, to render once on the screen. */
+  readonly view: ReactNode;
+}
+
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+const notice = (title: string, text: string): TransferContent => ({ kind: "notice", title, text });
+
+/** Export and import of the bound account's notes, for the account menu. */
+export function useNoteTransfer(): NoteTransfer {
+  const provider = useNoteProviderOnce();
+  const input = useRef<HTMLInputElement>(null);
+  const [open, setOpen] = useState(false);
+  const [content, setContent] = useState<TransferContent | null>(null);
+  const [spoken, setSpoken] = useState("");
+
+  const show = (next: TransferContent) => {
+    setContent(next);
+    setOpen(true);
+  };
+
+  const exportNotes = () => {
+    const { database } = provider;
+    void storedEntries(database)
+      .then((entries) => {
+        saveTextFile(exportFileName(new Date()), formatNoteFile(entries), "application/json");
+      })
+      .catch((error: unknown) => {
+        reportUncaught(error);
+        show(notice("Export failed", "The notes could not be read."));
+      });
+  };
+
+  const importFile = async (file: File) => {
+    const { database } = provider;
+    setSpoken("");
+    show({ kind: "importing", saved: 0, total: null });
+    try {
+      const outcome = await importNotes(file, database, (saved, total) =>
+        setContent({ kind: "importing", saved, total }),
+      );
+      if (outcome.imported === undefined) {
+        show(notice("Can't import this file", outcome.problem));
+        return;
+      }
+      // What the server says later is for the sync marks; a refusal there is a fault of ours
+      outcome.synced.catch(reportUncaught);
+      if (outcome.imported === 0) {
+        show(notice("Nothing to import", "The file holds no notes."));
+        return;
+      }
+      setOpen(false);
+      setSpoken(outcome.imported === 1 ? "1 note imported" : `${outcome.imported} notes imported`);
+    } catch (error) {
+      reportUncaught(error);
+      show(notice("Import stopped", "The notes could not be saved."));
+    }
+  };
+
+  const onChosen = (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.currentTarget.files?.[0];
+    // Cleared, so that choosing the same file again is a change too
+    event.currentTarget.value = "";
+    if (file) void importFile(file);
+  };
+
+  const view = (
+    <>
+      <input
+        ref={input}
+        type="file"
+        accept=".json,application/json"
+        hidden
+        tabIndex={-1}
+        aria-hidden
+        onChange={onChosen}
+      />
+      <TransferDialog open={open} content={content} onDismiss={() => setOpen(false)} />
+      <span aria-live="polite" style={visuallyHidden}>
+        {spoken}
+      </span>
+    </>
+  );
+
+  return { exportNotes, chooseImportFile: () => input.current?.click(), view };
+}
