@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Quiet, minified worker whatever NODE_ENV the build was started under
           mode: "production",
+          // Source maps stay on the build machine: users get none
+          sourcemap: false,
           // The app shell: scripts, styles, the page and the Latin fonts (the other subsets load on demand)
           globPatterns: [
             "**/*.{js,css,html,svg,png,webmanifest}",
@@ -87,7 +89,7 @@ export default defineConfig(({ mode }) => {
     preview: { port: ports.app, strictPort: true, host: "localhost" },
     build: {
       target: "es2022",
-      sourcemap: true,
+      sourcemap: false,
       // The Firestore SDK alone is about 560 kB minified; it loads only after sign-in
       chunkSizeWarningLimit: 600,
     },

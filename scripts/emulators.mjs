@@ -1,14 +1,20 @@
-// Runs the Firebase Auth and Firestore emulators for the project demo-quillnest.
+// Runs the Firebase Auth, Firestore and Hosting emulators for the project demo-quillnest.
 //
 //   node scripts/emulators.mjs exec -- <command…>   emulators up, run the command, stop, pass its exit code
 //   node scripts/emulators.mjs start                 emulators in the foreground until Ctrl-C
+//   --no-hosting (after exec or start)               only Auth and Firestore
+//
+// The Hosting emulator serves the app built for the emulators (scripts/hostedBuild.mjs) with the
+// headers of firebase.json, its Content-Security-Policy opened to the two emulators only.
 //
 // It finds what firebase-tools needs on a machine without internet: a Java 21+ runtime and a
 // Firestore emulator jar, and says in one line what to install when something is missing.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { hostedBuildDir } from "./hostedBuild.mjs";
+import { emulatorHostingHeaders } from "./hostingHeaders.mjs";
 import { emulatorPorts } from "./ports.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -155,12 +161,21 @@ function crc32(buffer) {
 function writeConfig(ports) {
   mkdirSync(cacheDir, { recursive: true });
   const base = JSON.parse(readFileSync(join(root, "firebase.json"), "utf8"));
+  const served = hostedBuildDir(root, ports);
+  mkdirSync(served, { recursive: true });
   const config = {
     firestore: { rules: join(root, "firestore.rules") },
+    hosting: {
+      ...base.hosting,
+      // Hosting joins this to the config file's folder, so it must be relative
+      public: relative(cacheDir, served),
+      headers: emulatorHostingHeaders(base.hosting.headers, ports),
+    },
     emulators: {
       ...base.emulators,
       auth: { host: "127.0.0.1", port: ports.auth },
       firestore: { host: "127.0.0.1", port: ports.firestore, websocketPort: ports.websocket },
+      hosting: { host: "127.0.0.1", port: ports.hosting },
       hub: { host: "127.0.0.1", port: ports.hub },
       logging: { host: "127.0.0.1", port: ports.logging },
     },
@@ -198,7 +213,10 @@ function firebaseArgs(configFile) {
 }
 
 function main() {
-  const [mode, ...rest] = process.argv.slice(2);
+  const [mode, ...options] = process.argv.slice(2);
+  const withHosting = options[0] !== "--no-hosting";
+  const rest = withHosting ? options : options.slice(1);
+  const only = withHosting ? "auth,firestore,hosting" : "auth,firestore";
   const firebaseBin = join(root, "node_modules", "firebase-tools", "lib", "bin", "firebase.js");
   if (!existsSync(firebaseBin)) fail("firebase-tools is not installed: run npm ci.");
   const ports = emulatorPorts(process.env);
@@ -209,11 +227,11 @@ function main() {
     const command = rest[0] === "--" ? rest.slice(1) : rest;
     if (command.length === 0) fail("usage: emulators.mjs exec -- <command…>");
     const quoted = command.map((part) => `'${part.replaceAll("'", `'\\''`)}'`).join(" ");
-    args = ["emulators:exec", "--only", "auth,firestore", ...firebaseArgs(config), quoted];
+    args = ["emulators:exec", "--only", only, ...firebaseArgs(config), quoted];
   } else if (mode === "start") {
-    args = ["emulators:start", "--only", "auth,firestore", ...firebaseArgs(config)];
+    args = ["emulators:start", "--only", only, ...firebaseArgs(config)];
   } else {
-    fail("usage: emulators.mjs exec -- <command…> | start");
+    fail("usage: emulators.mjs exec [--no-hosting] -- <command…> | start [--no-hosting]");
   }
   const child = spawn(process.execPath, [firebaseBin, ...args], {
     cwd: root,

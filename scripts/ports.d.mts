@@ -3,6 +3,7 @@ export interface EmulatorPorts {
   auth: number;
   firestore: number;
   websocket: number;
+  hosting: number;
   hub: number;
   logging: number;
 }

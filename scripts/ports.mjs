@@ -20,6 +20,7 @@ export function emulatorPorts(env = process.env) {
     auth,
     firestore,
     websocket: 9152 + shift,
+    hosting: 5002 + shift,
     hub: 4402 + shift,
     logging: 4502 + shift,
   };

@@ -1,19 +1,25 @@
-// The app as it ships (service worker included), built against the local emulators into a fresh
-// folder under .cache and served on a free port: what the browser journeys and the benchmark load.
+// The app as it ships (service worker included), built against the local emulators and served on
+// a free port: what the browser journeys and the benchmark load. The build goes to `outDir`, else
+// to a fresh folder under .cache, and is removed on close.
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { build, preview } from "vite";
 
-export async function serveProductionBuild(root, name) {
+/** Builds the app as it ships, talking to the local emulators, into `outDir`. */
+export async function buildForEmulators(root, outDir) {
   // Vitest runs with NODE_ENV=test, which would give a build with React's development code
   process.env.NODE_ENV = "production";
-  mkdirSync(join(root, ".cache"), { recursive: true });
-  const outDir = mkdtempSync(join(root, ".cache", `${name}-dist-`));
   await build({ root, logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
+}
+
+export async function serveProductionBuild(root, name, outDir) {
+  mkdirSync(join(root, ".cache"), { recursive: true });
+  const dir = outDir ?? mkdtempSync(join(root, ".cache", `${name}-dist-`));
+  await buildForEmulators(root, dir);
   const server = await preview({
     root,
     logLevel: "warn",
-    build: { outDir },
+    build: { outDir: dir },
     preview: { port: 0, strictPort: false, host: "127.0.0.1" },
   });
   const url = server.resolvedUrls?.local[0];
@@ -22,7 +28,7 @@ export async function serveProductionBuild(root, name) {
     baseURL: url.replace(/\/$/, ""),
     close: async () => {
       await new Promise((resolve) => server.httpServer.close(() => resolve()));
-      rmSync(outDir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

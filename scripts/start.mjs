@@ -13,6 +13,8 @@ const child = spawn(
   [
     join(root, "scripts", "emulators.mjs"),
     "exec",
+    // The dev server serves the app; the Hosting emulator is for the built one (npm run start:built)
+    "--no-hosting",
     "--",
     join(root, "node_modules", ".bin", "vite"),
   ],

@@ -35,15 +35,21 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized touch context (412×915) whose only network is this machine. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized touch context (412×915) whose only network is this machine, opening the app
+ * served for the tests (or the one at `baseURL`).
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  baseURL: string = inject("baseURL"),
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",
-    baseURL: inject("baseURL"),
+    baseURL,
   });
   await installNetworkPolicy(context);
   // The page's own errors, for the log of a failed journey

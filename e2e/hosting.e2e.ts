@@ -1,0 +1,172 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { hostedBuildDir } from "../scripts/hostedBuild.mjs";
+import { emulatorHostingHeaders } from "../scripts/hostingHeaders.mjs";
+import { currentUid, openSignIn, signInAsGuest } from "./support/app";
+import { launchChromium, newPhoneContext } from "./support/browser";
+import { listNotes, resetEmulators } from "./support/emulatorRest";
+import { testEnv } from "./support/env";
+import { hostingOrigin, watchPolicyRefusals } from "./support/hosting";
+
+// The built app as the Hosting emulator serves it, with the headers of firebase.json
+const built = hostedBuildDir(process.cwd(), testEnv.ports);
+const config = JSON.parse(readFileSync(join(process.cwd(), "firebase.json"), "utf8"));
+const policy = emulatorHostingHeaders(config.hosting.headers, testEnv.ports)[0]?.headers.find(
+  (header) => header.key === "Content-Security-Policy",
+)?.value;
+
+let origin: string;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let refusals: () => string[];
+
+beforeAll(async () => {
+  origin = await hostingOrigin();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetEmulators();
+  context = await newPhoneContext(browser, origin);
+  refusals = await watchPolicyRefusals(context);
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+const files = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+
+describe("the app as it is hosted", () => {
+  it("serves every path with the security headers, and only hashed files as long-lived", async () => {
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(
+      readFileSync(join(built, "index.html"), "utf8"),
+    );
+    const font = files(join(built, "assets")).find((file) => file.endsWith(".woff2"));
+    const cases = [
+      { path: "/", cache: "no-cache" },
+      { path: "/index.html", cache: "no-cache" },
+      { path: "/note/4", cache: "no-cache" },
+      { path: "/some/deep/path", cache: "no-cache" },
+      { path: "/sw.js", cache: "no-cache" },
+      { path: "/registerSW.js", cache: "no-cache" },
+      { path: "/manifest.webmanifest", cache: "no-cache" },
+      { path: "/icons/icon.svg", cache: "no-cache" },
+      { path: script?.[1] ?? "", cache: "public, max-age=31536000, immutable" },
+      { path: `/assets/${font?.split("/").pop()}`, cache: "public, max-age=31536000, immutable" },
+    ];
+    const seen = await Promise.all(
+      cases.map(async ({ path }) => {
+        const response = await fetch(`${origin}${path}`);
+        return {
+          path,
+          status: response.status,
+          cache: response.headers.get("cache-control"),
+          policy: response.headers.get("content-security-policy"),
+          sniffing: response.headers.get("x-content-type-options"),
+          referrer: response.headers.get("referrer-policy"),
+        };
+      }),
+    );
+    expect(seen).toEqual(
+      cases.map(({ path, cache }) => ({
+        path,
+        status: 200,
+        cache,
+        policy,
+        sniffing: "nosniff",
+        referrer: "strict-origin",
+      })),
+    );
+  });
+
+  it("ships no source maps", () => {
+    const shipped = files(built);
+    expect(shipped.filter((file) => file.endsWith(".map"))).toEqual([]);
+    const mapped = shipped.filter(
+      (file) => file.endsWith(".js") && readFileSync(file, "utf8").includes("sourceMappingURL"),
+    );
+    expect(mapped).toEqual([]);
+  });
+
+  it("lets a guest sign in and save a note under the enforced policy, refusing nothing", async () => {
+    const failed: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    const uid = await signInAsGuest(page);
+    await page.getByRole("button", { name: "Add note", exact: true }).tap();
+    await page.getByRole("textbox", { name: "Title" }).fill("Written under the policy");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await page.getByRole("button", { name: /^Written under the policy/ }).waitFor();
+    await expect
+      .poll(async () => (await listNotes(uid)).map((note) => note.data.title))
+      .toEqual(["Written under the policy"]);
+    // The service worker was allowed to install, so the app can start offline
+    expect(await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))).toBe(true);
+    expect(refusals()).toEqual([]);
+    expect(failed).toEqual([]);
+
+    // The policy is really enforced and a refusal would have been seen
+    const ran = await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "document.documentElement.dataset.inlineRan = 'yes'";
+      document.head.append(script);
+      return document.documentElement.dataset.inlineRan === "yes";
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => refusals().join("\n")).toContain("script-src");
+  });
+
+  it("lets a Google account sign in and show its photo under the policy, refusing nothing", async () => {
+    const photoAsked = context.waitForEvent("request", (request) =>
+      request.url().startsWith("https://lh3.googleusercontent.com/"),
+    );
+    await openSignIn(page);
+    const opened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Sign in with Google", exact: true }).tap();
+    const popup = await opened;
+    await popup.waitForLoadState("domcontentloaded");
+    await popup.locator("#add-account-button").click();
+    await popup.locator("#email-input").fill("ada@example.com");
+    await popup.locator("#display-name-input").fill("Ada");
+    await popup
+      .locator("#profile-photo-input")
+      .fill("https://lh3.googleusercontent.com/a/ada-photo");
+    await popup.locator("#sign-in").click();
+    await page.getByRole("button", { name: "Add note", exact: true }).waitFor();
+    await currentUid(page);
+    // The photo was asked for, not refused (this machine has no internet, so it is not shown)
+    await photoAsked;
+    await page.waitForTimeout(500);
+    expect(refusals()).toEqual([]);
+  });
+
+  it("gives the page an icon that loads as an image, and asks for no missing one", async () => {
+    const asked: string[] = [];
+    context.on("request", (request) => asked.push(new URL(request.url()).pathname));
+    await openSignIn(page);
+    const links = await page
+      .locator("link[rel~='icon']")
+      .evaluateAll((icons) => icons.map((icon) => (icon as HTMLLinkElement).href));
+    expect(links.length).toBeGreaterThan(0);
+    for (const href of links) {
+      const response = await fetch(href);
+      expect([href, response.status, response.headers.get("content-type")]).toEqual([
+        href,
+        200,
+        expect.stringMatching(/^image\//),
+      ]);
+    }
+    await page.waitForTimeout(500);
+    expect(asked).not.toContain("/favicon.ico");
+  });
+});

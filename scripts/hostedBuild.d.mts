@@ -1,0 +1,2 @@
+import type { EmulatorPorts } from "./ports.mjs";
+export function hostedBuildDir(root: string, ports: EmulatorPorts): string;

@@ -1,0 +1,14 @@
+export function withEmulatorOrigins(
+  policy: string,
+  ports: { auth: number; firestore: number },
+  host?: string,
+): string;
+export interface HeaderRule {
+  source?: string;
+  regex?: string;
+  headers: Array<{ key: string; value: string }>;
+}
+export function emulatorHostingHeaders(
+  rules: HeaderRule[],
+  ports: { auth: number; firestore: number },
+): HeaderRule[];
