@@ -22,7 +22,7 @@ export const dialogTitle = {
   fontSize: 18,
   fontWeight: 600,
   color: argbToCss(white),
-  padding: "20px 20px 8px",
+  padding: "20px 24px 8px",
 } as const;
 
 export const dialogText = {
