@@ -78,7 +78,9 @@ if (checkoutBefore && checkoutAfter) {
   );
   console.log("\n▶ checkout left as it was");
   if (written.length > 0) {
-    console.log(`The tests changed files that git tracks or would add: ${written.join(", ")}`);
+    console.log(
+      `Changed during the run, in files that git tracks or would add (by the tests, or by hand while they ran): ${written.join(", ")}`,
+    );
     failures.push("checkout left as it was");
   }
 }

@@ -3,6 +3,11 @@
 declare const __AUTH_EMULATOR_PORT__: number;
 declare const __FIRESTORE_EMULATOR_PORT__: number;
 
+// Not yet in TypeScript's DOM types; browsers without it ignore it
+interface FocusOptions {
+  focusVisible?: boolean;
+}
+
 interface ImportMetaEnv {
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

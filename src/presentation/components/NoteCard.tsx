@@ -265,6 +265,7 @@ export function NoteCard({ note, selected, onTap, onLongPress }: NoteCardProps) 
         >
           <span
             data-title=""
+            dir="auto"
             style={{
               ...titleTextStyle,
               display: "block",

@@ -6,8 +6,8 @@ export const titleTextStyle = {
   lineHeight: "normal",
   whiteSpace: "pre-wrap",
   overflowWrap: "anywhere",
-  textAlign: "left",
-  direction: "ltr",
+  // Lines start on the side of the title's own script (with dir="auto" on the element)
+  textAlign: "start",
 } as const;
 
 let probe: HTMLDivElement | null = null;
@@ -17,6 +17,7 @@ function theProbe(fontFamily: string): HTMLDivElement {
   if (!probe?.isConnected) {
     probe = document.createElement("div");
     probe.setAttribute("aria-hidden", "true");
+    probe.dir = "auto";
     Object.assign(probe.style, titleTextStyle, {
       position: "absolute",
       left: "-10000px",

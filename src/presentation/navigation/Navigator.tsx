@@ -26,6 +26,8 @@ interface Entry {
   readonly element: ReactElement;
   readonly resolve: (result: unknown) => void;
   readonly returnFocus: Element | null;
+  /** Whether it showed its focus ring when the page opened: opened from the keyboard. */
+  readonly returnFocusRing: boolean;
   popRequested: boolean;
   result: unknown;
   leaving: boolean;
@@ -48,6 +50,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const nextId = useRef(0);
   // Where focus goes back to once the page that took it has left and the view below is live.
   const refocus = useRef<Element | null>(null);
+  const refocusRing = useRef(false);
 
   const render = useCallback(() => {
     setEntries((shown) => {
@@ -70,6 +73,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         entry.leaving = true;
         entry.resolve(entry.popRequested ? entry.result : undefined);
         refocus.current = entry.returnFocus;
+        refocusRing.current = entry.returnFocusRing;
       }
       render();
     };
@@ -86,6 +90,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             element,
             resolve: resolve as (result: unknown) => void,
             returnFocus: document.activeElement,
+            returnFocusRing: document.activeElement?.matches(":focus-visible") ?? false,
             popRequested: false,
             result: undefined,
             leaving: false,
@@ -112,7 +117,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     // The view below stays inert until the leaving page has gone; focus waits for that
     if (!target || target.closest("[inert]")) return;
     refocus.current = null;
-    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+    // Said outright: a focus moved by script inherits the ring of the text field left behind
+    if (target instanceof HTMLElement && target.isConnected) {
+      target.focus({ preventScroll: true, focusVisible: refocusRing.current });
+    }
   });
 
   const removeLeft = useCallback((id: number) => {

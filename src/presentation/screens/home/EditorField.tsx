@@ -128,6 +128,8 @@ export function EditorField({
       ref={ref}
       aria-label={hint}
       placeholder={hint}
+      // Hebrew or Arabic text runs and aligns from the right, as typed
+      dir="auto"
       defaultValue={defaultValue}
       rows={1}
       spellCheck
