@@ -132,8 +132,8 @@ const still = () =>
   );
 
 /** A fast upward flick through the browser's own touch input, which then flings on. */
-async function flick() {
-  const cdp = await context.newCDPSession(page);
+async function flick(on: Page = page) {
+  const cdp = await context.newCDPSession(on);
   let t = Date.now() / 1000;
   const send = (type: string, y?: number) =>
     cdp.send("Input.dispatchTouchEvent", {
@@ -187,6 +187,34 @@ describe("a fling through a long grid", () => {
     await page.locator(grid).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByRole("button", { name: /^Note 0000/ }).waitFor();
     expect(await entrances()).toEqual([]);
+  });
+
+  it("travels as far under a touch flick as a plain scrolling list does", async () => {
+    await seededGrid(500);
+    const travel = async (on: Page, selector: string) => {
+      const from = await on.locator(selector).evaluate((el) => el.scrollTop);
+      await flick(on);
+      await on.waitForFunction(
+        (sel) =>
+          new Promise<boolean>((resolve) => {
+            const el = document.querySelector(sel) as HTMLElement;
+            const top = el.scrollTop;
+            setTimeout(() => resolve(el.scrollTop === top), 500);
+          }),
+        selector,
+      );
+      return (await on.locator(selector).evaluate((el) => el.scrollTop)) - from;
+    };
+    const plain = await context.newPage();
+    await plain.setContent(
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div id="list" style="position:fixed;inset:0;overflow-y:scroll">${"<p style='height:120px;margin:0'>row</p>".repeat(2000)}</div></body>`,
+    );
+    const onPlain = await travel(plain, "#list");
+    await plain.close();
+    await page.bringToFront();
+    const onGrid = await travel(page, grid);
+    expect(onPlain).toBeGreaterThan(1000);
+    expect(onGrid).toBeGreaterThanOrEqual(onPlain * 0.95);
   });
 });
 
