@@ -146,6 +146,18 @@ describe("the app as it is hosted", () => {
     await currentUid(page);
     // The photo was asked for, not refused (this machine has no internet, so it is not shown)
     await photoAsked;
+    // Once the service worker controls the page it fetches the photo, under its own policy
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    const photoFetchedByWorker = context.waitForEvent(
+      "request",
+      (request) =>
+        request.url().startsWith("https://lh3.googleusercontent.com/") &&
+        request.serviceWorker() !== null,
+    );
+    await page.reload();
+    await page.getByRole("button", { name: "Add note", exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await photoFetchedByWorker;
     await page.waitForTimeout(500);
     expect(refusals()).toEqual([]);
   });
