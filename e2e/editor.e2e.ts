@@ -1,8 +1,9 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { maxDocumentBytes } from "../src/domain/storedSize";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
-import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
+import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -56,43 +57,49 @@ function decodeFields(fields: Record<string, Record<string, unknown>>): Record<s
   return data;
 }
 
+type WireWrite = { update?: { name: string; fields: Record<string, Record<string, unknown>> } };
+
+const sentUpdates = (writes: WireWrite[] | undefined): SentWrite[] =>
+  (writes ?? []).flatMap((write) =>
+    write.update
+      ? [
+          {
+            document: write.update.name.split("/").pop() ?? "",
+            fields: decodeFields(write.update.fields),
+          },
+        ]
+      : [],
+  );
+
 /**
  * Every document write the app sends to the store, in order: read from its Firestore write
- * stream, whose messages carry an offset (a resent message keeps its offset and counts once).
- * Writes of unchanged data leave no trace in the store itself, so this is where they show.
+ * stream, whose messages carry an offset (a resent message keeps its offset and counts once),
+ * and from the commits of its transactions. Writes of unchanged data leave no trace in the store
+ * itself, so this is where they show.
  */
 function recordWrites(): () => SentWrite[] {
-  const byOffset = new Map<number, SentWrite[]>();
+  const sent: Array<{ order: number; writes: SentWrite[] }> = [];
+  const streamed = new Set<number>();
   page.on("request", (request) => {
     if (request.method() !== "POST") return;
+    if (request.url().includes("/documents:commit")) {
+      const body = JSON.parse(request.postData() ?? "{}") as { writes?: WireWrite[] };
+      sent.push({ order: sent.length, writes: sentUpdates(body.writes) });
+      return;
+    }
     if (!request.url().includes("/google.firestore.v1.Firestore/Write/channel")) return;
     const form = new URLSearchParams(request.postData() ?? "");
     const first = Number(form.get("ofs"));
     const count = Number(form.get("count") ?? 0);
     for (let i = 0; i < count; i++) {
       const data = form.get(`req${i}___data__`);
-      if (!data) continue;
-      const message = JSON.parse(data) as {
-        writes?: Array<{
-          update?: { name: string; fields: Record<string, Record<string, unknown>> };
-        }>;
-      };
-      byOffset.set(
-        first + i,
-        (message.writes ?? []).flatMap((write) =>
-          write.update
-            ? [
-                {
-                  document: write.update.name.split("/").pop() ?? "",
-                  fields: decodeFields(write.update.fields),
-                },
-              ]
-            : [],
-        ),
-      );
+      if (!data || streamed.has(first + i)) continue;
+      streamed.add(first + i);
+      const message = JSON.parse(data) as { writes?: WireWrite[] };
+      sent.push({ order: sent.length, writes: sentUpdates(message.writes) });
     }
   });
-  return () => [...byOffset.entries()].sort(([a], [b]) => a - b).flatMap(([, writes]) => writes);
+  return () => sent.flatMap(({ writes }) => writes);
 }
 
 async function seed(uid: string, id: string, data: Partial<StoredNote> = {}): Promise<StoredNote> {
@@ -174,7 +181,7 @@ describe("note editor", () => {
     });
   });
 
-  it("saves an edited note with three writes: title, then content, then colour", async () => {
+  it("saves an edited note in one write of the whole note", async () => {
     const uid = await signInAsGuest(page);
     const original = await seed(uid, "n1");
     const writes = recordWrites();
@@ -183,25 +190,21 @@ describe("note editor", () => {
     await titleField().fill("Market");
     await contentField().fill("apples");
     await swatch("Orange").tap();
-    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
     await editorClosed();
 
     const edited = { title: "Market", content: "apples", color: NotesColors.orange };
-    await expect.poll(() => writes().length).toBe(3);
-    expect(writes()).toEqual([
-      { document: "n1", fields: { ...original, title: "Market" } },
-      { document: "n1", fields: { ...original, title: "Market", content: "apples" } },
-      { document: "n1", fields: { ...original, ...edited } },
-    ]);
+    await expect.poll(() => writes().length).toBe(1);
+    expect(writes()).toEqual([{ document: "n1", fields: { ...original, ...edited } }]);
     await card("Market").waitFor();
     await expect
       .poll(async () => (await listNotes(uid))[0]?.data)
       .toEqual({ ...original, ...edited });
     await page.waitForTimeout(500);
-    expect(writes()).toHaveLength(3);
+    expect(writes()).toHaveLength(1);
   });
 
-  it("writes an unchanged note back three times when left with back", async () => {
+  it("writes an unchanged note back once when left with back", async () => {
     const uid = await signInAsGuest(page);
     const original = await seed(uid, "n1");
     const writes = recordWrites();
@@ -210,8 +213,8 @@ describe("note editor", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await editorClosed();
 
-    await expect.poll(() => writes().length).toBe(3);
-    expect(writes()).toEqual([1, 2, 3].map(() => ({ document: "n1", fields: original })));
+    await expect.poll(() => writes().length).toBe(1);
+    expect(writes()).toEqual([{ document: "n1", fields: original }]);
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: original }]);
   });
 
@@ -304,6 +307,115 @@ describe("note editor", () => {
     await page.touchscreen.tap(x, y);
     await titleField().waitFor();
     expect(await titleField().inputValue()).toBe("Under save");
+  });
+
+  it("keeps every note saved right before the system back leaves the app", async () => {
+    const uid = await signInAsGuest(page);
+    // A large account keeps Firestore's own queue busy for a while after each start
+    await seedNotes(
+      uid,
+      Array.from({ length: 1000 }, (_, i) => ({
+        title: `Seed ${i}`,
+        content: "",
+        color: NotesColors.green,
+        created: createdText(new Date(2024, 0, 1, 0, 0, i)),
+      })),
+    );
+    const titles = ["Quick 0", "Quick 1", "Quick 2", "Quick 3"];
+    for (const title of titles) {
+      if (!page.url().startsWith("http")) await page.goto("/");
+      await card("Seed").first().waitFor();
+      await addButton().click();
+      await titleField().fill(title);
+      await page.getByRole("button", { name: "Save", exact: true }).tap();
+      await page.waitForTimeout(20);
+      // Save has gone back one step already; this one leaves the app's page
+      await page.goBack();
+    }
+    await page.goto("/");
+    await expect
+      .poll(
+        async () =>
+          (await listNotes(uid))
+            .map((n) => n.data.title)
+            .filter((t) => String(t).startsWith("Quick"))
+            .sort(),
+        { timeout: 30_000 },
+      )
+      .toEqual(titles);
+  }, 120_000);
+
+  it.each([
+    ["plain letters", "a", maxDocumentBytes],
+    // Three bytes each in UTF-8: the limit is counted in bytes, not characters
+    ["euro signs", "€", Math.ceil(maxDocumentBytes / 3)],
+  ])("refuses a note of %s too long for the store and keeps its text", async (_, unit, count) => {
+    const uid = await signInAsGuest(page);
+    await openNewNote();
+    const text = unit.repeat(count);
+    await contentField().fill(text);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+
+    await page.getByRole("alert").filter({ hasText: "This note is too long to save." }).waitFor();
+    expect(
+      await contentField().evaluate(
+        (el, typed) => (el as HTMLTextAreaElement).value === typed,
+        text,
+      ),
+    ).toBe(true);
+    await page.getByRole("button", { name: "Back" }).click();
+    expect(await titleField().count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await listNotes(uid)).toEqual([]);
+
+    // Shortened, it saves
+    await contentField().fill(unit.repeat(1000));
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await editorClosed();
+    await expect
+      .poll(async () => (await listNotes(uid)).map((n) => n.data.content))
+      .toEqual([unit.repeat(1000)]);
+  });
+
+  it("merges saves of the same note made in two tabs", async () => {
+    const uid = await signInAsGuest(page);
+    await seed(uid, "n1", { title: "Plan", content: "milk\neggs\nbread" });
+    const other = await context.newPage();
+    await other.goto("/");
+    const inTab = (tab: Page) => ({
+      card: tab.getByRole("button", { name: /^Plan/ }),
+      content: tab.getByRole("textbox", { name: "Content" }),
+      save: tab.getByRole("button", { name: "Save", exact: true }),
+    });
+    const [here, there] = [inTab(page), inTab(other)];
+    // Both tabs open the note as it is now
+    for (const tab of [here, there]) {
+      await tab.card.click();
+      await tab.content.waitFor();
+    }
+    await there.content.fill("milk\neggs\nrye bread");
+    await there.save.click();
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data.content)
+      .toBe("milk\neggs\nrye bread");
+    // The first tab still shows what it opened; its change of another line is merged in
+    await here.content.fill("oat milk\neggs\nbread");
+    await swatch("Blue").tap();
+    await here.save.click();
+
+    const merged = "oat milk\neggs\nrye bread";
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data)
+      .toMatchObject({
+        title: "Plan",
+        content: merged,
+        color: NotesColors.blue,
+      });
+    // Both tabs show the merged note
+    for (const tab of [here, there]) {
+      await tab.card.click();
+      await expect.poll(() => tab.content.inputValue()).toBe(merged);
+    }
   });
 
   it("stops the title at 50 characters, typed or pasted", async () => {

@@ -6,6 +6,7 @@ import { background } from "./config/theme/namedColors";
 import { AppTheme, platformFontStack, themeGlobalStyles } from "./config/theme/theme";
 import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
 import { NoteProviderHolder } from "./noteProviderHolder";
+import { SaveFailureNotices } from "./presentation/components/SaveFailureNotices";
 import { NavigatorProvider } from "./presentation/navigation/Navigator";
 import { AuthGate } from "./services/auth/AuthGate";
 
@@ -46,6 +47,7 @@ export function App() {
         <NavigatorProvider>
           <AuthGate />
         </NavigatorProvider>
+        <SaveFailureNotices />
       </ThemeProvider>
     </NoteProviderHolder>
   );

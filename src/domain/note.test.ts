@@ -4,6 +4,7 @@ import type { Stream } from "../services/data/noteStream";
 import { DateTime } from "./dateTime";
 import { FieldError } from "./fieldError";
 import { FormatError } from "./formatError";
+import type { NoteFields } from "./mergeNote";
 import { Note, type NoteMap } from "./note";
 
 /** An in-memory store that keeps documents by id and records every call made to it. */
@@ -11,6 +12,7 @@ class RecordingDataBase implements DataBase {
   readonly collectionPath = "users/test/userNotes";
   readonly documents = new Map<string, NoteMap>();
   readonly calls: { op: "add" | "update"; map: NoteMap }[] = [];
+  readonly saves: { id: string; base: NoteFields; edit: NoteFields }[] = [];
   /** What the next add does: store the note, never complete, or fail with the given error. */
   nextAdd: "store" | "hold" | Error = "store";
   #nextId = 1;
@@ -44,6 +46,11 @@ class RecordingDataBase implements DataBase {
     const map = note.toMap();
     this.calls.push({ op: "update", map });
     this.documents.set(note.id, map);
+    return Promise.resolve();
+  }
+
+  saveEdit(note: Note, base: NoteFields, edit: NoteFields): Promise<void> {
+    this.saves.push({ id: note.id, base, edit });
     return Promise.resolve();
   }
 
@@ -323,6 +330,36 @@ describe("Note writes", () => {
       ["a", "milk, eggs"],
       ["a", "b"],
     ]);
+  });
+
+  it("saves an edit in one write, handing over the note as it was opened", () => {
+    const db = new RecordingDataBase();
+    const note = Note.fromMap(stored({ color: orange }), db, "doc1");
+    void note.save({ title: "Market", content: "apples", color: amber });
+    void note.save({ title: "Market", content: "apples, pears", color: amber });
+    expect(db.saves).toEqual([
+      {
+        id: "doc1",
+        base: { title: "Shopping", content: "milk, eggs", color: orange },
+        edit: { title: "Market", content: "apples", color: amber },
+      },
+      {
+        id: "doc1",
+        base: { title: "Market", content: "apples", color: amber },
+        edit: { title: "Market", content: "apples, pears", color: amber },
+      },
+    ]);
+    expect(db.calls).toEqual([]);
+    expect([note.title, note.content, note.color]).toEqual(["Market", "apples, pears", amber]);
+  });
+
+  it("saves nothing and keeps its fields without an id", () => {
+    const db = new RecordingDataBase();
+    const note = noteWithoutId(db);
+    expect(() => note.save({ title: "x", content: "y", color: amber })).toThrow(
+      expect.objectContaining({ field: "id" }),
+    );
+    expect(db.saves).toEqual([]);
   });
 
   describe("a failed add", () => {

@@ -2,6 +2,7 @@ import type { DataBase } from "../services/data/dataBase";
 import { DateTime } from "./dateTime";
 import { FieldError } from "./fieldError";
 import { stringHash } from "./hash";
+import type { NoteFields } from "./mergeNote";
 
 /** The stored form of a note: the document's four fields. */
 export type NoteMap = {
@@ -144,6 +145,19 @@ export class Note {
   set color(value: number) {
     this.#color = argb(value);
     this.#writeBack();
+  }
+
+  /**
+   * Takes an edit made on this note as it was opened and writes it back in one merged write:
+   * changes made to the stored note elsewhere meanwhile are kept (`DataBase.saveEdit`).
+   */
+  save(edit: NoteFields): Promise<void> {
+    if (this.#id === undefined) throw new FieldError("id", "unset");
+    const base: NoteFields = { title: this.#title, content: this.#content, color: this.#color };
+    this.#title = edit.title;
+    this.#content = edit.content;
+    this.#color = argb(edit.color);
+    return this.database.saveEdit(this, base, { ...edit, color: this.#color });
   }
 
   toMap(): NoteMap {

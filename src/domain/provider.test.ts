@@ -53,6 +53,9 @@ class ScriptedStore implements DataBase {
   updateNote(): Promise<void> {
     throw new Error("the note list must not write");
   }
+  saveEdit(): Promise<void> {
+    throw new Error("the note list must not write");
+  }
   removeNote(): Promise<void> {
     throw new Error("the note list must not write");
   }

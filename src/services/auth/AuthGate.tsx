@@ -67,8 +67,11 @@ function SignedInHome({ uid }: { uid: string }) {
     void loadCloud().then(({ CloudDataBase }) => {
       // The store takes the account signed in when it is built, which may have changed meanwhile
       if (new AuthService().currentUser?.uid !== uid) return;
+      const store = new CloudDataBase();
+      // What an earlier page saved without seeing it confirmed goes out again (once per page)
+      store.resendUnsentSaves();
       // Not waited for; binding the account already bound changes nothing
-      return provider.setDatabase(new CloudDataBase());
+      return provider.setDatabase(store);
     });
   });
 

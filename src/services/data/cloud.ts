@@ -1,6 +1,5 @@
 import { getAuth } from "firebase/auth";
 import {
-  addDoc,
   type CollectionReference,
   collection,
   deleteDoc,
@@ -10,12 +9,19 @@ import {
   setDoc,
 } from "firebase/firestore";
 import { FieldError } from "../../domain/fieldError";
+import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
+import { reportSaveFailure } from "../../domain/saveFailures";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
+import { writeAddAgain, writeMergedEdit } from "./mergedSave";
 import type { Stream } from "./noteStream";
 import { notesFromSnapshot, SnapshotNotes } from "./snapshotNotes";
+import { forgetUnsent, keepUnsent, type UnsentSave, unsentSaves } from "./unsentSaves";
+
+// Accounts whose unconfirmed saves of an earlier page have been sent again in this page
+const resent = new Set<string>();
 
 /** A note store was asked for while nobody is signed in: there is no account to serve. */
 export class NotSignedInError extends Error {
@@ -33,10 +39,12 @@ export class NotSignedInError extends Error {
 export class CloudDataBase implements DataBase {
   #collectionStream: Stream<Note[]> | undefined;
   readonly #notesCollection: CollectionReference;
+  readonly #uid: string;
 
   constructor() {
     const user = getAuth().currentUser;
     if (!user) throw new NotSignedInError();
+    this.#uid = user.uid;
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
     const notes = this.#notesCollection;
     this.collectionStream = {
@@ -82,14 +90,61 @@ export class CloudDataBase implements DataBase {
 
   addNote(note: Note): Promise<string> {
     const stored = note.toMap();
-    return addDoc(this.#notesCollection, stored).then((added) => added.id);
+    // The id is made here, so that the copy kept on the device names the document
+    const target = doc(this.#notesCollection);
+    const kept = keepUnsent(this.#uid, { kind: "add", id: target.id, stored });
+    return this.#confirmed(kept, setDoc(target, stored)).then(() => target.id);
   }
 
   // Not async: a note without an id must fail in the caller's own call, with nothing sent
   updateNote(note: Note): Promise<void> {
     const target = doc(this.#notesCollection, note.id);
     // No merge: the document holds exactly the four stored fields afterwards
-    return setDoc(target, note.toMap());
+    return this.#confirmed(null, setDoc(target, note.toMap()));
+  }
+
+  // Not async: the edit is kept on the device before this call returns
+  saveEdit(note: Note, base: NoteFields, edit: NoteFields): Promise<void> {
+    const save: UnsentSave = {
+      kind: "edit",
+      id: note.id,
+      created: note.toMap().created,
+      base,
+      edit,
+    };
+    const kept = keepUnsent(this.#uid, save);
+    return this.#confirmed(kept, writeMergedEdit(this.#notesCollection, save));
+  }
+
+  /** Sends again, once per page, the saves that an earlier page kept and never saw confirmed. */
+  resendUnsentSaves(): void {
+    if (resent.has(this.#uid)) return;
+    resent.add(this.#uid);
+    const saves = unsentSaves(this.#uid);
+    void saves.reduce(
+      (previous, { key, save }) =>
+        previous.then(() =>
+          this.#confirmed(
+            key,
+            save.kind === "add"
+              ? writeAddAgain(this.#notesCollection, save.id, save.stored)
+              : writeMergedEdit(this.#notesCollection, save),
+          ).catch(() => undefined),
+        ),
+      Promise.resolve(),
+    );
+  }
+
+  /** Forgets the kept copy once the write is confirmed or refused; a refusal is shown. */
+  #confirmed(kept: string | null, write: Promise<void>): Promise<void> {
+    return write.then(
+      () => forgetUnsent(kept),
+      (error: unknown) => {
+        forgetUnsent(kept);
+        reportSaveFailure(error);
+        throw error;
+      },
+    );
   }
 
   removeNote(note: Note): Promise<void> {

@@ -1,3 +1,4 @@
+import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import type { Stream } from "./noteStream";
 
@@ -12,6 +13,11 @@ export interface DataBase {
   addNote(note: Note): Promise<string>;
   /** Overwrites the note's whole document; fails at once when the note has no id. */
   updateNote(note: Note): Promise<void>;
+  /**
+   * Writes an edit of a stored note: `base` is the note as it was opened, `edit` what it became.
+   * Merged with the stored note as it is by then, in one write; fails at once without an id.
+   */
+  saveEdit(note: Note, base: NoteFields, edit: NoteFields): Promise<void>;
   /** Deletes the note's document; fails at once when the note has no id. */
   removeNote(note: Note): Promise<void>;
 }

@@ -6,8 +6,10 @@ import { ink } from "../../../config/theme/namedColors";
 import { NotesColors } from "../../../config/theme/notesColors";
 import { montserrat } from "../../../config/theme/theme";
 import { Note } from "../../../domain/note";
+import { noteFitsInStore } from "../../../domain/noteSize";
 import { useNoteProviderLookup } from "../../../noteProviderHolder";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { Notice } from "../../components/Notice";
 import { useNavigator } from "../../navigation/Navigator";
 import { ColourStrip } from "./ColourStrip";
 import { EditorField } from "./EditorField";
@@ -24,6 +26,10 @@ const inkCss = argbToCss(ink);
 // Ink at alpha 128.
 const dividerCss = argbToCss(((0x80 << 24) | (ink & 0xffffff)) >>> 0);
 const fontFamily = `"${montserrat}", sans-serif`;
+
+// The longest creation text a new note can get, for the size check before it exists.
+const longestCreated = "0000-00-00 00:00:00.000000";
+const tooLongMessage = "This note is too long to save. Shorten it, then save again.";
 
 function randomIndex(): number {
   return Math.floor(Math.random() * NotesColors.colors.length);
@@ -43,16 +49,32 @@ export function NotePage({ note }: NotePageProps) {
   const titleBuffer = useRef<HTMLTextAreaElement | null>(null);
   const contentBuffer = useRef<HTMLTextAreaElement | null>(null);
   const left = useRef(false);
+  const [tooLong, setTooLong] = useState(false);
 
   // A colour from outside the palette stays the note's own until a swatch is picked.
   const chosenColor = (): number =>
     colorIndex >= 0 ? (NotesColors.colors[colorIndex] as number) : (note as Note).color;
 
+  // One merged write, handed to the store before the page starts to leave
   const saveChanges = (edited: Note) => {
-    edited.title = titleBuffer.current?.value ?? "";
-    edited.content = contentBuffer.current?.value ?? "";
-    edited.color = chosenColor();
+    void edited.save({
+      title: titleBuffer.current?.value ?? "",
+      content: contentBuffer.current?.value ?? "",
+      color: chosenColor(),
+    });
     navigator.pop(edited);
+  };
+
+  // Checked before anything is written: the store refuses a document over its size limit
+  const fits = (title: string, content: string): boolean => {
+    const stored = {
+      title,
+      content,
+      color: chosenColor(),
+      created: note ? note.toMap().created : longestCreated,
+    };
+    const database = note ? note.database : lookupNotes().database;
+    return noteFitsInStore(database.collectionPath, note?.id, stored);
   };
 
   const createNote = (): Note =>
@@ -66,13 +88,15 @@ export function NotePage({ note }: NotePageProps) {
   const leave = (button: ExitButton) => {
     // The page stays on screen until the history steps back; a second press must not write again.
     if (left.current) return;
+    const title = titleBuffer.current?.value ?? "";
+    const content = contentBuffer.current?.value ?? "";
+    const exit = decideNoteExit({ button, hasNote: note !== undefined, title, content });
+    if (exit !== "close without result" && !fits(title, content)) {
+      // The text stays open, to be shortened
+      setTooLong(true);
+      return;
+    }
     left.current = true;
-    const exit = decideNoteExit({
-      button,
-      hasNote: note !== undefined,
-      title: titleBuffer.current?.value ?? "",
-      content: contentBuffer.current?.value ?? "",
-    });
     if (exit === "save changes" && note) saveChanges(note);
     else if (exit === "create") navigator.pop(createNote());
     else navigator.pop();
@@ -156,6 +180,9 @@ export function NotePage({ note }: NotePageProps) {
       >
         <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
       </div>
+      {tooLong && (
+        <Notice style={{ left: 88, right: 88, top: 16, zIndex: 2 }}>{tooLongMessage}</Notice>
+      )}
     </div>
   );
 }

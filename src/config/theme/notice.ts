@@ -1,0 +1,13 @@
+import { argbToCss } from "./argb";
+import { buttonGrey, white } from "./namedColors";
+
+/** The look of a short message laid over a screen: what went wrong with a save. */
+export const notice = {
+  background: argbToCss(buttonGrey),
+  text: argbToCss(white),
+  fontSizePx: 14,
+  lineHeight: 1.4,
+  radiusPx: 8,
+  paddingPx: 12,
+  shadow: "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14)",
+} as const;

@@ -1,0 +1,205 @@
+import { deleteApp, type FirebaseApp, getApp, initializeApp } from "firebase/app";
+import { getAuth, signInAnonymously, signOut } from "firebase/auth";
+import {
+  type CollectionReference,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getFirestore,
+  setDoc,
+  setLogLevel,
+} from "firebase/firestore";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { listNotes, resetEmulators, writeNote } from "../../../e2e/support/emulatorRest";
+import { testEnv } from "../../../e2e/support/env";
+import type { NoteFields } from "../../domain/mergeNote";
+import type { Note } from "../../domain/note";
+import { dismissSaveFailure, saveFailures } from "../../domain/saveFailures";
+import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
+
+type CloudModule = typeof import("./cloud");
+type MergedSaveModule = typeof import("./mergedSave");
+let CloudDataBase: CloudModule["CloudDataBase"];
+let writeMergedEdit: MergedSaveModule["writeMergedEdit"];
+
+const [firestoreHost, firestorePort] = testEnv.firestoreHost.split(":") as [string, string];
+const created = "2024-03-05 09:07:03.120";
+const lines = (...parts: string[]) => parts.join("\n");
+
+beforeAll(async () => {
+  const { initializeBackend } = await import("../backend");
+  await initializeBackend();
+  ({ CloudDataBase } = await import("./cloud"));
+  ({ writeMergedEdit } = await import("./mergedSave"));
+});
+
+let cleanups: (() => unknown)[] = [];
+
+beforeEach(async () => {
+  await signOut(getAuth());
+  await resetEmulators();
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+  cleanups = [];
+});
+
+/** Another device signed in as the same account, with a Firestore client of its own. */
+function otherDevice(uid: string): CollectionReference {
+  const app: FirebaseApp = initializeApp(getApp().options, `other-${uid}-${Math.random()}`);
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, firestoreHost, Number(firestorePort), {
+    mockUserToken: { user_id: uid },
+  });
+  cleanups.push(() => deleteApp(app));
+  return collection(firestore, "users", uid, "userNotes");
+}
+
+/** Signs in, stores `base` as note "n1" and opens it on this device, as the editor would. */
+async function opened(base: NoteFields) {
+  const uid = (await signInAnonymously(getAuth())).user.uid;
+  await writeNote(uid, "n1", { ...base, created });
+  const store = new CloudDataBase();
+  const [note] = await store.getNotes();
+  return { uid, store, note: note as Note };
+}
+
+const base: NoteFields = {
+  title: "Plan",
+  content: lines("milk", "eggs", "bread"),
+  color: 0xffffd180,
+};
+
+describe("saving an edit while another device changes the same note", () => {
+  it.each<{
+    case: string;
+    mine: Partial<NoteFields>;
+    theirs: Partial<NoteFields>;
+    saved: NoteFields;
+  }>([
+    {
+      case: "different lines of the content",
+      mine: { content: lines("oat milk", "eggs", "bread") },
+      theirs: { content: lines("milk", "eggs", "rye bread") },
+      saved: { ...base, content: lines("oat milk", "eggs", "rye bread") },
+    },
+    {
+      case: "the same line: this device's text first, then the other's",
+      mine: { content: lines("milk", "six eggs", "bread") },
+      theirs: { content: lines("milk", "no eggs", "bread") },
+      saved: { ...base, content: lines("milk", "six eggs", "no eggs", "bread") },
+    },
+    {
+      case: "different fields",
+      mine: { title: "Plan B" },
+      theirs: { color: 0xff80d8ff },
+      saved: { ...base, title: "Plan B", color: 0xff80d8ff },
+    },
+    {
+      case: "nothing on this device",
+      mine: {},
+      theirs: { title: "Theirs", content: "theirs only" },
+      saved: { ...base, title: "Theirs", content: "theirs only" },
+    },
+  ])("$case", async ({ mine, theirs, saved }) => {
+    const { uid, note } = await opened(base);
+    await setDoc(doc(otherDevice(uid), "n1"), { ...base, ...theirs, created });
+
+    await note.save({ ...base, ...mine });
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: { ...saved, created } }]);
+  });
+
+  it("keeps both edits when two devices save at the same moment", async () => {
+    const { uid, note } = await opened(base);
+    const other = otherDevice(uid);
+    // The other device's save runs the same merge, through its own client
+    await Promise.all([
+      note.save({ ...base, content: lines("oat milk", "eggs", "bread") }),
+      writeMergedEdit(other, {
+        id: "n1",
+        created,
+        base,
+        edit: { ...base, title: "Plan B", content: lines("milk", "eggs", "rye bread") },
+      }),
+    ]);
+    expect(await listNotes(uid)).toEqual([
+      {
+        id: "n1",
+        data: {
+          title: "Plan B",
+          content: lines("oat milk", "eggs", "rye bread"),
+          color: base.color,
+          created,
+        },
+      },
+    ]);
+  });
+
+  it("saves the edit as a new note when the note was deleted elsewhere", async () => {
+    const { uid, note } = await opened(base);
+    await deleteDoc(doc(otherDevice(uid), "n1"));
+
+    await note.save({ ...base, content: "written meanwhile" });
+    const stored = await listNotes(uid);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]?.id).not.toBe("n1");
+    expect(stored[0]?.data).toEqual({ ...base, content: "written meanwhile", created });
+  });
+
+  it("keeps the edit as a note of its own when the merge would be too long to store", async () => {
+    const half = 600_000;
+    const long = { ...base, content: "o".repeat(half) };
+    const { uid, note } = await opened(long);
+    const theirs = { ...long, content: "t".repeat(half) };
+    await setDoc(doc(otherDevice(uid), "n1"), { ...theirs, created });
+
+    await note.save({ ...long, content: "m".repeat(half) });
+    const stored = await listNotes(uid);
+    expect(stored.find((n) => n.id === "n1")?.data).toEqual({ ...theirs, created });
+    expect(stored.find((n) => n.id !== "n1")?.data).toEqual({
+      ...long,
+      content: "m".repeat(half),
+      created,
+    });
+  });
+});
+
+describe("the store's size limit", () => {
+  it.each([
+    ["exactly at the limit is stored", 0, true],
+    ["one byte over the limit is refused", 1, false],
+  ])("a note %s", async (_, over, accepted) => {
+    const uid = (await signInAnonymously(getAuth())).user.uid;
+    const target = doc(collection(getFirestore(), "users", uid, "userNotes"), "sized");
+    const fields = (content: string) => ({ title: "€", content, color: 1, created });
+    const room = maxDocumentBytes - storedDocumentSize(target.path, fields(""));
+    const data = fields("a".repeat(room + over));
+    setLogLevel("silent");
+    cleanups.push(() => setLogLevel("warn"));
+    const write = setDoc(target, data);
+    if (accepted) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: "invalid-argument" });
+  });
+});
+
+describe("a save the store refuses", () => {
+  it("is listed for the screen to show", async () => {
+    const { note } = await opened(base);
+    await signOut(getAuth());
+    await signInAnonymously(getAuth());
+    setLogLevel("silent");
+    cleanups.push(() => setLogLevel("warn"));
+
+    await expect(note.save({ ...base, title: "Not mine" })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const failures = saveFailures();
+    expect(failures.map((f) => f.message)).toEqual([
+      "The note could not be saved: the account may not write it.",
+    ]);
+    for (const failure of failures) dismissSaveFailure(failure.id);
+    expect(saveFailures()).toEqual([]);
+  });
+});

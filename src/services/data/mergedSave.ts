@@ -1,0 +1,124 @@
+import {
+  type CollectionReference,
+  type DocumentData,
+  doc,
+  getDocFromCache,
+  runTransaction,
+  setDoc,
+} from "firebase/firestore";
+import { mergeNote, type NoteFields } from "../../domain/mergeNote";
+import type { NoteMap } from "../../domain/note";
+import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
+
+/** An edit of a stored note, with the note as it was opened. */
+export interface EditedNote {
+  readonly id: string;
+  readonly created: string;
+  readonly base: NoteFields;
+  readonly edit: NoteFields;
+}
+
+/** The stored note's editable fields; a field of the wrong kind counts as unchanged. */
+function storedFields(data: DocumentData, base: NoteFields): NoteFields {
+  return {
+    title: typeof data.title === "string" ? data.title : base.title,
+    content: typeof data.content === "string" ? data.content : base.content,
+    color: Number.isInteger(data.color) ? (data.color as number) >>> 0 : base.color,
+  };
+}
+
+const storedForm = (fields: NoteFields, created: string): NoteMap => ({
+  title: fields.title,
+  content: fields.content,
+  color: fields.color,
+  created,
+});
+
+const createdOf = (data: DocumentData, fallback: string) =>
+  typeof data.created === "string" ? data.created : fallback;
+
+/**
+ * The document to write: the merge of both sides, or, for a note deleted elsewhere (`stored`
+ * null) or one whose merge would be too long for the store, this edit as a note of its own,
+ * leaving what is stored as it is. Nothing typed on either side is lost.
+ */
+function outcome(
+  notes: CollectionReference,
+  save: EditedNote,
+  stored: DocumentData | null,
+): { target: ReturnType<typeof doc>; data: NoteMap } {
+  const target = doc(notes, save.id);
+  if (stored) {
+    const merged = mergeNote(save.base, save.edit, storedFields(stored, save.base));
+    const data = storedForm(merged, createdOf(stored, save.created));
+    if (storedDocumentSize(target.path, data) <= maxDocumentBytes) return { target, data };
+  }
+  return { target: doc(notes), data: storedForm(save.edit, save.created) };
+}
+
+/** What the browser says; a runtime without the flag counts as online. */
+function online(): boolean {
+  return typeof navigator === "undefined" || navigator.onLine !== false;
+}
+
+const unreachable = (error: unknown) => (error as { code?: unknown }).code === "unavailable";
+
+/**
+ * Writes an edit merged three ways (the note as opened, this edit, the stored note now) in a
+ * transaction, so that a change made elsewhere in between is kept. Offline, where a transaction
+ * cannot run, the merge is made against the device's cache and the write joins Firestore's
+ * queue.
+ */
+export async function writeMergedEdit(notes: CollectionReference, save: EditedNote): Promise<void> {
+  if (online()) {
+    try {
+      await runTransaction(notes.firestore, async (transaction) => {
+        const now = await transaction.get(doc(notes, save.id));
+        const { target, data } = outcome(notes, save, now.exists() ? now.data() : null);
+        transaction.set(target, data);
+      });
+      return;
+    } catch (error) {
+      // The server could not be reached after all: what the device knows has to do
+      if (!unreachable(error)) throw error;
+    }
+  }
+  let known: DocumentData | null;
+  try {
+    const cached = await getDocFromCache(doc(notes, save.id));
+    known = cached.exists() ? cached.data() : null;
+  } catch {
+    // Not in the cache: the note as it was opened is all the device knows
+    known = save.base;
+  }
+  const { target, data } = outcome(notes, save, known);
+  await setDoc(target, data);
+}
+
+/**
+ * Sends a new note again after the page that made it went away unconfirmed: written only where
+ * the server (or, offline, the device) does not have it yet.
+ */
+export async function writeAddAgain(
+  notes: CollectionReference,
+  id: string,
+  stored: NoteMap,
+): Promise<void> {
+  const target = doc(notes, id);
+  if (online()) {
+    try {
+      await runTransaction(notes.firestore, async (transaction) => {
+        if (!(await transaction.get(target)).exists()) transaction.set(target, stored);
+      });
+      return;
+    } catch (error) {
+      if (!unreachable(error)) throw error;
+    }
+  }
+  try {
+    if ((await getDocFromCache(target)).exists()) return;
+  } catch {
+    // Not cached: written below
+  }
+  await setDoc(target, stored);
+}
