@@ -118,6 +118,21 @@ describe("import", () => {
     });
   });
 
+  it("sends notes of about a megabyte each, whose batches the client would bundle", async () => {
+    const uid = await signInAsGuest(page);
+    // A control character is six characters of JSON and more once form-encoded
+    const notes = ["a", "b", "c"].map((id) =>
+      entry(id, { title: `Big ${id}`, content: "\u0001".repeat(1_048_000) }),
+    );
+    await importThroughMenu(formatNoteFile(notes));
+    await page.getByRole("dialog").waitFor({ state: "detached", timeout: 30_000 });
+    await vi.waitFor(
+      async () =>
+        expect((await listNotes(uid)).map((note) => note.id).sort()).toEqual(["a", "b", "c"]),
+      { timeout: 30_000, interval: 500 },
+    );
+  });
+
   it.each<[string, () => string | Buffer, string]>([
     ["bad JSON", () => "{ notes: [] }", "The file is not valid JSON."],
     ["a wrong shape", () => JSON.stringify([entry("a")]), 'The file does not hold a "notes" list.'],

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { batchEnds, documentBytes, documentIdProblem, utf8Bytes } from "./documentLimits";
+import {
+  batchEnds,
+  documentBytes,
+  documentIdProblem,
+  formEncodedBytes,
+  utf8Bytes,
+} from "./documentLimits";
 
 describe("documentIdProblem", () => {
   it.each([
@@ -42,6 +48,26 @@ describe("utf8Bytes", () => {
     ["a\uD800", 4],
   ])("%j is %i bytes", (text, bytes) => {
     expect(utf8Bytes(text)).toBe(bytes);
+  });
+});
+
+describe("formEncodedBytes", () => {
+  it.each([
+    ["", 0],
+    ["aZ09-_.!~*'()", 13],
+    [" ", 3],
+    ['"\\u0001"', 3 + 3 + 5 + 3],
+    ["é", 6],
+    ["€", 9],
+    ["📝", 12],
+    ["a\uD800", 10],
+  ])("%j is %i bytes", (text, bytes) => {
+    expect(formEncodedBytes(text)).toBe(bytes);
+  });
+
+  it("agrees with the platform's encodeURIComponent", () => {
+    const text = JSON.stringify({ content: 'Crème "brûlée"\n\u0001 + 📝 ~ 100% *' });
+    expect(formEncodedBytes(text)).toBe(encodeURIComponent(text).length);
   });
 });
 

@@ -8,10 +8,13 @@ export const maxDocumentBytes = 1_048_576;
 /** Firestore refuses more writes than this in one commit. */
 export const maxWritesPerBatch = 500;
 /**
- * What one commit may carry, as the JSON of its documents. Firestore refuses requests over
- * 10 MiB; the wire form adds its own overhead, so a batch stays well below that.
+ * What one commit may carry on the wire. A request over the server's limit (10 MiB for
+ * Firestore, less for the emulator's web channel) is refused and retried for ever, which stalls
+ * every later write, so a batch stays far below it.
  */
-export const maxBatchBytes = 4 * 1_048_576;
+export const maxBatchBytes = 1_048_576;
+/** How much may be sent and not yet answered, since the client sends queued batches together. */
+export const maxUnansweredBytes = 4 * 1_048_576;
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -46,6 +49,27 @@ export function documentIdProblem(id: string): string | null {
   if (utf8Bytes(id) > maxDocumentIdBytes) return `is longer than ${maxDocumentIdBytes} bytes`;
   return null;
 }
+
+/**
+ * The size of a text once the browser client sends it: form-encoded, so every byte but a
+ * letter, a digit or one of -_.!~*'() takes three.
+ */
+export function formEncodedBytes(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += unreserved.test(text[i] as string) ? 1 : 3;
+    else if (unit < 0x800) bytes += 6;
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      bytes += 12;
+      i++;
+    } else bytes += 9;
+  }
+  return bytes;
+}
+
+const unreserved = /[A-Za-z0-9\-_.!~*'()]/;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 export type FieldValue = string | number;
 
