@@ -126,6 +126,36 @@ describe("the app as it is hosted", () => {
     await expect.poll(() => refusals().join("\n")).toContain("script-src");
   });
 
+  it("exports and imports notes under the policy, refusing nothing", async () => {
+    const uid = await signInAsGuest(page);
+    const notes = [
+      {
+        id: "n1",
+        title: "Hosted",
+        content: "",
+        color: 4294955392,
+        created: "2024-03-05T09:07:03Z",
+      },
+    ];
+    const choosing = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Account", exact: true }).tap();
+    await page.getByRole("menuitem", { name: "Import notes" }).tap();
+    await (await choosing).setFiles({
+      name: "notes.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify({ notes })),
+    });
+    await page.getByRole("button", { name: /^Hosted/ }).waitFor();
+    await expect.poll(async () => (await listNotes(uid)).map((note) => note.id)).toEqual(["n1"]);
+
+    const downloading = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Account", exact: true }).tap();
+    await page.getByRole("menuitem", { name: "Export notes" }).tap();
+    const exported = readFileSync(await (await downloading).path(), "utf8");
+    expect(JSON.parse(exported)).toEqual({ notes });
+    expect(refusals()).toEqual([]);
+  });
+
   it("lets a Google account sign in and show its photo under the policy, refusing nothing", async () => {
     const photoAsked = context.waitForEvent("request", (request) =>
       request.url().startsWith("https://lh3.googleusercontent.com/"),
