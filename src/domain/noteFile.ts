@@ -1,10 +1,7 @@
 import type { DataBase } from "../services/data/dataBase";
-import {
-  documentBytes,
-  documentIdProblem,
-  maxDocumentBytes,
-} from "../services/data/documentLimits";
-import { Note } from "./note";
+import { documentIdProblem } from "../services/data/documentLimits";
+import { Note, type NoteMap } from "./note";
+import { noteFitsInStore } from "./noteSize";
 
 /** One note of an export file: its document id and its four stored values, as stored. */
 export interface NoteEntry {
@@ -65,9 +62,8 @@ export function storedNoteProblem(
   }
   const color = fields.color as number;
   if (color < 0 || color > maxColor) return `The colour is outside 0 to ${maxColor}.`;
-  const path = [...database.collectionPath.split("/"), note.id];
   const stored = { title: note.title, content: note.content, color, created: fields.created };
-  if (documentBytes(path, stored as Record<string, string | number>) > maxDocumentBytes) {
+  if (!noteFitsInStore(database.collectionPath, id, stored as NoteMap)) {
     return "The note is larger than a stored note may be (1 MiB).";
   }
   return null;

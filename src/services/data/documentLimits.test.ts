@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  batchEnds,
-  documentBytes,
-  documentIdProblem,
-  formEncodedBytes,
-  utf8Bytes,
-} from "./documentLimits";
+import { batchEnds, documentIdProblem, formEncodedBytes } from "./documentLimits";
 
 describe("documentIdProblem", () => {
   it.each([
@@ -38,19 +32,6 @@ describe("documentIdProblem", () => {
   });
 });
 
-describe("utf8Bytes", () => {
-  it.each([
-    ["", 0],
-    ["abc", 3],
-    ["é", 2],
-    ["€", 3],
-    ["📝", 4],
-    ["a\uD800", 4],
-  ])("%j is %i bytes", (text, bytes) => {
-    expect(utf8Bytes(text)).toBe(bytes);
-  });
-});
-
 describe("formEncodedBytes", () => {
   it.each([
     ["", 0],
@@ -68,24 +49,6 @@ describe("formEncodedBytes", () => {
   it("agrees with the platform's encodeURIComponent", () => {
     const text = JSON.stringify({ content: 'Crème "brûlée"\n\u0001 + 📝 ~ 100% *' });
     expect(formEncodedBytes(text)).toBe(encodeURIComponent(text).length);
-  });
-});
-
-describe("documentBytes", () => {
-  it("counts the name, every field's name and value, and 32", () => {
-    // Name: users 6 + jeff 5 + tasks 6 + my_task_id 11 + 16 = 44. Fields: "type" 5 + "Personal"
-    // 9, "priority" 9 + 8, "description" 12 + "Learn Cloud Firestore" 22 = 65.
-    const bytes = documentBytes(["users", "jeff", "tasks", "my_task_id"], {
-      type: "Personal",
-      priority: 1,
-      description: "Learn Cloud Firestore",
-    });
-    expect(bytes).toBe(44 + 65 + 32);
-  });
-
-  it("counts texts in UTF-8", () => {
-    const ascii = documentBytes(["n"], { title: "ee" });
-    expect(documentBytes(["n"], { title: "éé" })).toBe(ascii + 2);
   });
 });
 

@@ -1,10 +1,10 @@
+import { utf8Length } from "../../domain/storedSize";
+
 // Firestore's own limits on document ids and sizes, for writes whose ids and contents come from
 // outside the app (an imported file). Pure: nothing here talks to Firestore.
 
 /** The longest document id Firestore takes, in UTF-8 bytes. */
 export const maxDocumentIdBytes = 1500;
-/** The largest document Firestore stores, by its storage size. */
-export const maxDocumentBytes = 1_048_576;
 /** Firestore refuses more writes than this in one commit. */
 export const maxWritesPerBatch = 500;
 /**
@@ -18,24 +18,6 @@ export const maxUnansweredBytes = 4 * 1_048_576;
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** The length of a text in UTF-8 bytes; a lone surrogate counts as the 3 bytes of U+FFFD. */
-export function utf8Bytes(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x80) bytes += 1;
-    else if (unit < 0x800) bytes += 2;
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i++;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
 /**
  * Why `id` cannot name a document of a collection, or null when it can. An id with "/" would
  * reach another path, "." and ".." name path steps, and ids like "__name__" are reserved.
@@ -46,7 +28,7 @@ export function documentIdProblem(id: string): string | null {
   if (id === "." || id === "..") return "is a path step";
   if (/^__.*__$/s.test(id)) return "is reserved";
   if (loneSurrogate.test(id)) return "is not valid Unicode";
-  if (utf8Bytes(id) > maxDocumentIdBytes) return `is longer than ${maxDocumentIdBytes} bytes`;
+  if (utf8Length(id) > maxDocumentIdBytes) return `is longer than ${maxDocumentIdBytes} bytes`;
   return null;
 }
 
@@ -70,24 +52,6 @@ export function formEncodedBytes(text: string): number {
 
 const unreserved = /[A-Za-z0-9\-_.!~*'()]/;
 const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
-
-export type FieldValue = string | number;
-
-/**
- * The storage size of a document as Firestore counts it: its name (each path segment plus one,
- * and 16), each field's name plus one and its value (a text plus one, a number 8), and 32.
- */
-export function documentBytes(
-  path: readonly string[],
-  fields: Readonly<Record<string, FieldValue>>,
-) {
-  let bytes = 16 + 32;
-  for (const segment of path) bytes += utf8Bytes(segment) + 1;
-  for (const [name, value] of Object.entries(fields)) {
-    bytes += utf8Bytes(name) + 1 + (typeof value === "string" ? utf8Bytes(value) + 1 : 8);
-  }
-  return bytes;
-}
 
 /**
  * Splits writes of the given sizes into consecutive batches of at most `maxWrites` writes and,
