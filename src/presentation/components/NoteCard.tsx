@@ -7,6 +7,7 @@ import { buttonGrey, ink } from "../../config/theme/namedColors";
 import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
 import { longPressDelayMs, type PressEffect, PressGesture, type PressInput } from "./pressGesture";
+import { SyncMark } from "./SyncMark";
 import { measureTitle, readTextScale, titleTextStyle } from "./titleMeasurer";
 import { chooseTitleSize, titleFontSizes } from "./titleSize";
 import { useFontLoads } from "./useFontLoads";
@@ -16,6 +17,8 @@ export interface NoteCardProps {
   selected: boolean;
   onTap: () => void;
   onLongPress: () => void;
+  /** The note's last write has not reached the server yet. */
+  pending?: boolean;
 }
 
 const minHeight = 100;
@@ -185,7 +188,7 @@ function Badge({ color }: { color: string }) {
  * One cell of the home grid: the note's colour, its title as large as fits and its date. A
  * selected card draws its rounded outline in by 4 and carries a check badge.
  */
-export function NoteCard({ note, selected, onTap, onLongPress }: NoteCardProps) {
+export function NoteCard({ note, selected, onTap, onLongPress, pending = false }: NoteCardProps) {
   const surfaceRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const dateRef = useRef<HTMLSpanElement>(null);
@@ -305,6 +308,7 @@ export function NoteCard({ note, selected, onTap, onLongPress }: NoteCardProps) 
             {note.date}
           </span>
           {selected && <Badge color={color} />}
+          {pending && <SyncMark />}
         </span>
       </ButtonBase>
     </Box>

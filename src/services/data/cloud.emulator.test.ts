@@ -245,6 +245,8 @@ describe("CloudDataBase reads", () => {
     const live = record(store);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     await live.until((notes) => notes.length === 3);
+    // A server read shares the live list's listen: once it is in, so is the whole list
+    await store.getNotes();
     const steps: [string, () => Promise<unknown>][] = [
       ["an add before the others", () => writeNote(uid, "a", stored("A"))],
       ["an add in the middle", () => writeNote(uid, "c", stored("C"))],
@@ -314,7 +316,8 @@ describe("CloudDataBase with unreadable documents", () => {
 
     const live = record(store);
     expect(ids(await live.until(() => true))).toEqual(["good"]);
-    expect(reportsNaming(errors, store.collectionPath)).toHaveLength(2);
+    // The whole list names them; a first screen of the newest notes, if it came first, does not
+    await vi.waitFor(() => expect(reportsNaming(errors, store.collectionPath)).toHaveLength(2));
 
     // A note added afterwards still shows: the bad documents freeze nothing
     const id = await store.addNote(Note.fromMap(stored("Later"), store, "unused"));

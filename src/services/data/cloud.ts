@@ -5,19 +5,19 @@ import {
   deleteDoc,
   doc,
   getDocs,
-  onSnapshot,
   setDoc,
 } from "firebase/firestore";
 import { FieldError } from "../../domain/fieldError";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
-import { reportUncaught } from "../../domain/reportUncaught";
 import { reportSaveFailure } from "../../domain/saveFailures";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
+import { LiveNotes } from "./liveNotes";
 import { writeAddAgain, writeMergedEdit } from "./mergedSave";
 import type { Stream } from "./noteStream";
-import { notesFromSnapshot, SnapshotNotes } from "./snapshotNotes";
+import { notesFromSnapshot } from "./snapshotNotes";
+import type { SyncSource, SyncState } from "./syncState";
 import { forgetUnsent, keepUnsent, type UnsentSave, unsentSaves } from "./unsentSaves";
 
 // Accounts whose unconfirmed saves of an earlier page have been sent again in this page
@@ -36,7 +36,8 @@ export class NotSignedInError extends Error {
  * It keeps serving that account after later sign-ins; following the account is the note list's
  * business. Building a store reads and writes nothing.
  */
-export class CloudDataBase implements DataBase {
+export class CloudDataBase implements DataBase, SyncSource {
+  readonly #live: LiveNotes;
   #collectionStream: Stream<Note[]> | undefined;
   readonly #notesCollection: CollectionReference;
   readonly #uid: string;
@@ -46,26 +47,8 @@ export class CloudDataBase implements DataBase {
     if (!user) throw new NotSignedInError();
     this.#uid = user.uid;
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
-    const notes = this.#notesCollection;
-    this.collectionStream = {
-      subscribe: (onData, onError = reportUncaught) => {
-        const list = new SnapshotNotes(this);
-        let first = true;
-        // Without metadata changes a write that the server merely confirms delivers no new list
-        return onSnapshot(
-          notes,
-          { includeMetadataChanges: false },
-          {
-            next: (snapshot) => {
-              const latest = list.apply(snapshot, first);
-              first = false;
-              if (latest) onData(latest);
-            },
-            error: onError,
-          },
-        );
-      },
-    };
+    this.#live = new LiveNotes(this.#notesCollection, this);
+    this.collectionStream = this.#live.notes;
   }
 
   /** A complete new list of notes for every snapshot of the collection; set once. */
@@ -77,6 +60,11 @@ export class CloudDataBase implements DataBase {
   set collectionStream(stream: Stream<Note[]>) {
     if (this.#collectionStream) throw new FieldError("collectionStream", "already set");
     this.#collectionStream = stream;
+  }
+
+  /** Which notes await the server, and whether the list follows it. */
+  get syncState(): Stream<SyncState> {
+    return this.#live.syncState;
   }
 
   get collectionPath(): string {

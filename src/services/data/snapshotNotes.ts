@@ -33,6 +33,16 @@ export function notesFromSnapshot(snapshot: QuerySnapshot, database: DataBase): 
   return notesOf(entries, database.collectionPath);
 }
 
+/** The notes of the readable documents, in the snapshot's order, naming none of the others. */
+export function readableNotes(snapshot: QuerySnapshot, database: DataBase): Note[] {
+  const notes: Note[] = [];
+  snapshot.forEach((document) => {
+    const entry = entryOf(document, database);
+    if (isNote(entry)) notes.push(entry);
+  });
+  return notes;
+}
+
 /**
  * The live list of one listener, kept from snapshot to snapshot: only the documents that a
  * snapshot adds, changes or removes are turned into notes, and every other note object is kept.

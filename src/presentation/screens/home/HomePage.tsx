@@ -20,9 +20,11 @@ import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
 import { NoteGrid } from "./NoteGrid";
 import { NotePage } from "./NotePage";
+import { SyncStatusLine } from "./SyncStatusLine";
 import { Selection, tapAction } from "./selection";
 import { sortNotes } from "./sortNotes";
 import { useNoteTransfer } from "./useNoteTransfer";
+import { useSyncState } from "./useSyncState";
 
 const menuId = "account-menu";
 const avatarId = "account-button";
@@ -40,6 +42,7 @@ export function HomePage() {
   const photoURL = new AuthService().currentUser?.photoURL ?? null;
   const { notes } = useWatchedNotes();
   const provider = useNoteProviderOnce();
+  const sync = useSyncState(provider);
   const navigator = useNavigator();
   const [selectedNotes, setSelectedNotes] = useState(() => Selection.empty<Note>());
   // avatarKey: the avatar button, whose rectangle the menu is placed by.
@@ -96,6 +99,7 @@ export function HomePage() {
       selected={selectedNotes.has(note)}
       onTap={() => onTap(note)}
       onLongPress={() => markAsSelected(note)}
+      pending={sync.pendingIds.has(note.id)}
     />
   ));
 
@@ -127,6 +131,7 @@ export function HomePage() {
       ) : (
         <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
       )}
+      <SyncStatusLine offline={sync.offline} />
       <ButtonAppBar
         tag="avatar"
         alignment="bottomLeft"

@@ -1,0 +1,105 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { createdText, signInAsGuest } from "./support/app";
+import { listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
+
+let tab: PhoneTab;
+phonePerTest((opened) => {
+  tab = opened;
+});
+
+const status = (page: Page) => page.getByRole("status");
+const offlineLine = "Offline – changes will sync";
+
+async function addNote(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: "Add note" }).click();
+  await page.getByRole("textbox", { name: "Title" }).fill(title);
+  await page.getByRole("button", { name: "Save" }).click();
+}
+
+describe("sync state", () => {
+  it("marks notes written offline as not synced and says so until the server has them", async () => {
+    const { page, context } = tab;
+    const uid = await signInAsGuest(page);
+    await addNote(page, "Written online");
+    const online = page.getByRole("button", { name: /Written online/ });
+    await online.waitFor();
+    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1), { timeout: 10_000 });
+    await expect.poll(() => online.getByRole("img", { name: "Not synced yet" }).count()).toBe(0);
+    await expect.poll(() => status(page).textContent()).toBe("");
+
+    await context.setOffline(true);
+    await expect.poll(() => status(page).textContent()).toBe(offlineLine);
+    await addNote(page, "Written in a tunnel");
+    const offline = page.getByRole("button", { name: /Written in a tunnel/ });
+    await offline.getByRole("img", { name: "Not synced yet" }).waitFor();
+    // Only the note that waits for the server carries the mark
+    expect(await page.getByRole("img", { name: "Not synced yet" }).count()).toBe(1);
+
+    await context.setOffline(false);
+    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(2), {
+      timeout: 30_000,
+      interval: 250,
+    });
+    await expect
+      .poll(() => page.getByRole("img", { name: "Not synced yet" }).count(), { timeout: 15_000 })
+      .toBe(0);
+    await expect.poll(() => status(page).textContent()).toBe("");
+  });
+
+  it("says the list is not live while a flood swamps it, then catches up without a reload", async () => {
+    const { page } = tab;
+    const uid = await signInAsGuest(page);
+    const created = createdText(new Date(2024, 2, 5, 9));
+    await seedNotes(
+      uid,
+      Array.from({ length: 300 }, (_, i) => ({
+        title: `Seeded ${i}`,
+        content: "",
+        color: 0xffffd180,
+        created,
+      })),
+    );
+    await page
+      .getByRole("button", { name: /Seeded/ })
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const statuses = new Set<string | null>();
+    const watching = setInterval(() => {
+      void status(page)
+        .textContent()
+        .then(
+          (text) => statuses.add(text),
+          () => {},
+        );
+    }, 1000);
+
+    try {
+      // Every write makes the emulator send the whole collection again on the listen channel:
+      // about 25 writes a second at 300 notes are far past its 10,000 pending messages
+      const floodStart = Date.now();
+      for (let i = 0; Date.now() - floodStart < 12_000; i++) {
+        await writeNote(uid, `flood${i % 20}`, {
+          title: `Flood ${i}`,
+          content: "",
+          color: 0xff000000 + i,
+          created,
+        });
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      await writeNote(uid, "after", {
+        title: "After the flood",
+        content: "",
+        color: 0xffffd180,
+        created: createdText(new Date()),
+      });
+
+      await page.getByRole("button", { name: /After the flood/ }).waitFor({ timeout: 150_000 });
+      await expect.poll(() => status(page).textContent(), { timeout: 45_000 }).toBe("");
+    } finally {
+      clearInterval(watching);
+    }
+    expect([...statuses]).toContain(offlineLine);
+  }, 240_000);
+});

@@ -1,0 +1,49 @@
+import { useEffect, useState } from "react";
+import type { NoteProvider } from "../../../domain/provider";
+import type { DataBase } from "../../../services/data/dataBase";
+import { hasSyncState, inStep, type SyncState } from "../../../services/data/syncState";
+
+function boundStore(provider: NoteProvider): DataBase | undefined {
+  try {
+    return provider.database;
+  } catch {
+    return undefined;
+  }
+}
+
+function useBrowserOnline(): boolean {
+  const [online, setOnline] = useState(() => navigator.onLine);
+  useEffect(() => {
+    const update = () => setOnline(navigator.onLine);
+    window.addEventListener("online", update);
+    window.addEventListener("offline", update);
+    update();
+    return () => {
+      window.removeEventListener("online", update);
+      window.removeEventListener("offline", update);
+    };
+  }, []);
+  return online;
+}
+
+/**
+ * The bound store's sync state and whether the screen should say it is offline: the browser is,
+ * or the list does not follow the server. Changes only when one of those does.
+ */
+export function useSyncState(provider: NoteProvider): {
+  pendingIds: ReadonlySet<string>;
+  offline: boolean;
+} {
+  const [store, setStore] = useState(() => boundStore(provider));
+  useEffect(() => {
+    setStore(boundStore(provider));
+    return provider.subscribe(() => setStore(boundStore(provider)));
+  }, [provider]);
+  const [sync, setSync] = useState<SyncState>(inStep);
+  useEffect(() => {
+    if (!store || !hasSyncState(store)) return;
+    return store.syncState.subscribe(setSync);
+  }, [store]);
+  const online = useBrowserOnline();
+  return { pendingIds: sync.pendingIds, offline: !online || !sync.live };
+}
