@@ -1,13 +1,25 @@
 // The bench's steps, in the order they run on one account; each adds its figures and its rows
 // of the table. A step's failure leaves its figures n/a and the next steps run all the same.
 // Order matters: "start" signs in and seeds; "reload" last, since at 10,000 notes the emulator
-// then aborts the listen channel.
+// then aborts the listen channel; the two starts after it (warm, then with the cache emptied).
 import editorSave from "./editorSave.mjs";
+import emptyCacheStart from "./emptyCacheStart.mjs";
 import fling from "./fling.mjs";
 import footprint from "./footprint.mjs";
 import reload from "./reload.mjs";
 import remoteWrite from "./remoteWrite.mjs";
 import selection from "./selection.mjs";
 import start from "./start.mjs";
+import warmStart from "./warmStart.mjs";
 
-export const steps = [start, remoteWrite, editorSave, fling, selection, footprint, reload];
+export const steps = [
+  start,
+  remoteWrite,
+  editorSave,
+  fling,
+  selection,
+  footprint,
+  reload,
+  warmStart,
+  emptyCacheStart,
+];

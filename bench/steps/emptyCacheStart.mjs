@@ -1,0 +1,43 @@
+// The signed-in account on a device whose note cache is empty (a new phone, a cleared cache):
+// navigation to the first painted card, and whether "No notes yet" ever showed meanwhile. At
+// 10,000 notes the emulator aborts the listen of the whole collection.
+import { recordStarts, startFigures } from "../lib/startTiming.mjs";
+
+export default {
+  name: "empty cache start",
+  rows: [
+    { label: "empty cache: navigation to the first card (ms)", value: (f) => f.cold?.firstCardMs },
+    {
+      label: 'empty cache: "No notes yet" shown on the way',
+      value: (f) => f.cold && (f.cold.sawEmpty ? "yes" : "no"),
+    },
+    {
+      label: "empty cache: longest task after the first card (ms)",
+      value: (f) => f.cold?.longestAfterMs,
+    },
+  ],
+  async run({ page }) {
+    await recordStarts(page);
+    // Away from the app (same origin, so the cache can go), then the notes' databases deleted;
+    // the sign-in stays
+    await page.goto("/manifest.webmanifest");
+    await page.evaluate(async () => {
+      const names = (await indexedDB.databases()).map((d) => d.name ?? "");
+      await Promise.all(
+        names
+          .filter((name) => name.startsWith("firestore/"))
+          .map(
+            (name) =>
+              new Promise((resolve, reject) => {
+                const request = indexedDB.deleteDatabase(name);
+                request.onsuccess = resolve;
+                request.onerror = () => reject(request.error);
+                request.onblocked = () => reject(new Error(`${name} is still open`));
+              }),
+          ),
+      );
+    });
+    await page.goto("/");
+    return { cold: await startFigures(page) };
+  },
+};

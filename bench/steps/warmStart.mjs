@@ -1,0 +1,24 @@
+// A reload of the signed-in account with every note in the local cache: navigation to the first
+// painted card, and the long tasks after it.
+import { recordStarts, startFigures } from "../lib/startTiming.mjs";
+
+export default {
+  name: "warm start",
+  rows: [
+    { label: "warm reload: navigation to the first card (ms)", value: (f) => f.warm?.firstCardMs },
+    {
+      label: "warm reload: longest task before / after the first card (ms)",
+      value: (f) => f.warm && `${f.warm.longestBeforeMs} / ${f.warm.longestAfterMs}`,
+    },
+  ],
+  async run({ page }) {
+    await recordStarts(page);
+    // One load to warm what a returning user has warm (service worker, HTTP cache), then the one
+    // measured
+    await page.reload();
+    await page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(2000);
+    await page.reload();
+    return { warm: await startFigures(page) };
+  },
+};
