@@ -59,6 +59,16 @@ class RecordingDataBase implements DataBase {
     return Promise.resolve();
   }
 
+  removeNotes(notes: readonly Note[]): Promise<void> {
+    for (const note of notes) this.documents.delete(note.id);
+    return Promise.resolve();
+  }
+
+  restoreNotes(notes: readonly Note[]): Promise<void> {
+    for (const note of notes) this.documents.set(note.id, note.asStored);
+    return Promise.resolve();
+  }
+
   #notes(): Note[] {
     return [...this.documents].map(([id, map]) => Note.fromMap({ ...map }, this, id));
   }
@@ -153,6 +163,53 @@ describe("Note stored form", () => {
   it("keeps the first six digits of a longer fraction", () => {
     const note = Note.fromMap(stored({ created: "2024-03-05 09:07:03.1234567" }), db, "a");
     expect(note.created.millisecond * 1000 + note.created.microsecond).toBe(123456);
+  });
+});
+
+describe("Note as stored", () => {
+  const db = new RecordingDataBase();
+
+  it.each([
+    ["a T and a zone", "2024-03-05T09:07:03Z", "2024-03-05 09:07:03.000Z"],
+    ["an offset", "2024-03-05 10:07:03+01:00", "2024-03-05 09:07:03.000Z"],
+    ["no separators", "20240305 090703", "2024-03-05 09:07:03.000"],
+    ["a seven-digit fraction", "2024-03-05 09:07:03.1234567", "2024-03-05 09:07:03.123456"],
+    ["a carried-over month", "2024-13-05 09:07:03.120", "2025-01-05 09:07:03.120"],
+    ["the written form", "2024-03-05 09:07:03.120", "2024-03-05 09:07:03.120"],
+  ])("keeps a created text with %s as read", (_, created, written) => {
+    const note = Note.fromMap(stored({ created }), db, "a");
+    expect(note.asStored).toEqual({ ...stored(), created });
+    expect(note.toMap().created).toBe(written);
+  });
+
+  it.each([
+    ["beyond 32 bits", 8589934591, 0xffffffff],
+    ["negative", -1, 0xffffffff],
+    ["in range", 4294955392, orange],
+  ])("keeps a stored colour %s as read", (_, color, argb) => {
+    const note = Note.fromMap(stored({ color }), db, "a");
+    expect(note.asStored.color).toBe(color);
+    expect(note.color).toBe(argb);
+  });
+
+  it.each<[string, (note: Note) => void, Partial<NoteMap>]>([
+    ["title", (n) => (n.title = "Groceries"), { title: "Groceries" }],
+    ["content", (n) => (n.content = "bread"), { content: "bread" }],
+    ["colour", (n) => (n.color = orange), { color: 4294955392 }],
+    ["colour to the same ARGB", (n) => (n.color = 0xffffffff), { color: -1 }],
+  ])("takes a changed %s from the note and keeps the created text", (_, change, changed) => {
+    const note = Note.fromMap(stored({ color: -1, created: "2024-03-05T09:07:03Z" }), db, "a");
+    change(note);
+    expect(note.asStored).toEqual({
+      ...stored({ color: -1, created: "2024-03-05T09:07:03Z" }),
+      ...changed,
+    });
+  });
+
+  it("is the written form for a note made here", async () => {
+    const note = new Note("Now", "", amber, db);
+    await settle();
+    expect(note.asStored).toEqual(note.toMap());
   });
 });
 

@@ -17,6 +17,9 @@ export type NoteMap = {
 interface Stored {
   readonly created: DateTime;
   readonly id: string;
+  /** "color" and "created" exactly as the document holds them. */
+  readonly color: number;
+  readonly createdText: string;
 }
 
 function required(map: Readonly<Record<string, unknown>>, key: string): unknown {
@@ -55,6 +58,7 @@ export class Note {
   #title: string;
   #content: string;
   #color: number;
+  #read: Stored | undefined;
 
   /** A new note, stamped now in local time, that adds itself to `database` at once. */
   constructor(title: string, content: string, color: number, database: DataBase);
@@ -66,6 +70,7 @@ export class Note {
     if (stored !== undefined) {
       this.created = stored.created;
       this.#id = stored.id;
+      this.#read = stored;
       return;
     }
     this.created = DateTime.now();
@@ -93,7 +98,8 @@ export class Note {
     if (typeof color !== "number" || !Number.isInteger(color)) {
       throw new TypeError(`The note field "color" must be an integer, not ${describe(color)}.`);
     }
-    const created = DateTime.parse(text(map, "created"));
+    const createdText = text(map, "created");
+    const created = DateTime.parse(createdText);
     return new (
       Note as new (
         title: string,
@@ -102,7 +108,7 @@ export class Note {
         database: DataBase,
         stored: Stored,
       ) => Note
-    )(title, content, color, database, { created, id });
+    )(title, content, color, database, { created, id, color, createdText });
   }
 
   /** The document id. Throws FieldError("id", "unset") until the store has given one. */
@@ -166,6 +172,22 @@ export class Note {
       content: this.#content,
       color: this.#color,
       created: this.created.toString(),
+    };
+  }
+
+  /**
+   * The four values as the note's document holds them: for a note read from the store, its
+   * "created" text and "color" integer as read, even where `toMap` would write them otherwise
+   * (another zone form, a colour beyond 32 bits); fields changed since are the note's own.
+   */
+  get asStored(): NoteMap {
+    const read = this.#read;
+    if (read === undefined) return this.toMap();
+    return {
+      title: this.#title,
+      content: this.#content,
+      color: argb(read.color) === this.#color ? read.color : this.#color,
+      created: read.createdText,
     };
   }
 

@@ -59,6 +59,12 @@ class ScriptedStore implements DataBase {
   removeNote(): Promise<void> {
     throw new Error("the note list must not write");
   }
+  removeNotes(): Promise<void> {
+    throw new Error("the note list must not write");
+  }
+  restoreNotes(): Promise<void> {
+    throw new Error("the note list must not write");
+  }
 
   deliver(notes: Note[]): void {
     for (const subscriber of [...this.#subscribers]) subscriber.onData(notes);

@@ -15,6 +15,7 @@ import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import { LiveNotes } from "./liveNotes";
 import { writeAddAgain, writeMergedEdit } from "./mergedSave";
+import { removeInBatches, restoreInBatches } from "./noteBatches";
 import type { Stream } from "./noteStream";
 import { notesFromSnapshot } from "./snapshotNotes";
 import type { SyncSource, SyncState } from "./syncState";
@@ -137,5 +138,13 @@ export class CloudDataBase implements DataBase, SyncSource {
 
   removeNote(note: Note): Promise<void> {
     return deleteDoc(doc(this.#notesCollection, note.id));
+  }
+
+  removeNotes(notes: readonly Note[]): Promise<void> {
+    return removeInBatches(this.#notesCollection, notes);
+  }
+
+  restoreNotes(notes: readonly Note[]): Promise<void> {
+    return restoreInBatches(this.#notesCollection, notes);
   }
 }

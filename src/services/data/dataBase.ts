@@ -20,4 +20,11 @@ export interface DataBase {
   saveEdit(note: Note, base: NoteFields, edit: NoteFields): Promise<void>;
   /** Deletes the note's document; fails at once when the note has no id. */
   removeNote(note: Note): Promise<void>;
+  /**
+   * Deletes the notes' documents in batched writes, all committed at once; fails at once when a
+   * note has no id.
+   */
+  removeNotes(notes: readonly Note[]): Promise<void>;
+  /** Writes each note's document back under its own id, exactly as it was read (`asStored`). */
+  restoreNotes(notes: readonly Note[]): Promise<void>;
 }
