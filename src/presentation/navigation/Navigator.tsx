@@ -19,11 +19,17 @@ export interface NavigatorApi {
   push<T = unknown>(page: ReactElement): Promise<T | undefined>;
   /** Closes the top page with `result`, going back one history entry to stay in step. */
   pop(result?: unknown): void;
+  /**
+   * Takes a history entry for a passing state of the view below (an open search) without a
+   * page of its own: the system back, or `pop()`, leaves it. Resolves when it is left.
+   */
+  enter(): Promise<void>;
 }
 
 interface Entry {
   readonly id: number;
-  readonly element: ReactElement;
+  /** Null for an entry without a page (`enter`). */
+  readonly element: ReactElement | null;
   readonly resolve: (result: unknown) => void;
   readonly returnFocus: Element | null;
   /** Whether it showed its focus ring when the page opened: opened from the keyboard. */
@@ -55,7 +61,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   const render = useCallback(() => {
     setEntries((shown) => {
       const live = new Set(stack.current);
-      const leaving = shown.filter((e) => !live.has(e));
+      // An entry without a page has no exit to wait for
+      const leaving = shown.filter((e) => !live.has(e) && e.element !== null);
       return [...stack.current, ...leaving].sort((a, b) => a.id - b.id);
     });
   }, []);
@@ -81,25 +88,27 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     return () => window.removeEventListener("popstate", onPopState);
   }, [render]);
 
-  const api = useMemo<NavigatorApi>(
-    () => ({
+  const api = useMemo<NavigatorApi>(() => {
+    const add = <T,>(element: ReactElement | null) =>
+      new Promise<T | undefined>((resolve) => {
+        const entry: Entry = {
+          id: nextId.current++,
+          element,
+          resolve: resolve as (result: unknown) => void,
+          returnFocus: document.activeElement,
+          returnFocusRing: document.activeElement?.matches(":focus-visible") ?? false,
+          popRequested: false,
+          result: undefined,
+          leaving: false,
+        };
+        stack.current.push(entry);
+        const depth = base.current + stack.current.length;
+        history.pushState(withHistoryDepth(history.state, depth), "");
+        render();
+      });
+    return {
       push<T>(element: ReactElement) {
-        return new Promise<T | undefined>((resolve) => {
-          const entry: Entry = {
-            id: nextId.current++,
-            element,
-            resolve: resolve as (result: unknown) => void,
-            returnFocus: document.activeElement,
-            returnFocusRing: document.activeElement?.matches(":focus-visible") ?? false,
-            popRequested: false,
-            result: undefined,
-            leaving: false,
-          };
-          stack.current.push(entry);
-          const depth = base.current + stack.current.length;
-          history.pushState(withHistoryDepth(history.state, depth), "");
-          render();
-        });
+        return add<T>(element);
       },
       pop(result?: unknown) {
         const top = stack.current[stack.current.length - 1];
@@ -108,9 +117,11 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
         top.result = result;
         history.back();
       },
-    }),
-    [render],
-  );
+      enter() {
+        return add(null).then(() => undefined);
+      },
+    };
+  }, [render]);
 
   useLayoutEffect(() => {
     const target = refocus.current;
@@ -127,14 +138,15 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     setEntries((shown) => shown.filter((e) => e.id !== id));
   }, []);
 
-  const topLive = stack.current[stack.current.length - 1];
+  const topLive = stack.current.findLast((e) => e.element !== null);
+  const pages = entries.filter((e) => e.element !== null);
   return (
     <NavigatorContext.Provider value={api}>
       {/* Inert also while a page plays its exit: a tap then must not reach what lies below */}
-      <div inert={entries.length > 0} style={{ height: "100%" }}>
+      <div inert={pages.length > 0} style={{ height: "100%" }}>
         {children}
       </div>
-      {entries.map((entry, index) => (
+      {pages.map((entry, index) => (
         <PageLayer
           key={entry.id}
           depth={index}

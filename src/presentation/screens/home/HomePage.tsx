@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
+import { searchFieldRoom } from "../../../config/theme/searchField";
 import { montserrat } from "../../../config/theme/theme";
 import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
-import type { DataBase } from "../../../services/data/dataBase";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { NoteCard } from "../../components/NoteCard";
 import { useNavigator } from "../../navigation/Navigator";
@@ -18,21 +18,22 @@ import {
 } from "./AccountMenu";
 import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
+import { DeletedSnackbar } from "./DeletedSnackbar";
+import { LiftedCorner } from "./LiftedCorner";
 import { NoteGrid } from "./NoteGrid";
 import { NotePage } from "./NotePage";
+import { SearchButton } from "./SearchButton";
+import { SearchField } from "./SearchField";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { Selection, tapAction } from "./selection";
 import { sortNotes } from "./sortNotes";
+import { useNoteDeletion } from "./useNoteDeletion";
+import { useNoteSearch } from "./useNoteSearch";
 import { useNoteTransfer } from "./useNoteTransfer";
 import { useSyncState } from "./useSyncState";
 
 const menuId = "account-menu";
 const avatarId = "account-button";
-
-/** Starts a removal without waiting; a failure, even a synchronous one, stays unhandled. */
-async function startRemoval(database: DataBase, note: Note): Promise<void> {
-  await database.removeNote(note);
-}
 
 /**
  * The signed-in user's screen: the notes newest first in a masonry grid, selection by long press,
@@ -49,6 +50,11 @@ export function HomePage() {
   const avatarKey = useRef<HTMLButtonElement>(null);
   const [menu, setMenu] = useState<{ guest: boolean } | null>(null);
   const transfer = useNoteTransfer();
+  const deletion = useNoteDeletion(provider, notes);
+  // How far the snackbar reaches up from the bottom edge
+  const [covered, setCovered] = useState(0);
+  const search = useNoteSearch(deletion.shown);
+  const [searchEndedByKey, setSearchEndedByKey] = useState(false);
 
   const markAsSelected = (note: Note) => setSelectedNotes((s) => s.markAsSelected(note));
   const unselect = (note: Note) => setSelectedNotes((s) => s.unselect(note));
@@ -58,8 +64,7 @@ export function HomePage() {
   };
 
   const deleteSelected = () => {
-    const { database } = provider;
-    for (const note of selectedNotes) void startRemoval(database, note);
+    deletion.deleteNotes(selectedNotes);
     setSelectedNotes((s) => s.clear());
   };
 
@@ -90,7 +95,7 @@ export function HomePage() {
     else if (chosen === importNotesTitle) transfer.chooseImportFile();
   };
 
-  const sorted = sortNotes(notes);
+  const sorted = sortNotes(search.shown);
   const cards = sorted.map((note, position) => (
     <NoteCard
       // biome-ignore lint/suspicious/noArrayIndexKey: a card's view lasts only while its note keeps both its id and its place
@@ -112,44 +117,72 @@ export function HomePage() {
         backgroundColor: argbToCss(background),
       }}
     >
-      {cards.length === 0 ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontFamily: `"${montserrat}", sans-serif`,
-            fontSize: 15,
-            fontWeight: 500,
-            color: argbToCss(mutedBlueGrey),
-          }}
-        >
-          No notes yet
-        </div>
-      ) : (
-        <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
-      )}
+      <div style={{ position: "absolute", inset: 0, top: search.searching ? searchFieldRoom : 0 }}>
+        {cards.length === 0 ? (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontFamily: `"${montserrat}", sans-serif`,
+              fontSize: 15,
+              fontWeight: 500,
+              color: argbToCss(mutedBlueGrey),
+            }}
+          >
+            {search.searching && search.query.trim() !== "" ? "No matching notes" : "No notes yet"}
+          </div>
+        ) : (
+          <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
+        )}
+      </div>
       <SyncStatusLine offline={sync.offline} />
-      <ButtonAppBar
-        tag="avatar"
-        alignment="bottomLeft"
-        child={
-          <AvatarButton
-            ref={avatarKey}
-            buttonId={avatarId}
-            menuId={menuId}
-            menuOpen={menu !== null}
-            photoURL={photoURL}
-            onPressed={showMenu}
+      <LiftedCorner by={covered}>
+        <ButtonAppBar
+          tag="avatar"
+          alignment="bottomLeft"
+          child={
+            <AvatarButton
+              ref={avatarKey}
+              buttonId={avatarId}
+              menuId={menuId}
+              menuOpen={menu !== null}
+              photoURL={photoURL}
+              onPressed={showMenu}
+            />
+          }
+        />
+        <div style={{ pointerEvents: "auto" }}>
+          <ActionButton
+            selectionEmpty={selectedNotes.isEmpty}
+            onAdd={() => pushNoteCreationScreen()}
+            onDelete={deleteSelected}
           />
-        }
-      />
-      <ActionButton
-        selectionEmpty={selectedNotes.isEmpty}
-        onAdd={() => pushNoteCreationScreen()}
-        onDelete={deleteSelected}
+        </div>
+      </LiftedCorner>
+      {search.searching ? (
+        <SearchField
+          query={search.query}
+          onQuery={search.setQuery}
+          onEnd={(fromKeyboard) => {
+            setSearchEndedByKey(fromKeyboard);
+            search.end();
+          }}
+        />
+      ) : (
+        deletion.shown.length > 0 &&
+        // Not while selecting: it would lie over the top right card's check mark
+        selectedNotes.isEmpty && (
+          <SearchButton onPressed={search.start} takeFocus={searchEndedByKey} />
+        )
+      )}
+      <DeletedSnackbar
+        deletion={deletion.last}
+        onUndo={deletion.undo}
+        onDismiss={deletion.dismiss}
+        onCover={setCovered}
       />
       {menu && avatarKey.current && (
         <AccountMenu

@@ -1,0 +1,28 @@
+import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
+import { useLayoutEffect, useRef } from "react";
+import { ButtonAppBar } from "../../components/ButtonAppBar";
+
+export interface SearchButtonProps {
+  onPressed: () => void;
+  /** Takes the focus when it shows: the search that it gives way to was ended from the keyboard. */
+  takeFocus: boolean;
+}
+
+/** The round search button at the top right, in the corner buttons' look. */
+export function SearchButton({ onPressed, takeFocus }: SearchButtonProps) {
+  const corner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (takeFocus) corner.current?.querySelector("button")?.focus();
+  }, [takeFocus]);
+  return (
+    <div ref={corner}>
+      <ButtonAppBar
+        tag="search"
+        alignment="topRight"
+        label="Search"
+        onPressed={onPressed}
+        child={<SearchRoundedIcon aria-hidden />}
+      />
+    </div>
+  );
+}
