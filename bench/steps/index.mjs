@@ -2,12 +2,14 @@
 // of the table. A step's failure leaves its figures n/a and the next steps run all the same.
 // Order matters: "start" signs in and seeds; "reload" last, since at 10,000 notes the emulator
 // then aborts the listen channel; the two starts after it (warm, then with the cache emptied).
+import bulkDelete from "./bulkDelete.mjs";
 import editorSave from "./editorSave.mjs";
 import emptyCacheStart from "./emptyCacheStart.mjs";
 import fling from "./fling.mjs";
 import footprint from "./footprint.mjs";
 import reload from "./reload.mjs";
 import remoteWrite from "./remoteWrite.mjs";
+import search from "./search.mjs";
 import selection from "./selection.mjs";
 import start from "./start.mjs";
 import warmStart from "./warmStart.mjs";
@@ -17,7 +19,9 @@ export const steps = [
   remoteWrite,
   editorSave,
   fling,
+  search,
   selection,
+  bulkDelete,
   footprint,
   reload,
   warmStart,

@@ -1,0 +1,138 @@
+// Selects 600 notes (every note of a smaller account), deletes them, then undoes the deletion:
+// the frame in which their cards are gone, the server without them, and both back again.
+// The account keeps its N notes for the steps after it.
+import { countReaches, storedNoteCount } from "../lib/noteCount.mjs";
+import { startRecording } from "../lib/pageTools.mjs";
+
+const wanted = 600;
+
+/** A long press on the first card, then a click on each card after it down the grid. */
+async function select(page, cdp, count) {
+  await page.evaluate(() => document.querySelector("[data-note-grid]")?.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  const box = await page.locator("[aria-pressed]").first().boundingBox();
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  await page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.getByRole("button", { name: "Delete selected notes" }).waitFor();
+  return page.evaluate(async (count) => {
+    const grid = document.querySelector("[data-note-grid]");
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let selected = 1;
+    for (let pass = 0, clicked = 1; pass < 5 && clicked > 0 && selected < count; pass++) {
+      clicked = 0;
+      grid.scrollTo(0, 0);
+      await frame();
+      for (let round = 0; round < 5000 && selected < count; round++) {
+        for (const button of document.querySelectorAll("[aria-pressed='false']")) {
+          if (selected >= count) break;
+          button.click();
+          clicked++;
+          selected++;
+        }
+        if (grid.scrollTop + grid.clientHeight >= grid.scrollHeight - 1) break;
+        grid.scrollBy(0, grid.clientHeight / 2);
+        await frame();
+        await frame();
+      }
+    }
+    grid.scrollTo(0, 0);
+    await frame();
+    return selected;
+  }, count);
+}
+
+/**
+ * From the next click on: the time to the first frame in which `test(titles drawn)` holds, and
+ * the longest task meanwhile.
+ */
+function frameWhenDrawn(page, which) {
+  return page.evaluate(
+    (which) =>
+      new Promise((resolve) => {
+        const before = new Set(
+          [...document.querySelectorAll("[aria-pressed] [data-title]")].map((t) => t.textContent),
+        );
+        document.addEventListener(
+          "click",
+          (event) => {
+            const start = event.timeStamp;
+            let frames = 0;
+            const loop = () => {
+              frames++;
+              const drawn = [...document.querySelectorAll("[aria-pressed] [data-title]")].map(
+                (t) => t.textContent,
+              );
+              const done =
+                which === "gone"
+                  ? drawn.every((title) => !before.has(title))
+                  : drawn.length > 0 && drawn.some((title) => !before.has(title));
+              if (done || frames > 600) resolve({ ms: performance.now() - start, frames, done });
+              else requestAnimationFrame(loop);
+            };
+            requestAnimationFrame(loop);
+          },
+          { capture: true, once: true },
+        );
+      }),
+    which,
+  );
+}
+
+export default {
+  name: "bulk delete",
+  rows: [
+    {
+      label: "delete of 600 notes (all, below 600): cards gone (ms, frames)",
+      value: (f) => f.bulkDelete && `${f.bulkDelete.screenMs} (${f.bulkDelete.screenFrames})`,
+    },
+    {
+      label: "delete of 600 notes: gone from the server (ms)",
+      value: (f) => f.bulkDelete?.serverMs,
+    },
+    {
+      label: "delete of 600 notes: longest task (ms)",
+      value: (f) => f.bulkDelete?.longestTaskMs,
+    },
+    {
+      label: "undo of 600 notes: cards back (ms) / on the server (ms)",
+      value: (f) => f.bulkUndo && `${f.bulkUndo.screenMs} / ${f.bulkUndo.serverMs}`,
+    },
+  ],
+  async run({ page, cdp, uid, count }) {
+    const chosen = Math.min(wanted, count);
+    const held = await storedNoteCount(uid);
+    const selected = await select(page, cdp, chosen);
+    if (selected !== chosen) throw new Error(`selected ${selected} of ${chosen} notes`);
+
+    const gone = frameWhenDrawn(page, "gone");
+    let stop = await startRecording(page);
+    const clickedAt = Date.now();
+    await page.getByRole("button", { name: "Delete selected notes" }).click();
+    const serverMs = await countReaches(uid, (n) => n <= held - chosen, clickedAt);
+    const screen = await gone;
+    const recorded = await stop();
+    const bulkDelete = {
+      screenMs: Number(screen.ms.toFixed(1)),
+      screenFrames: screen.frames,
+      serverMs,
+      longestTaskMs: recorded.longestTaskMs,
+    };
+
+    const back = frameWhenDrawn(page, "back");
+    stop = await startRecording(page);
+    const undoAt = Date.now();
+    await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
+    const undoServerMs = await countReaches(uid, (n) => n >= held, undoAt);
+    const shown = await back;
+    await stop();
+    await page.waitForTimeout(500);
+    return {
+      bulkDelete,
+      bulkUndo: { screenMs: Number(shown.ms.toFixed(1)), serverMs: undoServerMs },
+    };
+  },
+};
