@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
-import { longPress, tap } from "./support/gestures";
-import { phonePerTest, screenshots, settledBox } from "./support/phonePerTest";
+import { phonePerTest, settledBox } from "./support/phonePerTest";
+import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
@@ -145,7 +145,6 @@ describe("Undo after delete", () => {
     expect(account.y + account.height).toBeLessThanOrEqual(bar.y);
     expect(add.y + add.height).toBeLessThanOrEqual(bar.y);
     expect(bar.y + bar.height).toBeLessThanOrEqual(915);
-    await page.screenshot({ path: `${screenshots}/home-undo.png` });
 
     await tap(page, undoButton());
     await card("Zoned").waitFor();

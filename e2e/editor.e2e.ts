@@ -5,6 +5,7 @@ import { maxDocumentBytes } from "../src/domain/storedSize";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
+import { tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
@@ -302,9 +303,11 @@ describe("note editor", () => {
     await editorClosed();
     await animationsDone(page);
     expect(await titleField().count()).toBe(0);
+    // Nor did it reach the search button, which sits there on the home screen
+    expect(await page.getByRole("searchbox").count()).toBe(0);
 
-    // Once the editor has gone, the same spot opens the card below it.
-    await page.touchscreen.tap(x, y);
+    // Once the editor has gone, a tap opens the card below (away from the search button).
+    await tap(page, card("Under save"));
     await titleField().waitFor();
     expect(await titleField().inputValue()).toBe("Under save");
   });

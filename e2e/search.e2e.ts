@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
-import { longPress, tap } from "./support/gestures";
-import { phonePerTest, screenshots, settledBox } from "./support/phonePerTest";
+import { phonePerTest, settledBox } from "./support/phonePerTest";
+import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
@@ -73,7 +73,6 @@ describe("Search", () => {
     const first = await settledBox(page, card("Crème"));
     expect(first.y).toBeGreaterThan(bar.y + bar.height);
     expect([first.x, await settledBox(page, card("Shopping")).then((b) => b.x)]).toEqual([8, 210]);
-    await page.screenshot({ path: `${screenshots}/home-search.png` });
 
     await field().fill("EGGS");
     await expect.poll(shownTitles).toEqual(["Shopping", "Crepes"]);
