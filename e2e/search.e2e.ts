@@ -29,6 +29,9 @@ const kitchen = [
   note("Recipe: lemon cake", 4, "crème, sugar"),
 ];
 
+/** The grid cells' entrance animation. */
+const entrance = "noteCellEntrance";
+
 const searchButton = () => page.getByRole("button", { name: "Search", exact: true });
 const field = () => page.getByRole("searchbox", { name: "Search notes" });
 const clearButton = () => page.getByRole("button", { name: "Clear search" });
@@ -140,17 +143,29 @@ describe("Search", () => {
     await seedNotes(uid, kitchen);
     await settledBox(page, card("Recipe"));
     await openSearch();
+    // The first showing's entrances have played
+    await page.waitForFunction(
+      (name) =>
+        document
+          .getAnimations()
+          .every((a) => (a as CSSAnimation).animationName !== name || a.playState === "finished"),
+      entrance,
+    );
     const entrancesAfter = async (query: string) => {
       await field().fill(query);
-      return page.evaluate(async () => {
+      return page.evaluate(async (name) => {
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return document.getAnimations().filter((animation) => animation.playState === "running")
-          .length;
-      });
+        // The cards whose entrance plays, by their text
+        return document
+          .getAnimations()
+          .filter((a) => (a as CSSAnimation).animationName === name && a.playState !== "finished")
+          .map((a) => (a.effect as KeyframeEffect | null)?.target?.textContent);
+      }, entrance);
     };
-    expect(await entrancesAfter("c")).toBe(0);
-    expect(await entrancesAfter("cr")).toBe(0);
-    expect(await entrancesAfter("crème")).toBe(0);
+    expect(await entrancesAfter("c")).toEqual([]);
+    expect(await entrancesAfter("cr")).toEqual([]);
+    expect(await entrancesAfter("crème")).toEqual([]);
+    expect(await entrancesAfter("")).toEqual([]);
   });
 
   it("hides the search button without notes and while notes are selected", async () => {
