@@ -189,3 +189,34 @@ describe("offline", () => {
     });
   });
 });
+
+describe("from the keyboard", () => {
+  it("imports through the menu and dismisses a refusal, the focus back on the avatar", async () => {
+    await signInAsGuest(page);
+    // Asked for first: Playwright takes the picker over only once its listener is in place
+    const choosing = page.waitForEvent("filechooser");
+    const account = page.getByRole("button", { name: "Account", exact: true });
+    await account.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("menu").waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
+    for (const item of ["Google account", "Export notes", "Import notes"]) {
+      await page.keyboard.press("ArrowDown");
+      await expect.poll(focused).toBe(item);
+    }
+    await page.keyboard.press("Enter");
+    await (await choosing).setFiles({
+      name: "notes.json",
+      mimeType: "application/json",
+      buffer: Buffer.from("not json"),
+    });
+    const alert = page.getByRole("alertdialog", { name: "Can't import this file" });
+    await alert.waitFor();
+    await expect.poll(focused).toBe("OK");
+    await page.keyboard.press("Enter");
+    await alert.waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("Account");
+  });
+});

@@ -44,8 +44,9 @@ export function useNoteTransfer(): NoteTransfer {
   };
 
   const exportNotes = () => {
-    const { database } = provider;
-    void storedEntries(database)
+    // Read at the moment of the action; before the first binding it fails like the read would
+    void Promise.resolve()
+      .then(() => storedEntries(provider.database))
       .then((entries) => {
         saveTextFile(exportFileName(new Date()), formatNoteFile(entries), "application/json");
       })
@@ -56,11 +57,10 @@ export function useNoteTransfer(): NoteTransfer {
   };
 
   const importFile = async (file: File) => {
-    const { database } = provider;
     setSpoken("");
     show({ kind: "importing", saved: 0, total: null });
     try {
-      const outcome = await importNotes(file, database, (saved, total) =>
+      const outcome = await importNotes(file, provider.database, (saved, total) =>
         setContent({ kind: "importing", saved, total }),
       );
       if (outcome.imported === undefined) {
