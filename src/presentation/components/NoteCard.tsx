@@ -8,6 +8,7 @@ import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
 import { longPressDelayMs, type PressEffect, PressGesture, type PressInput } from "./pressGesture";
 import { SyncMark } from "./SyncMark";
+import { shownTitle } from "./shownTitle";
 import { measureTitle, readTextScale, titleTextStyle } from "./titleMeasurer";
 import { chooseTitleSize, titleFontSizes } from "./titleSize";
 import { useFontLoads } from "./useFontLoads";
@@ -192,7 +193,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
   const surfaceRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const dateRef = useRef<HTMLSpanElement>(null);
-  const title = note.title;
+  const title = shownTitle(note.title);
   const fit = useTitleFit(title, boxRef, dateRef);
   const press = usePress(onTap, onLongPress);
   useInsetClip(surfaceRef, selected);

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { useFontLoads } from "../../components/useFontLoads";
+import { fieldDirection } from "./fieldDirection";
 import { type FieldState, limitEdit } from "./graphemes";
 
 export interface EditorFieldProps {
@@ -86,6 +87,8 @@ export function EditorField({
     };
     const onInput = (event: Event) => {
       if (!composing && !(event as InputEvent).isComposing) limit(before);
+      const dir = fieldDirection(el.value);
+      if (el.dir !== dir) el.dir = dir;
       growToText();
       before = stateOf(el);
     };
@@ -129,7 +132,7 @@ export function EditorField({
       aria-label={hint}
       placeholder={hint}
       // Hebrew or Arabic text runs and aligns from the right, as typed
-      dir="auto"
+      dir={fieldDirection(defaultValue)}
       defaultValue={defaultValue}
       rows={1}
       spellCheck

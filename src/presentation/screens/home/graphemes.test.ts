@@ -21,6 +21,50 @@ describe("countGraphemes", () => {
   });
 });
 
+describe("long texts, walked in windows", () => {
+  it.each([
+    { what: "one letter repeated", text: "x".repeat(200_000), count: 200_000 },
+    { what: "ZWJ emoji across window edges", text: family.repeat(20_000), count: 20_000 },
+    { what: "flags across window edges", text: flag.repeat(1_000), count: 1_000 },
+    { what: "flags after an odd start", text: `a${flag.repeat(999)}`, count: 1_000 },
+    { what: "combining marks across window edges", text: accented.repeat(1_000), count: 1_000 },
+    { what: "one cluster longer than a window", text: `e${"\u0301".repeat(600)}x`, count: 2 },
+    { what: "CR LF pairs", text: "\r\n".repeat(1_000), count: 1_000 },
+  ])("counts $what", ({ text, count }) => {
+    expect(countGraphemes(text)).toBe(count);
+  });
+
+  it("cuts a long text of flags without splitting one", () => {
+    expect(cutToGraphemes(flag.repeat(1_000), 999)).toBe(flag.repeat(999));
+  });
+
+  it.each([
+    {
+      what: "typing at its end",
+      before: `${"x".repeat(200_000)}|`,
+      after: `${"x".repeat(200_000)}y`,
+      text: "x".repeat(200_000),
+      caret: 200_000,
+    },
+    {
+      what: "deleting at its end",
+      before: `${"x".repeat(200_000)}|`,
+      after: "x".repeat(199_999),
+      text: "x".repeat(199_999),
+      caret: null,
+    },
+    {
+      what: "a longer paste over a selection, cut to the selection's size",
+      before: `${"x".repeat(100_000)}|ab|${"x".repeat(100_000)}`,
+      after: `${"x".repeat(100_000)}cde${"x".repeat(100_000)}`,
+      text: `${"x".repeat(100_000)}cd${"x".repeat(100_000)}`,
+      caret: 100_002,
+    },
+  ])("limits an over-long stored title: $what", ({ before, after, text, caret }) => {
+    expect(limitEdit(field(before), after)).toEqual({ text, caret });
+  });
+});
+
 describe("cutToGraphemes", () => {
   it.each([
     { text: "abcdef", limit: 3, cut: "abc" },

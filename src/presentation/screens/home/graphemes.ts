@@ -3,17 +3,56 @@ export const titleGraphemeLimit = 50;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
+// Intl.Segmenter slows down with the length of its input (a million characters take minutes
+// to walk), so long texts are walked in short windows. Each window starts at a boundary the
+// previous one found; its last segment may run on past its end, so the next window starts there.
+const windowLength = 256;
+
+/** The grapheme clusters of `text` with their offsets, in order, walked window by window. */
+function* graphemes(text: string): Generator<{ segment: string; index: number }> {
+  let start = 0;
+  let length = windowLength;
+  while (start < text.length) {
+    let end = Math.min(text.length, start + length);
+    // Never between the two halves of a surrogate pair: the break before a code point needs
+    // all of it
+    const lastUnit = text.charCodeAt(end - 1);
+    if (end < text.length && lastUnit >= 0xd800 && lastUnit <= 0xdbff) end++;
+    let last: { segment: string; index: number } | null = null;
+    let seen = 0;
+    for (const { segment, index } of segmenter.segment(text.slice(start, end))) {
+      if (last) yield { segment: last.segment, index: start + last.index };
+      last = { segment, index };
+      seen++;
+    }
+    if (!last) return;
+    if (end === text.length) {
+      yield { segment: last.segment, index: start + last.index };
+      return;
+    }
+    if (seen === 1) {
+      // One cluster fills the whole window: look further before deciding where it ends
+      length *= 2;
+      continue;
+    }
+    start += last.index;
+    length = windowLength;
+  }
+}
+
 /** User-perceived characters (extended grapheme clusters) in `text`. */
 export function countGraphemes(text: string): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  for (const _ of graphemes(text)) count++;
   return count;
 }
 
 /** Whether `text` holds more than `limit` user-perceived characters; stops counting early. */
 function exceeds(text: string, limit: number): boolean {
+  // No more clusters than UTF-16 units
+  if (text.length <= limit) return false;
   let count = 0;
-  for (const _ of segmenter.segment(text)) if (++count > limit) return true;
+  for (const _ of graphemes(text)) if (++count > limit) return true;
   return false;
 }
 
@@ -21,7 +60,7 @@ function exceeds(text: string, limit: number): boolean {
 export function cutToGraphemes(text: string, limit: number): string {
   if (limit <= 0) return "";
   let count = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemes(text)) {
     if (count === limit) return text.slice(0, index);
     count++;
   }
@@ -67,8 +106,8 @@ export function limitEdit(
   after: string,
   limit: number = titleGraphemeLimit,
 ): LimitedEdit {
-  const allowed = Math.max(limit, countGraphemes(before.text));
-  if (!exceeds(after, allowed)) return { text: after, caret: null };
+  const overLong = exceeds(before.text, limit);
+  if (!overLong && !exceeds(after, limit)) return { text: after, caret: null };
 
   // Locate the inserted run. The selection before the edit anchors it, so pasting "ab" into
   // "ab|ab" is known to land in the middle, not at the end.
@@ -80,10 +119,25 @@ export function limitEdit(
   const inserted = after.slice(start, after.length - tail);
   const rest = after.slice(after.length - tail);
 
+  if (overLong) {
+    // A stored title already past the limit may shrink, not grow. Clusters are local, so the
+    // counts of the changed stretch with a little context either side decide it.
+    const from = Math.max(0, start - 32);
+    const around = (text: string) =>
+      text.slice(from, Math.min(text.length, text.length - tail + 32));
+    if (countGraphemes(around(after)) <= countGraphemes(around(old))) {
+      return { text: after, caret: null };
+    }
+    // What replaces a selection keeps at most as many characters as the selection held
+    const kept = cutToGraphemes(inserted, countGraphemes(old.slice(start, old.length - tail)));
+    return { text: head + kept + rest, caret: head.length + kept.length };
+  }
+  const allowed = limit;
+
   // Keep the longest run of whole inserted characters that fits; a combining mark can merge
   // with its neighbour, so count the joined text rather than the pieces.
   let kept = "";
-  for (const { segment } of segmenter.segment(inserted)) {
+  for (const { segment } of graphemes(inserted)) {
     const next = kept + segment;
     if (exceeds(head + next + rest, allowed)) break;
     kept = next;
