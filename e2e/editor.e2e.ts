@@ -421,6 +421,55 @@ describe("note editor", () => {
     }
   });
 
+  it("opens a note as long as the store holds whole, and long texts in their own direction", async () => {
+    const uid = await signInAsGuest(page);
+    // Together just under the store's limit of a document
+    await seed(uid, "long", { title: "x".repeat(500_000), content: "x".repeat(540_000) });
+    await seed(uid, "hebrew", {
+      title: "עברית",
+      content: `שלום ${"א".repeat(6000)}`,
+      created: createdText(new Date(2024, 2, 4)),
+    });
+    // The card draws the start of the title, as much as it can ever show
+    const longCard = page.getByRole("button", { name: /^xxxx/ });
+    await longCard.waitFor();
+    expect(await longCard.locator("[data-title]").evaluate((el) => el.textContent?.length)).toBe(
+      1000,
+    );
+
+    await longCard.click();
+    await contentField().waitFor();
+    expect(await contentField().evaluate((el) => (el as HTMLTextAreaElement).value.length)).toBe(
+      540_000,
+    );
+    expect(await titleField().evaluate((el) => (el as HTMLTextAreaElement).value.length)).toBe(
+      500_000,
+    );
+    expect([
+      await titleField().getAttribute("dir"),
+      await contentField().getAttribute("dir"),
+    ]).toEqual(["ltr", "ltr"]);
+    // The stored title is past the limit: it may shrink but not grow
+    await titleField().evaluate((el) => {
+      const field = el as HTMLTextAreaElement;
+      field.focus();
+      field.setSelectionRange(field.value.length, field.value.length);
+    });
+    await page.keyboard.type("y");
+    expect(await titleField().evaluate((el) => (el as HTMLTextAreaElement).value.length)).toBe(
+      500_000,
+    );
+    await page.goBack();
+    await editorClosed();
+
+    await card("עברית").click();
+    await contentField().waitFor();
+    expect([
+      await titleField().getAttribute("dir"),
+      await contentField().getAttribute("dir"),
+    ]).toEqual(["auto", "rtl"]);
+  });
+
   it("stops the title at 50 characters, typed or pasted", async () => {
     const uid = await signInAsGuest(page);
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);

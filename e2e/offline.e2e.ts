@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openSignIn, signInAsGuest } from "./support/app";
 import { newPhoneContext, openPhone, type Phone } from "./support/browser";
-import { listNotes, resetEmulators } from "./support/emulatorRest";
+import { listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
 
 // Offline here is Playwright's context.setOffline: in this Chromium it also cuts the loopback
 // connections to the emulators, so the app sees what a phone without signal sees.
@@ -59,6 +59,51 @@ describe("offline", () => {
 });
 
 describe("without IndexedDB", () => {
+  it("saves an edit offline at once, merged with what the device knows, and sends it back online", async () => {
+    const context = await newPhoneContext(phone.browser);
+    try {
+      const page = await context.newPage();
+      const uid = await signInAsGuest(page);
+      const stored = {
+        title: "Plan",
+        content: "milk\neggs",
+        color: 4294955392,
+        created: "2024-03-05 09:07:03.120",
+      };
+      await writeNote(uid, "n1", stored);
+      const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+      await card("Plan").waitFor();
+
+      await context.setOffline(true);
+      await card("Plan").click();
+      await page.getByRole("textbox", { name: "Title" }).fill("Plan offline");
+      await page.getByRole("textbox", { name: "Content" }).fill("milk\neggs\nbread");
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      // No transaction can run offline, and none is waited for: the card follows the local write
+      await card("Plan offline").waitFor({ timeout: 5_000 });
+      expect(await listNotes(uid)).toEqual([{ id: "n1", data: stored }]);
+
+      await context.setOffline(false);
+      await vi.waitFor(
+        async () =>
+          expect(await listNotes(uid)).toEqual([
+            { id: "n1", data: { ...stored, title: "Plan offline", content: "milk\neggs\nbread" } },
+          ]),
+        { timeout: 30_000, interval: 250 },
+      );
+      // The copy kept on the device is gone once the server has the save
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Object.keys(localStorage).filter((key) => key.startsWith("quillnest.unsent.")),
+          ),
+        )
+        .toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("keeps notes in memory when the browser refuses IndexedDB", async () => {
     const context = await newPhoneContext(phone.browser);
     try {
