@@ -102,9 +102,10 @@ export default {
       value: (f) => f.bulkUndo && `${f.bulkUndo.screenMs} / ${f.bulkUndo.serverMs}`,
     },
   ],
-  async run({ page, cdp, uid, count }) {
-    const chosen = Math.min(wanted, count);
+  async run({ page, cdp, uid }) {
+    // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
+    const chosen = Math.min(wanted, held);
     const selected = await select(page, cdp, chosen);
     if (selected !== chosen) throw new Error(`selected ${selected} of ${chosen} notes`);
 
