@@ -168,6 +168,21 @@ describe("Search", () => {
     expect(await entrancesAfter("")).toEqual([]);
   });
 
+  it("searches offline, with the offline line below the field", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, kitchen);
+    await settledBox(page, card("Recipe"));
+    await context.setOffline(true);
+    const line = page.getByRole("status").getByText("Offline", { exact: false });
+    await line.waitFor();
+    await openSearch();
+    await field().fill("lake");
+    await expect.poll(shownTitles).toEqual(["Call Anna"]);
+    const bar = await settledBox(page, field());
+    const status = await settledBox(page, line);
+    expect(status.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  });
+
   it("hides the search button without notes and while notes are selected", async () => {
     const uid = await signInAsGuest(page);
     await page.getByText("No notes yet").waitFor();

@@ -137,8 +137,9 @@ export function HomePage() {
         ) : (
           <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
         )}
+        {/* Below the search field while it shows */}
+        <SyncStatusLine offline={sync.offline} />
       </div>
-      <SyncStatusLine offline={sync.offline} />
       <LiftedCorner by={covered}>
         <ButtonAppBar
           tag="avatar"
