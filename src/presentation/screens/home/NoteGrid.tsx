@@ -52,6 +52,10 @@ interface Shown {
 export function NoteGrid({ cards, ids }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const placementRef = useRef<GridPlacement | null>(null);
+  const lastInput = useRef<{ heights: readonly number[]; width: number }>({
+    heights: [],
+    width: 0,
+  });
   // The part of the content that the last render covers, and the way the view last moved.
   const band = useRef<Band>({ from: 0, to: 0 });
   const motion = useRef<{ offset: number; direction: Direction }>({ offset: 0, direction: 0 });
@@ -67,10 +71,8 @@ export function NoteGrid({ cards, ids }: NoteGridProps) {
     count: cards.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCellHeight,
-    lanes: 2,
-    gap: gridGap,
-    paddingStart: 8,
-    paddingEnd: 8,
+    // One lane: the virtualiser's own lanes and their bookkeeping go unused, gridPlacement places.
+    lanes: 1,
     initialRect: screenRect(),
     // Renders again once the view nears the edge of what was rendered, which the virtualiser's
     // own range (from its lanes) would not tell.
@@ -112,8 +114,14 @@ export function NoteGrid({ cards, ids }: NoteGridProps) {
     { length: cards.length },
     (_, index) => virtualizer.itemSizeCache.get(index) ?? estimatedCellHeight,
   );
-  const placement = gridPlacement(heights, width);
+  // Most renders come from scrolling alone: the placement of the same heights is kept.
+  const last = placementRef.current;
+  const placement =
+    last && lastInput.current.width === width && sameNumbers(lastInput.current.heights, heights)
+      ? last
+      : gridPlacement(heights, width);
   placementRef.current = placement;
+  lastInput.current = { heights, width };
   const offset = virtualizer.scrollOffset ?? 0;
   band.current = renderBand(offset, height, motion.current.direction);
   const moment: EntranceMoment = {
@@ -166,6 +174,12 @@ export function NoteGrid({ cards, ids }: NoteGridProps) {
       </div>
     </div>
   );
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /**

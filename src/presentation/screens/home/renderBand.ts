@@ -11,7 +11,7 @@ export type Direction = -1 | 0 | 1;
  * Cells are made this far ahead of the view, in screen heights, in the direction of travel: a
  * touch fling moves up to about 300 px a frame, and the grid learns of it a frame or two late.
  */
-const aheadScreens = 1;
+const aheadScreens = 0.8;
 /** And this far behind it, or on both sides at rest. */
 const behindScreens = 0.25;
 const restScreens = 0.5;
@@ -25,10 +25,13 @@ export function renderBand(offset: number, height: number, direction: Direction)
     : { from: offset - behind, to: offset + height + ahead };
 }
 
+/** The share of the lead (and of the margin behind) that the view must keep. */
+const keptShare = 0.75;
+
 /**
- * Whether the cells made for `band` still serve a view at `offset`: the view must keep half of
- * the lead in its direction of travel (and half the margin behind), so a new band is made well
- * before the view reaches the edge of the old one.
+ * Whether the cells made for `band` still serve a view at `offset`: the view must keep three
+ * quarters of the lead in its direction of travel (and of the margin behind), so a new band is
+ * made, a few cells at a time, well before the view reaches the edge of the old one.
  */
 export function bandServes(
   band: Band,
@@ -37,7 +40,7 @@ export function bandServes(
   direction: Direction,
 ): boolean {
   const wanted = renderBand(offset, height, direction);
-  const keepFrom = offset - (offset - wanted.from) / 2;
-  const keepTo = offset + height + (wanted.to - offset - height) / 2;
+  const keepFrom = offset - (offset - wanted.from) * keptShare;
+  const keepTo = offset + height + (wanted.to - offset - height) * keptShare;
   return band.from <= keepFrom && band.to >= keepTo;
 }
