@@ -46,8 +46,23 @@ async function seededGrid(count: number) {
   );
   await page.reload();
   await page.getByRole("button", { name: /^Note 0000/ }).waitFor({ timeout: 60_000 });
-  await animationsDone(page);
+  await firstShowingDone();
   return uid;
+}
+
+/** Until cell 0 has played its entrance and no other cell's is still to come. */
+async function firstShowingDone() {
+  await page.waitForFunction(() => {
+    const entrance = (cell: Element | null) => cell?.firstElementChild?.getAnimations() ?? [];
+    const first = entrance(document.querySelector("[data-index='0']"));
+    return (
+      first.length > 0 &&
+      [...document.querySelectorAll("[data-index]")].every((cell) =>
+        entrance(cell).every((animation) => animation.playState === "finished"),
+      )
+    );
+  });
+  await animationsDone(page);
 }
 
 /** The entrance animations of the cells that exist now, by cell index. */

@@ -166,6 +166,9 @@ describe("Search", () => {
     expect(await entrancesAfter("cr")).toEqual([]);
     expect(await entrancesAfter("crème")).toEqual([]);
     expect(await entrancesAfter("")).toEqual([]);
+    // Through a query that matches nothing and back
+    expect(await entrancesAfter("no such note")).toEqual([]);
+    expect(await entrancesAfter("")).toEqual([]);
   });
 
   it("searches offline, with the offline line below the field", async () => {

@@ -118,7 +118,11 @@ export function HomePage() {
       }}
     >
       <div style={{ position: "absolute", inset: 0, top: search.searching ? searchFieldRoom : 0 }}>
-        {cards.length === 0 ? (
+        {/* A search that matches nothing keeps the grid, so widening it again plays no entrance */}
+        {(cards.length > 0 || search.searching) && (
+          <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
+        )}
+        {cards.length === 0 && (
           <div
             style={{
               position: "absolute",
@@ -134,8 +138,6 @@ export function HomePage() {
           >
             {search.searching && search.query.trim() !== "" ? "No matching notes" : "No notes yet"}
           </div>
-        ) : (
-          <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
         )}
         {/* Below the search field while it shows */}
         <SyncStatusLine offline={sync.offline} />
