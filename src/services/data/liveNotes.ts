@@ -83,7 +83,6 @@ export class LiveNotes {
     let everLive = false;
     let fromCache = true;
     let stalled = false;
-    let ended = false;
 
     const publish = () =>
       this.#publish({ pendingIds: new Set(pending), live: !stalled && !(everLive && fromCache) });
@@ -123,26 +122,36 @@ export class LiveNotes {
     // the cache, which keeps its documents' keys) answers long before 10,000 notes arrive. The
     // stored creation texts of this app sort as their instants do; texts in other forms (another
     // zone, "T", years past 9999) may sort elsewhere, and the whole list then puts them right.
+    // The whole list is asked for only once the first screen is in (or cannot come): at 10,000
+    // notes the emulator aborts the listen channel under the whole collection, and whatever it
+    // had not sent by then would be lost with it.
+    let unsubscribe: (() => void) | undefined;
+    let ended = false;
+    const listenToAll = () => {
+      if (unsubscribe || ended) return;
+      unsubscribe = onSnapshot(
+        this.query,
+        { includeMetadataChanges: true },
+        { next, error: onError },
+      );
+    };
     let stopPreview: () => void = () => {};
     const newest: Query = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
     const preview = onSnapshot(newest, {
       next: (snapshot: QuerySnapshot) => {
-        if (!first) return;
-        const notes = readableNotes(snapshot, this.database);
-        if (notes.length > 0) onData(notes);
+        if (first) {
+          const notes = readableNotes(snapshot, this.database);
+          if (notes.length > 0) onData(notes);
+        }
+        listenToAll();
       },
       // The whole list reports its own failures
-      error: () => {},
+      error: () => listenToAll(),
     });
     stopPreview = () => {
       preview();
       stopPreview = () => {};
     };
-    const unsubscribe = onSnapshot(
-      this.query,
-      { includeMetadataChanges: true },
-      { next, error: onError },
-    );
 
     // The watch: a server-side count and colour sum against what the list shows
     let state = watchStart;
@@ -194,7 +203,7 @@ export class LiveNotes {
       ended = true;
       clearTimeout(timer);
       stopPreview();
-      unsubscribe();
+      unsubscribe?.();
       pending.clear();
       stalled = false;
       everLive = false;

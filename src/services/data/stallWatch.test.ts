@@ -61,18 +61,11 @@ describe("nextWatchStep", () => {
       { state: suspect(21), restart: true, nextCheckMs: maxBackoffMs },
     ],
     [
-      "an unanswered check says at once that the list does not follow",
-      watchStart,
-      "unanswered",
-      true,
-      { state: suspect(), restart: false, nextCheckMs: recheckMs, live: false },
-    ],
-    [
-      "a second unanswered check without a snapshot restarts",
-      suspect(),
+      "an unanswered check says at once that the list does not follow, and waits",
+      suspect(1),
       "unanswered",
       false,
-      { state: suspect(1), restart: true, live: false },
+      { state: suspect(1), restart: false, nextCheckMs: everyMs, live: false },
     ],
     [
       "an unknown check changes nothing",

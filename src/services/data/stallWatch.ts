@@ -4,7 +4,7 @@
 
 /**
  * What a cheap server-side check of the collection says about the shown list. "unanswered": the
- * check got no answer in time while the browser is online, so the client is cut off or far behind.
+ * check got no answer in time while the browser is online, so the client is far behind.
  */
 export type Observation = "match" | "mismatch" | "unanswered" | "unknown";
 
@@ -51,15 +51,17 @@ export function nextWatchStep(
         live: undefined,
       };
     case "unanswered":
+      // A client too busy to answer (its queue full of changes) is not helped by a new listen,
+      // which would bring the whole collection again: it is only not live
+      return { state, restart: false, nextCheckMs: watchTimes.everyMs, live: false };
     case "mismatch": {
-      const live = observation === "unanswered" ? false : undefined;
       // A list that still delivers is only behind: changes are on their way
       if (!state.suspect || deliveredSinceLastCheck) {
         return {
           state: { ...state, suspect: true },
           restart: false,
           nextCheckMs: watchTimes.recheckMs,
-          live,
+          live: undefined,
         };
       }
       const restarts = state.restarts + 1;
