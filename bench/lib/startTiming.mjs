@@ -24,17 +24,22 @@ export async function recordStarts(page) {
   });
 }
 
-/** Waits for the first card, then `settleMs` more, and reports from navigation. */
-export async function startFigures(page, settleMs = 3000) {
-  await page.waitForFunction(() => window.__start?.firstCardMs !== null, null, {
-    timeout: 60_000,
-  });
+/**
+ * Waits for the first card (at most `waitMs`), then `settleMs` more, and reports from navigation;
+ * firstCardMs stays null when no card came.
+ */
+export async function startFigures(page, settleMs = 3000, waitMs = 60_000) {
+  await page
+    .waitForFunction(() => window.__start?.firstCardMs !== null, null, { timeout: waitMs })
+    .catch(() => {});
   await page.waitForTimeout(settleMs);
   return page.evaluate(() => {
     const state = window.__start;
-    const after = state.longTasks.filter((t) => t.at + t.ms > state.firstCardMs);
+    const after = state.longTasks.filter(
+      (t) => state.firstCardMs !== null && t.at + t.ms > state.firstCardMs,
+    );
     return {
-      firstCardMs: Math.round(state.firstCardMs),
+      firstCardMs: state.firstCardMs === null ? null : Math.round(state.firstCardMs),
       sawEmpty: state.sawEmpty,
       longTasksAfter: after.filter((t) => t.ms > 50).length,
       longestAfterMs: Math.round(Math.max(0, ...after.map((t) => t.ms))),

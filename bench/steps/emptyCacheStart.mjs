@@ -6,7 +6,10 @@ import { recordStarts, startFigures } from "../lib/startTiming.mjs";
 export default {
   name: "empty cache start",
   rows: [
-    { label: "empty cache: navigation to the first card (ms)", value: (f) => f.cold?.firstCardMs },
+    {
+      label: "empty cache: navigation to the first card (ms)",
+      value: (f) => f.cold && (f.cold.firstCardMs ?? "none in 60 s"),
+    },
     {
       label: 'empty cache: "No notes yet" shown on the way',
       value: (f) => f.cold && (f.cold.sawEmpty ? "yes" : "no"),

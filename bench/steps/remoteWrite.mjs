@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { createdText, palette, writeNote } from "../lib/emulator.mjs";
 import { startRecording } from "../lib/pageTools.mjs";
 import { plainClient } from "../lib/plainClient.mjs";
+import { profileSummary } from "../lib/profileSummary.mjs";
 
 const median = (values) => {
   const known = values.filter((v) => typeof v === "number").sort((x, y) => x - y);
@@ -35,27 +36,13 @@ async function listenArrivals(cdp) {
   return arrivals;
 }
 
-/** Self time per script (or idle, GC, program) in a CPU profile, in ms, largest first. */
-function profileSummary(profile) {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const totals = new Map();
-  for (let i = 0; i < profile.samples.length; i++) {
-    const node = byNode.get(profile.samples[i]);
-    const frame = node?.callFrame;
-    const where = frame?.url ? frame.url.replace(/^.*\//, "") : `(${frame?.functionName || "?"})`;
-    totals.set(where, (totals.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  }
-  return Object.fromEntries(
-    [...totals].sort((a, b) => b[1] - a[1]).map(([k, v]) => [k, Number(v.toFixed(1))]),
-  );
-}
-
 export default {
   name: "remote write",
   rows: [
     {
       label: "remote write to its card on screen (ms, median of 3)",
-      value: (f) => f.remoteChangeMs,
+      // At 10,000 notes the emulator aborts the page's listen channel (see the README)
+      value: (f) => f.remoteChangeMs ?? (f.remoteChangeRuns ? "not seen in 30 s" : undefined),
     },
     {
       label: "remote write: the change's arrival in the page to its card (ms)",
@@ -118,9 +105,7 @@ export default {
         const seenAt = await page.evaluate(() =>
           Promise.race([
             window.__seen,
-            new Promise((_, reject) =>
-              setTimeout(() => reject(new Error("remote note not seen in 30 s")), 30_000),
-            ),
+            new Promise((resolve) => setTimeout(resolve, 30_000, null)),
           ]),
         );
         if (profiling && round === 0) {
@@ -136,10 +121,11 @@ export default {
         });
         const arrivedAt = arrivals.find((at) => at >= writeStart) ?? null;
         const plainAt = await Promise.race([plainSeen, new Promise((r) => setTimeout(r, 5000))]);
+        const seen = seenAt !== null;
         runs.push({
-          total: seenAt - writeStart,
-          arrivalToPaint: arrivedAt === null ? null : seenAt - arrivedAt,
-          snapshotToPaint: snapshotAt === null ? null : seenAt - snapshotAt,
+          total: seen ? seenAt - writeStart : null,
+          arrivalToPaint: seen && arrivedAt !== null ? seenAt - arrivedAt : null,
+          snapshotToPaint: seen && snapshotAt !== null ? seenAt - snapshotAt : null,
           plain: typeof plainAt === "number" ? plainAt - writeStart : null,
         });
         await page.waitForTimeout(500);

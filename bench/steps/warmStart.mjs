@@ -1,5 +1,8 @@
 // A reload of the signed-in account with every note in the local cache: navigation to the first
 // painted card, and the long tasks after it.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { profileSummary } from "../lib/profileSummary.mjs";
 import { recordStarts, startFigures } from "../lib/startTiming.mjs";
 
 export default {
@@ -11,14 +14,26 @@ export default {
       value: (f) => f.warm && `${f.warm.longestBeforeMs} / ${f.warm.longestAfterMs}`,
     },
   ],
-  async run({ page }) {
+  async run({ page, cdp, count, log }) {
     await recordStarts(page);
     // One load to warm what a returning user has warm (service worker, HTTP cache), then the one
     // measured
     await page.reload();
     await page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(2000);
+    const profiling = Boolean(process.env.BENCH_PROFILE);
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     await page.reload();
-    return { warm: await startFigures(page) };
+    const warm = await startFigures(page);
+    if (profiling) {
+      const { profile } = await cdp.send("Profiler.stop");
+      const file = join(import.meta.dirname, "..", "results", `warm-${count}.cpuprofile`);
+      writeFileSync(file, JSON.stringify(profile));
+      log(`profile ${file}: ${JSON.stringify(profileSummary(profile))}`);
+    }
+    return { warm };
   },
 };
