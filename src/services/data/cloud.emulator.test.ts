@@ -21,6 +21,7 @@ import {
   deleteNote,
   listNotes,
   resetEmulators,
+  seedNotes,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
 import { testEnv } from "../../../e2e/support/env";
@@ -275,6 +276,27 @@ describe("CloudDataBase reads", () => {
       }
     }
     expect(errors).toHaveBeenCalled();
+  });
+
+  it("delivers the newest notes first or the whole list, then the whole list", async () => {
+    const uid = await signInGuest();
+    const minute = (i: number) =>
+      `2024-03-05 ${String(8 + Math.floor(i / 60)).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}:00.000`;
+    const seeded = await seedNotes(
+      uid,
+      Array.from({ length: 70 }, (_, i) => ({ ...stored(`N${i}`), created: minute(i) })),
+    );
+    const newest = new Set(seeded.slice(-40));
+    const store = new CloudDataBase();
+    const live = record(store);
+    const whole = await live.until((notes) => notes.length === 70);
+    expect(new Set(whole.map((n) => n.id))).toEqual(new Set(seeded));
+    // Before the whole list, only the 40 newest (the first screen, also as the cache holds it)
+    const wholeAt = live.lists.findIndex((list) => list.length === 70);
+    for (const early of live.lists.slice(0, wholeAt)) {
+      expect(new Set(early.map((n) => n.id))).toEqual(newest);
+    }
+    expect(live.lists.slice(wholeAt).every((list) => list.length === 70)).toBe(true);
   });
 
   it("makes every note anew from each snapshot, bound to the store", async () => {
