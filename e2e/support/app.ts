@@ -15,34 +15,40 @@ export async function signInAsGuest(page: Page): Promise<string> {
 }
 
 /** The uid of the account signed in on the page, read from the SDK's own persisted state. */
-export async function currentUid(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("firebaseLocalStorageDb");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains("firebaseLocalStorage")) return null;
-      const rows = await new Promise<Array<{ fbase_key: string; value: { uid?: string } }>>(
-        (resolve, reject) => {
-          const request = db
-            .transaction("firebaseLocalStorage", "readonly")
-            .objectStore("firebaseLocalStorage")
-            .getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        },
-      );
-      const user = rows.find((row) => row.fbase_key.startsWith("firebase:authUser:"));
-      return user?.value.uid ?? null;
-    } finally {
-      db.close();
-    }
+export async function currentUid(page: Page, timeoutMs = 10_000): Promise<string> {
+  // Polled here: waitForFunction takes a returned promise for a true answer and would not wait
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const uid = await page.evaluate(storedUid);
+    if (typeof uid === "string") return uid;
+    if (Date.now() > deadline) throw new Error("no signed-in account on the page");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function storedUid(): Promise<string | null> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open("firebaseLocalStorageDb");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
-  const uid = await handle.jsonValue();
-  if (typeof uid !== "string") throw new Error("no signed-in account on the page");
-  return uid;
+  try {
+    if (!db.objectStoreNames.contains("firebaseLocalStorage")) return null;
+    const rows = await new Promise<Array<{ fbase_key: string; value: { uid?: string } }>>(
+      (resolve, reject) => {
+        const request = db
+          .transaction("firebaseLocalStorage", "readonly")
+          .objectStore("firebaseLocalStorage")
+          .getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      },
+    );
+    const user = rows.find((row) => row.fbase_key.startsWith("firebase:authUser:"));
+    return user?.value.uid ?? null;
+  } finally {
+    db.close();
+  }
 }
 
 /** The stored text of a creation time, in local time as the app writes it. */
@@ -51,12 +57,17 @@ export function createdText(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
-/** Waits for the fonts and until no animation (entrances, transitions) is running or pending. */
+/**
+ * Waits for the fonts and until no animation (entrances, transitions) is running or pending.
+ * Endless ones (the busy indicator) never finish and are left out.
+ */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await document.fonts.ready;
-    return document
-      .getAnimations()
-      .every((animation) => animation.playState === "finished" || animation.playState === "idle");
-  });
+  // The predicate must answer synchronously: a promise it returned would count as done at once
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => {
+      if (animation.playState === "finished" || animation.playState === "idle") return true;
+      return animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY;
+    }),
+  );
 }
