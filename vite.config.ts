@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { emulatorPorts } from "./scripts/ports.mjs";
+import { avatarCacheName } from "./src/config/avatarCache";
 
 export default defineConfig(({ mode }) => {
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), "") };
@@ -63,7 +64,7 @@ export default defineConfig(({ mode }) => {
                 !sameOrigin && request.destination === "image",
               handler: "CacheFirst",
               options: {
-                cacheName: "avatars",
+                cacheName: avatarCacheName,
                 expiration: { maxEntries: 16, maxAgeSeconds: 30 * 24 * 60 * 60 },
                 cacheableResponse: { statuses: [0, 200] },
               },

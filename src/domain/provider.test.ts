@@ -371,3 +371,94 @@ describe("NoteProvider failures", () => {
     expect(store.cancellations).toBe(0);
   });
 });
+
+describe("NoteProvider at a sign-out", () => {
+  it("drops the list and the store at once, tells the watchers, and hears the old store no more", async () => {
+    const alice = new ScriptedStore("users/alice/userNotes");
+    const { provider, watcher } = watchedProvider();
+    const aliceBound = provider.setDatabase(alice);
+    alice.deliver([note("alice live", alice)]);
+    const callsBefore = watcher.calls;
+
+    provider.unbind();
+    expect(provider.notes).toEqual([]);
+    expect(watcher.calls).toBe(callsBefore + 1);
+    expect(alice.cancellations).toBe(1);
+    expect(() => provider.database).toThrow(FieldError);
+
+    // Whatever the old store still delivers reaches no list and nobody
+    alice.deliver([note("late live", alice)]);
+    await alice.completeRead([note("late read", alice)]);
+    await aliceBound;
+    expect(provider.notes).toEqual([]);
+    expect(watcher.calls).toBe(callsBefore + 1);
+
+    // The same account signing back in is bound afresh
+    const again = new ScriptedStore("users/alice/userNotes");
+    void provider.setDatabase(again);
+    expect([again.subscriptions, again.reads]).toEqual([1, 1]);
+    await again.completeRead([note("alice again", again)]);
+    expect(titles(provider.notes)).toEqual(["alice again"]);
+  });
+
+  it("notifies nobody when nothing was bound", () => {
+    const { provider, watcher } = watchedProvider();
+    provider.unbind();
+    expect(watcher.calls).toBe(0);
+  });
+});
+
+describe("NoteProvider's first list", () => {
+  type Step = (store: ScriptedStore, provider: NoteProvider) => Promise<unknown> | undefined;
+  const bind: Step = (store, provider) => {
+    void provider.setDatabase(store).catch(() => {});
+    return undefined;
+  };
+  const cases: { steps: string; run: Step[]; known: boolean }[] = [
+    { steps: "nothing bound", run: [], known: false },
+    { steps: "bound, nothing arrived", run: [bind], known: false },
+    {
+      steps: "an empty live list",
+      run: [bind, (store) => Promise.resolve(store.deliver([]))],
+      known: true,
+    },
+    {
+      steps: "an empty one-time read",
+      run: [bind, (store) => store.completeRead([])],
+      known: true,
+    },
+    {
+      steps: "a failed one-time read",
+      run: [bind, (store) => store.failRead(new Error("unavailable"))],
+      known: false,
+    },
+    {
+      steps: "a list, then a sign-out",
+      run: [
+        bind,
+        (store) => store.completeRead([]),
+        (_, provider) => Promise.resolve(provider.unbind()),
+      ],
+      known: false,
+    },
+    {
+      steps: "a list, then another account bound",
+      run: [
+        bind,
+        (store) => store.completeRead([]),
+        (_, provider) => {
+          void provider.setDatabase(new ScriptedStore("users/other/userNotes"));
+          return undefined;
+        },
+      ],
+      known: false,
+    },
+  ];
+
+  it.each(cases)("is known=$known after $steps", async ({ run, known }) => {
+    const store = new ScriptedStore("users/a/userNotes");
+    const provider = new NoteProvider();
+    for (const step of run) await step(store, provider);
+    expect(provider.firstListKnown).toBe(known);
+  });
+});

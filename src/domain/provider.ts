@@ -7,7 +7,7 @@ import { reportUncaught } from "./reportUncaught";
 /**
  * The signed-in account's notes for the screens, observable. Binding again for the same
  * account does nothing; binding another account replaces the store, its subscription and the
- * held list.
+ * held list. A sign-out unbinds it, so no list of the account that left is held any more.
  */
 export class NoteProvider {
   #notes: readonly Note[] = [];
@@ -18,12 +18,21 @@ export class NoteProvider {
   // Set when the bound store's live list ended with an error (Firestore ends a listener on its
   // first error, e.g. permission-denied at sign-out): that binding follows nothing any more
   #liveEnded = false;
+  #firstListKnown = false;
   readonly #listeners = new Set<() => void>();
   #version = 0;
 
   /** The held list. Watchers read it and never change it. */
   get notes(): readonly Note[] {
     return this.#notes;
+  }
+
+  /**
+   * Whether the held list is one the bound store has given (its live list or its one-time read).
+   * Until then an empty list means "not known yet", not "no notes".
+   */
+  get firstListKnown(): boolean {
+    return this.#firstListKnown;
   }
 
   get database(): DataBase {
@@ -58,14 +67,10 @@ export class NoteProvider {
     }
     // Another account, the first binding, or a binding whose live list has ended: whatever the
     // old store still delivers is not ours
-    this.#subscription?.();
-    this.#subscription = undefined;
+    this.#end();
     const binding = {};
     this.#binding = binding;
     this.#database = store;
-    this.#liveEnded = false;
-    // Emptied before subscribing, so a list delivered during subscribe counts as live
-    this.#notes = [];
 
     let liveArrived = false;
     let returned = false;
@@ -75,6 +80,7 @@ export class NoteProvider {
         if (this.#binding !== binding) return;
         liveArrived = true;
         this.#notes = notes;
+        this.#firstListKnown = true;
         if (returned) this.#notify();
         else notifyAfterReturn = true;
       },
@@ -90,6 +96,7 @@ export class NoteProvider {
       if (this.#binding !== binding) return;
       // A live list that came first is newer and complete: the two are never merged
       if (!liveArrived) this.#notes = this.#notes.concat(notes);
+      this.#firstListKnown = true;
       this.#notify();
     });
 
@@ -100,6 +107,28 @@ export class NoteProvider {
       });
     }
     return read;
+  }
+
+  /**
+   * Ends the binding at a sign-out, before the account's permission ends: the live list is
+   * cancelled (so its refusal reaches nobody), the store is dropped and the held list emptied,
+   * and the watchers hear of it at once. A pending read of the old store changes nothing.
+   */
+  unbind(): void {
+    const had = this.#database !== undefined || this.#notes.length > 0;
+    this.#end();
+    this.#binding = undefined;
+    this.#database = undefined;
+    if (had) this.#notify();
+  }
+
+  #end(): void {
+    this.#subscription?.();
+    this.#subscription = undefined;
+    this.#liveEnded = false;
+    this.#firstListKnown = false;
+    // Emptied before a new subscription, so a list delivered during subscribe counts as live
+    this.#notes = [];
   }
 
   #notify(): void {

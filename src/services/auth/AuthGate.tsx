@@ -1,31 +1,56 @@
-import { lazy, Suspense, useEffect, useState } from "react";
-import { useNoteProviderOnce } from "../../noteProviderHolder";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useNoteProviderLookup, useNoteProviderOnce } from "../../noteProviderHolder";
+// biome-ignore lint/style/noRestrictedImports: the gate decides which screen shows
+import { QuietScreen } from "../../presentation/components/QuietScreen";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
+import { removeAccountTraces } from "./accountTraces";
 import { AuthService } from "./authService";
 import type { SignedInUser } from "./signedInUser";
+import { beforeSignOut, isSigningOut, watchSigningOut } from "./signingOut";
 
-// The home screen, its grid and the editor load once an account is signed in, so the sign-in
-// screen needs only the app, Auth and its own code
-const HomePage = lazy(() =>
-  // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
-  import("../../presentation/screens/home/HomePage").then((module) => ({
-    default: module.HomePage,
-  })),
-);
-
+type HomeModule = typeof import("../../presentation/screens/home/HomePage");
 type CloudModule = typeof import("../data/cloud");
 
-let cloudModule: Promise<CloudModule> | undefined;
+/** Loads a module once; a failed load (offline, a new deployment) is tried again next time. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
 
-/** The note store's code, loaded once after the first sign-in: Firestore stays out of the first load. */
-function loadCloud(): Promise<CloudModule> {
-  cloudModule ??= import("../data/cloud").catch((error: unknown) => {
-    // A failed load (offline, a new deployment) may succeed on the next sign-in
-    cloudModule = undefined;
-    throw error;
-  });
-  return cloudModule;
+// The home screen, its grid and the editor, and the note store with Firestore, load once an
+// account is signed in, so the sign-in screen needs only the app, Auth and its own code
+// biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
+const loadHome = once<HomeModule>(() => import("../../presentation/screens/home/HomePage"));
+const loadCloud = once<CloudModule>(() => import("../data/cloud"));
+
+const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
+
+let cloudModule: CloudModule | undefined;
+
+/** The note store's code once it is there; asks for it (and for the home screen's) meanwhile. */
+function useCloudModule(): CloudModule | undefined {
+  const [cloud, setCloud] = useState(cloudModule);
+  useEffect(() => {
+    if (cloud) return;
+    let wanted = true;
+    void loadHome();
+    // A failed load is not handled: it reaches the page's handler of uncaught errors
+    void loadCloud().then((module) => {
+      cloudModule = module;
+      if (wanted) setCloud(module);
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [cloud]);
+  return cloud;
 }
 
 interface GateState {
@@ -38,16 +63,28 @@ interface GateState {
 /** Shows the sign-in screen without an account, and the home screen bound to the account's notes with one. */
 export function AuthGate() {
   const [state, setState] = useState<GateState>({ user: null, signOuts: 0 });
+  const lookup = useNoteProviderLookup();
+  const leaving = useSyncExternalStore(watchSigningOut, isSigningOut, isSigningOut);
+  const hadAccount = useRef(false);
+
+  // The note list lets go of the account before its permission ends, so nothing is refused
+  useEffect(() => beforeSignOut(() => lookup().unbind()), [lookup]);
 
   useEffect(
     () =>
-      AuthService.onUserChanged((user) =>
+      AuthService.onUserChanged((user) => {
+        if (!user && hadAccount.current && !isSigningOut()) {
+          // Signed out elsewhere (another window, a revoked session): drop what it left here too
+          lookup().unbind();
+          void removeAccountTraces();
+        }
+        hadAccount.current = user !== null;
         setState((last) => ({
           user,
           signOuts: last.user && !user ? last.signOuts + 1 : last.signOuts,
-        })),
-      ),
-    [],
+        }));
+      }),
+    [lookup],
   );
 
   useEffect(() => {
@@ -55,28 +92,30 @@ export function AuthGate() {
   }, []);
 
   if (!state.user) return <AuthenticationPage key={state.signOuts} />;
+  if (leaving) return <QuietScreen busyLabel="Logging out" />;
   return <SignedInHome key={state.user.uid} uid={state.user.uid} />;
 }
 
-/** The home screen of one account; binds the note list to that account's store on every render. */
+/**
+ * The home screen of one account. The note list is bound to the account's store before the home
+ * screen is drawn, so no other account's list can show there and everything that writes finds
+ * the store bound.
+ */
 function SignedInHome({ uid }: { uid: string }) {
   // Read once, not watched: the first lookup is what makes the note list
   const provider = useNoteProviderOnce();
-
+  const cloud = useCloudModule();
+  const signedIn = cloud !== undefined && new AuthService().currentUser?.uid === uid;
   useEffect(() => {
-    void loadCloud().then(({ CloudDataBase }) => {
-      // The store takes the account signed in when it is built, which may have changed meanwhile
-      if (new AuthService().currentUser?.uid !== uid) return;
-      const store = new CloudDataBase();
-      // What an earlier page saved without seeing it confirmed goes out again (once per page)
-      store.resendUnsentSaves();
-      // Not waited for; binding the account already bound changes nothing
-      return provider.setDatabase(store);
-    });
-  });
-
+    // What an earlier page saved without seeing it confirmed goes out again (once per page)
+    if (cloud && signedIn) new cloud.CloudDataBase().resendUnsentSaves();
+  }, [cloud, signedIn]);
+  // The store takes the account signed in when it is built, which may have changed meanwhile
+  if (!cloud || !signedIn) return <QuietScreen />;
+  // Not waited for; binding the account already bound changes nothing and notifies nobody
+  void provider.setDatabase(new cloud.CloudDataBase());
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<QuietScreen />}>
       <HomePage />
     </Suspense>
   );

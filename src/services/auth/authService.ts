@@ -18,7 +18,9 @@ import {
   type UserCredential,
   updateProfile,
 } from "firebase/auth";
+import { removeAccountTraces } from "./accountTraces";
 import type { SignedInUser } from "./signedInUser";
+import { signingOut } from "./signingOut";
 
 function toSignedInUser(user: User): SignedInUser {
   return { uid: user.uid, photoURL: user.photoURL, isAnonymous: user.isAnonymous };
@@ -119,8 +121,15 @@ export class AuthService {
     }
   }
 
+  /**
+   * Ends the account's live data first (nothing then listens with a permission that is about
+   * to end), removes what it left on the device, then signs out.
+   */
   async signOut(): Promise<void> {
-    await signOut(this._auth);
+    await signingOut(async () => {
+      await removeAccountTraces();
+      await signOut(this._auth);
+    });
   }
 
   /** Signs in (`user` null) or links through the popup; a blocked popup leaves for a redirect. */

@@ -1,11 +1,13 @@
 import { getApp } from "firebase/app";
 import {
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   type Firestore,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
 } from "firebase/firestore";
 import { emulatorHosts, usesEmulators } from "../../config/firebaseOptions";
 
@@ -68,4 +70,22 @@ export function appFirestore(): Firestore {
   }
   instance = firestore;
   return firestore;
+}
+
+/** The instance in use, if one has been made since the last clearing; makes none. */
+export function currentAppFirestore(): Firestore | undefined {
+  return instance;
+}
+
+/**
+ * Ends the instance and deletes its local cache (the notes and the queued writes), so that
+ * nothing of the account that signs out stays on the device. The next appFirestore() makes a
+ * new instance for the next account.
+ */
+export async function clearAppFirestore(): Promise<void> {
+  // An instance that was never started is still the handle for clearing an earlier run's cache
+  const ended = instance ?? appFirestore();
+  instance = undefined;
+  await terminate(ended);
+  if (persistentCacheUsable) await clearIndexedDbPersistence(ended);
 }

@@ -1,0 +1,29 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { argbToCss } from "../../config/theme/argb";
+import { background, mutedBlueGrey } from "../../config/theme/namedColors";
+
+export interface QuietScreenProps {
+  /** With a label, a busy indicator of that name shows; without, only the background. */
+  busyLabel?: string;
+}
+
+/** The screen background alone, while what comes next is not known yet. */
+export function QuietScreen({ busyLabel }: QuietScreenProps) {
+  return (
+    <main
+      aria-busy="true"
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: argbToCss(background),
+      }}
+    >
+      {busyLabel && (
+        <CircularProgress aria-label={busyLabel} sx={{ color: argbToCss(mutedBlueGrey) }} />
+      )}
+    </main>
+  );
+}
