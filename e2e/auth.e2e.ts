@@ -395,6 +395,7 @@ describe("failures and sign-out", () => {
     await home().waitFor();
     await page.getByRole("button", { name: "Account" }).tap();
     await page.getByRole("menuitem", { name: "Log out" }).tap();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Log out" }).tap();
     await expectButtons("");
   });
 });

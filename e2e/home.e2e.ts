@@ -348,6 +348,8 @@ describe("account menu", () => {
     expect(label.slice(1)).toEqual(["18px", "600", "rgb(255, 255, 255)"]);
 
     await tap(menu().getByRole("menuitem", { name: "Log out" }));
+    // A guest confirms first: its notes can't be reached again
+    await tap(page.getByRole("alertdialog").getByRole("button", { name: "Log out" }));
     await page.getByRole("button", { name: "Continue as guest" }).waitFor();
   });
 

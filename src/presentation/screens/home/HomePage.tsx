@@ -20,6 +20,7 @@ import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
 import { DeletedSnackbar } from "./DeletedSnackbar";
 import { LiftedCorner } from "./LiftedCorner";
+import { LogOutDialog } from "./LogOutDialog";
 import { NoteGrid } from "./NoteGrid";
 import { NotePage } from "./NotePage";
 import { SearchButton } from "./SearchButton";
@@ -53,6 +54,7 @@ export function HomePage() {
   const deletion = useNoteDeletion(provider, notes);
   // How far the snackbar reaches up from the bottom edge
   const [covered, setCovered] = useState(0);
+  const [loggingOut, setLoggingOut] = useState<{ guest: boolean } | null>(null);
   const search = useNoteSearch(deletion.shown);
   const [searchEndedByKey, setSearchEndedByKey] = useState(false);
 
@@ -89,7 +91,8 @@ export function HomePage() {
   const onMenuClosed = (chosen: string | null) => {
     setMenu(null);
     avatarKey.current?.focus();
-    if (chosen === logOutTitle) void new AuthService().signOut();
+    if (chosen === logOutTitle)
+      setLoggingOut({ guest: new AuthService().currentUser?.isAnonymous === true });
     else if (chosen === googleAccountTitle) void new AuthService().linkGoogleAccount();
     else if (chosen === exportNotesTitle) transfer.exportNotes();
     else if (chosen === importNotesTitle) transfer.chooseImportFile();
@@ -136,7 +139,11 @@ export function HomePage() {
               color: argbToCss(mutedBlueGrey),
             }}
           >
-            {search.searching && search.query.trim() !== "" ? "No matching notes" : "No notes yet"}
+            {/* Until a first list has come, an empty list is not known to be empty: no message */}
+            {provider.firstListKnown &&
+              (search.searching && search.query.trim() !== ""
+                ? "No matching notes"
+                : "No notes yet")}
           </div>
         )}
         {/* Below the search field while it shows */}
@@ -197,6 +204,7 @@ export function HomePage() {
         />
       )}
       {transfer.view}
+      {loggingOut && <LogOutDialog guest={loggingOut.guest} onEnd={() => setLoggingOut(null)} />}
     </main>
   );
 }

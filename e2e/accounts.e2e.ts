@@ -1,0 +1,371 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { currentUid, openSignIn, signInAsGuest } from "./support/app";
+import { createGoogleAccount, listNotes, writeNote } from "./support/emulatorRest";
+import { phonePerTest } from "./support/phonePerTest";
+
+let context: BrowserContext;
+let page: Page;
+phonePerTest((tab) => {
+  ({ context, page } = tab);
+});
+
+const storedNote = (title: string) => ({
+  title,
+  content: `${title} text`,
+  color: 0xff90caf9,
+  created: "2024-03-05 09:07:03.120",
+});
+
+const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
+const guestButton = () => page.getByRole("button", { name: "Continue as guest", exact: true });
+
+/** Signs in the Google account `email` through the emulator's chooser. */
+async function signInWithGoogle(email: string): Promise<void> {
+  await openSignIn(page);
+  const opened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "Sign in with Google", exact: true }).tap();
+  const popup = await opened;
+  await popup.locator(".js-reuse-account", { hasText: email }).click();
+}
+
+/** Logs out through the account menu, confirming the dialog that a guest gets. */
+async function logOut(): Promise<void> {
+  await page.getByRole("button", { name: "Account", exact: true }).tap();
+  await page.getByRole("menuitem", { name: "Log out" }).tap();
+  const dialog = page.getByRole("alertdialog");
+  const shown = await Promise.race([
+    dialog.waitFor().then(() => true),
+    guestButton()
+      .waitFor()
+      .then(() => false),
+  ]);
+  if (shown) await dialog.getByRole("button", { name: "Log out", exact: true }).tap();
+  await guestButton().waitFor();
+}
+
+/** Everything the page reports as failed: uncaught errors and console errors. */
+function pageFailures(): string[] {
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(`uncaught: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") failures.push(`console: ${message.text()}`);
+  });
+  return failures;
+}
+
+/** A Google account with one note, signed in on the page and showing that note. */
+async function googleAccountWithNote(title: string): Promise<string> {
+  const email = "a@example.com";
+  const uid = await createGoogleAccount(email, "A");
+  await writeNote(uid, "a1", storedNote(title));
+  await signInWithGoogle(email);
+  await card(title).waitFor();
+  return uid;
+}
+
+describe("switching accounts", () => {
+  it("never draws the previous account's notes for the next one, not for a frame", async () => {
+    const secret = "Secret of A";
+    await googleAccountWithNote(secret);
+    // From the log-out on, every change of the page is checked for a card of A
+    await page.evaluate((text) => {
+      const seen: string[] = [];
+      (window as unknown as { seenOfA: string[] }).seenOfA = seen;
+      let armed = false;
+      new MutationObserver(() => {
+        // The app's own tree: what is drawn (the title measurer keeps its last text off screen)
+        const shown = document.getElementById("root")?.textContent ?? "";
+        if (shown.includes("Continue as guest")) armed = true;
+        if (armed && shown.includes(text)) seen.push(performance.now().toFixed(0));
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, secret);
+
+    await logOut();
+    await guestButton().tap();
+    await addButton().waitFor();
+    await page.getByText("No notes yet").waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { seenOfA: string[] }).seenOfA)).toEqual(
+      [],
+    );
+  });
+
+  it.each([
+    { account: "a guest", start: async () => signInAsGuest(page) },
+    { account: "a Google account", start: async () => googleAccountWithNote("Kept") },
+  ])("logs $account out without an error", async ({ start }) => {
+    const uid = await start();
+    await writeNote(uid, "n2", storedNote("Live"));
+    await card("Live").waitFor();
+    const failures = pageFailures();
+    await logOut();
+    // A refusal of the ended live list would arrive after the sign-out's round trip
+    await page.waitForTimeout(1500);
+    expect(failures).toEqual([]);
+  });
+});
+
+describe("a slow start of the note store", () => {
+  it("keeps a note saved right after the first sign-in", async () => {
+    await openSignIn(page);
+    // From now on the scripts that hold Firestore's client arrive 3 s late
+    await context.route(
+      (url) => url.pathname.endsWith(".js"),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes("firestore.googleapis.com")) {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+        }
+        await route.fulfill({ response, body });
+      },
+    );
+    await guestButton().tap();
+    await addButton().tap();
+    await page.getByRole("textbox", { name: "Title" }).fill("Typed early");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await card("Typed early").waitFor();
+    const uid = await currentUid(page);
+    await expect
+      .poll(async () => (await listNotes(uid)).map((stored) => stored.data.title))
+      .toEqual(["Typed early"]);
+  });
+});
+
+describe("the first list of a start", () => {
+  it.each([
+    {
+      start: "a reload of a signed-in account",
+      open: async () => {
+        const uid = await signInAsGuest(page);
+        await writeNote(uid, "n1", storedNote("Already there"));
+        await card("Already there").waitFor();
+        await page.reload();
+      },
+    },
+    {
+      start: "a first sign-in of an account with notes",
+      open: async () => {
+        const uid = await createGoogleAccount("b@example.com", "B");
+        await writeNote(uid, "n1", storedNote("Already there"));
+        await signInWithGoogle("b@example.com");
+      },
+    },
+  ])('shows no "No notes yet" before the notes at $start', async ({ open }) => {
+    // Watches every change of the page from its first script on
+    await context.addInitScript(() => {
+      const flag = window as unknown as { sawEmpty: boolean };
+      flag.sawEmpty = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes("No notes yet")) flag.sawEmpty = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await open();
+    await card("Already there").waitFor();
+    expect(await page.evaluate(() => (window as unknown as { sawEmpty: boolean }).sawEmpty)).toBe(
+      false,
+    );
+  });
+});
+
+const accountButton = () => page.getByRole("button", { name: "Account", exact: true });
+
+async function chooseLogOut(): Promise<void> {
+  await accountButton().tap();
+  await page.getByRole("menuitem", { name: "Log out" }).tap();
+}
+
+/** Writes a note through the editor. */
+async function writeInEditor(title: string): Promise<void> {
+  await addButton().tap();
+  await page.getByRole("textbox", { name: "Title" }).fill(title);
+  await page.getByRole("button", { name: "Save" }).tap();
+  await card(title).waitFor();
+}
+
+describe("logging out a guest", () => {
+  it("asks first, says the notes can't be opened again, and stays on Cancel", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "g1", storedNote("Guest note"));
+    await card("Guest note").waitFor();
+
+    await chooseLogOut();
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain("can't be opened again after logging out");
+    expect(await dialog.getByRole("button").allTextContents()).toEqual([
+      "Cancel",
+      "Link Google account",
+      "Log out",
+    ]);
+    await dialog.getByRole("button", { name: "Cancel" }).tap();
+    await dialog.waitFor({ state: "detached" });
+    await card("Guest note").tap();
+    await page.getByRole("button", { name: "Save" }).waitFor();
+    expect(await currentUid(page)).toBe(uid);
+    await page.goBack();
+    await card("Guest note").waitFor();
+
+    await chooseLogOut();
+    await dialog.getByRole("button", { name: "Log out", exact: true }).tap();
+    await guestButton().waitFor();
+  });
+
+  it("offers linking a Google account in the dialog, which keeps the guest's notes", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "g1", storedNote("Guest note"));
+    await card("Guest note").waitFor();
+    await chooseLogOut();
+    const opened = page.waitForEvent("popup");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Link Google account" }).tap();
+    const popup = await opened;
+    await popup.locator("#add-account-button").click();
+    await popup.locator("#email-input").fill("kept@example.com");
+    await popup.locator("#display-name-input").fill("Kept");
+    await popup.locator("#sign-in").click();
+    await popup.waitForEvent("close");
+    // Linked: the same account, no longer a guest, so the menu offers only "Log out"
+    await expect
+      .poll(async () => {
+        await accountButton().tap();
+        const items = await page.getByRole("menuitem").allTextContents();
+        await page.keyboard.press("Escape");
+        return items;
+      })
+      .toEqual(["Log out"]);
+    expect(await currentUid(page)).toBe(uid);
+    await card("Guest note").waitFor();
+  });
+});
+
+describe("logging out a Google account with writes not yet sent", () => {
+  it("waits for them with a notice, then logs out once they have reached the server", async () => {
+    const uid = await googleAccountWithNote("Sent before");
+    await context.setOffline(true);
+    await writeInEditor("Written offline");
+    await chooseLogOut();
+    // No dialog asks: a notice says what is waited for
+    await page.getByRole("dialog", { name: "Sending your last changes…" }).waitFor();
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await guestButton().count()).toBe(0);
+
+    await context.setOffline(false);
+    await guestButton().waitFor({ timeout: 15_000 });
+    const titles = (await listNotes(uid)).map((stored) => stored.data.title).sort();
+    expect(titles).toEqual(["Sent before", "Written offline"]);
+  });
+
+  it("asks when they don't get through in time, and stays signed in on Cancel", async () => {
+    const uid = await googleAccountWithNote("Sent before");
+    await context.setOffline(true);
+    await writeInEditor("Written offline");
+    await chooseLogOut();
+    const dialog = page.getByRole("alertdialog", { name: "Some changes haven't been sent" });
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole("button", { name: "Cancel" }).tap();
+    await card("Written offline").waitFor();
+    // Still signed in, so the write goes out once the connection is back
+    await context.setOffline(false);
+    await expect.poll(async () => (await listNotes(uid)).length, { timeout: 15_000 }).toBe(2);
+  });
+});
+
+/**
+ * Where on the device any of `needles` can still be read: every IndexedDB database's records,
+ * localStorage and sessionStorage, and the addresses and texts held in Cache Storage.
+ */
+function tracesOf(needles: string[]): Promise<string[]> {
+  return page.evaluate(async (wanted) => {
+    const found: string[] = [];
+    const look = (where: string, text: string) => {
+      for (const needle of wanted) if (text.includes(needle)) found.push(`${where}: ${needle}`);
+    };
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      look("IndexedDB name", name);
+      const db = await request(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
+        look(`IndexedDB ${name}/${storeName}`, JSON.stringify([keys, values]));
+      }
+      db.close();
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let index = 0; index < storage.length; index++) {
+        const key = storage.key(index) ?? "";
+        look("web storage", `${key}=${storage.getItem(key)}`);
+      }
+    }
+    for (const cacheName of await caches.keys()) {
+      const cache = await caches.open(cacheName);
+      for (const entry of await cache.keys()) {
+        look(`cache ${cacheName}`, entry.url);
+        const response = await cache.match(entry);
+        if (response?.type === "basic" && response.headers.get("content-type")?.includes("text")) {
+          look(`cache ${cacheName}`, await response.text());
+        }
+      }
+    }
+    return found;
+  }, needles);
+}
+
+describe("what a log-out leaves on the device", () => {
+  it("leaves nothing of the account's notes or photo, also after an offline restart and the next guest", async () => {
+    await openSignIn(page);
+    // A photo from another origin, which the service worker keeps in its avatar cache
+    const origin = new URL(page.url());
+    const photoURL = `http://localhost:${origin.port}/icons/icon-192.png`;
+    const opened = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Sign in with Google", exact: true }).tap();
+    const popup = await opened;
+    await popup.locator("#add-account-button").click();
+    await popup.locator("#email-input").fill("pin@example.com");
+    await popup.locator("#display-name-input").fill("Pin Holder");
+    await popup.locator("#profile-photo-input").fill(photoURL);
+    await popup.locator("#sign-in").click();
+    await addButton().waitFor();
+    const uid = await currentUid(page);
+    await writeInEditor("PIN 4321");
+    // The next start runs under the service worker, which caches the photo
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await card("PIN 4321").waitFor();
+    const needles = ["PIN 4321", uid, photoURL];
+    // The inspection finds what is there before the log-out
+    await expect
+      .poll(() => tracesOf(needles))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^IndexedDB .*PIN 4321$/),
+          `cache avatars: ${photoURL}`,
+        ]),
+      );
+
+    await chooseLogOut();
+    await guestButton().waitFor();
+    expect(await tracesOf(needles)).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await guestButton().waitFor();
+    expect(await tracesOf(needles)).toEqual([]);
+
+    await context.setOffline(false);
+    await guestButton().tap();
+    await page.getByText("No notes yet").waitFor();
+    expect(await tracesOf(needles)).toEqual([]);
+  });
+});
