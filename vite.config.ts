@@ -2,7 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { emulatorPorts } from "./scripts/ports.mjs";
-import { avatarCacheName } from "./src/config/avatarCache";
+import { avatarCacheName } from "./src/config/avatarCache.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), "") };

@@ -175,11 +175,13 @@ describe("note editor", () => {
 
     await card("Shopping list").waitFor();
     expect(await cardFill(card("Shopping list"))).toBe(rgb(NotesColors.cyan));
-    const [stored] = await listNotes(uid);
-    expect(stored).toMatchObject({
-      id: "n1",
-      data: { title: "Shopping list", content: "milk, eggs", color: NotesColors.cyan },
-    });
+    // The card shows the local write at once; the server has it once it is acknowledged
+    await expect
+      .poll(async () => (await listNotes(uid))[0])
+      .toMatchObject({
+        id: "n1",
+        data: { title: "Shopping list", content: "milk, eggs", color: NotesColors.cyan },
+      });
   });
 
   it("saves an edited note in one write of the whole note", async () => {

@@ -7,7 +7,7 @@ import { AuthenticationPage } from "../../presentation/screens/auth/Authenticati
 import { removeAccountTraces } from "./accountTraces";
 import { AuthService } from "./authService";
 import type { SignedInUser } from "./signedInUser";
-import { beforeSignOut, isSigningOut, watchSigningOut } from "./signingOut";
+import { beforeSignOut, isSigningOut, reportOfOwnSignOut, watchSigningOut } from "./signingOut";
 
 type HomeModule = typeof import("../../presentation/screens/home/HomePage");
 type CloudModule = typeof import("../data/cloud");
@@ -73,7 +73,7 @@ export function AuthGate() {
   useEffect(
     () =>
       AuthService.onUserChanged((user) => {
-        if (!user && hadAccount.current && !isSigningOut()) {
+        if (!user && hadAccount.current && !reportOfOwnSignOut()) {
           // Signed out elsewhere (another window, a revoked session): drop what it left here too
           lookup().unbind();
           void removeAccountTraces();

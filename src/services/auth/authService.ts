@@ -126,6 +126,7 @@ export class AuthService {
    * to end), removes what it left on the device, then signs out.
    */
   async signOut(): Promise<void> {
+    if (!this._auth.currentUser) return;
     await signingOut(async () => {
       await removeAccountTraces();
       await signOut(this._auth);

@@ -5,6 +5,8 @@ import type { Unsubscribe } from "../data/noteStream";
 const endings = new Set<() => void>();
 const watchers = new Set<() => void>();
 let leaving = 0;
+// Sign-outs of this page whose "no account" report has not come yet
+let unreported = 0;
 
 /** Registers what ends at the start of every sign-out of this page; returns its removal. */
 export function beforeSignOut(ending: () => void): Unsubscribe {
@@ -17,6 +19,16 @@ export function beforeSignOut(ending: () => void): Unsubscribe {
 /** Whether a sign-out of this page is under way. */
 export function isSigningOut(): boolean {
   return leaving > 0;
+}
+
+/**
+ * Whether a "no account" report comes from a sign-out of this page; true once per such
+ * sign-out. Any other is a sign-out from elsewhere (another window, a revoked session).
+ */
+export function reportOfOwnSignOut(): boolean {
+  if (unreported === 0) return false;
+  unreported--;
+  return true;
 }
 
 /** Called when a sign-out starts and when it has ended. */
@@ -33,10 +45,15 @@ export function watchSigningOut(watcher: () => void): Unsubscribe {
  */
 export async function signingOut<T>(work: () => Promise<T>): Promise<T> {
   leaving++;
+  unreported++;
   for (const ending of [...endings]) ending();
   notify();
   try {
     return await work();
+  } catch (error) {
+    // Still signed in: no report will come
+    unreported = Math.max(0, unreported - 1);
+    throw error;
   } finally {
     leaving--;
     notify();

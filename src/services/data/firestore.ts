@@ -87,5 +87,12 @@ export async function clearAppFirestore(): Promise<void> {
   const ended = instance ?? appFirestore();
   instance = undefined;
   await terminate(ended);
-  if (persistentCacheUsable) await clearIndexedDbPersistence(ended);
+  if (!persistentCacheUsable) return;
+  try {
+    await clearIndexedDbPersistence(ended);
+  } catch (error) {
+    // Another window of the app still has the cache open; it clears it when it sees the
+    // sign-out, which reaches every window
+    if ((error as { code?: unknown }).code !== "failed-precondition") throw error;
+  }
 }
