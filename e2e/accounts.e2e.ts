@@ -277,8 +277,8 @@ describe("logging out a Google account with writes not yet sent", () => {
  * Where on the device any of `needles` can still be read: every IndexedDB database's records,
  * localStorage and sessionStorage, and the addresses and texts held in Cache Storage.
  */
-function tracesOf(needles: string[]): Promise<string[]> {
-  return page.evaluate(async (wanted) => {
+function tracesOf(needles: string[], on: Page = page): Promise<string[]> {
+  return on.evaluate(async (wanted) => {
     const found: string[] = [];
     const look = (where: string, text: string) => {
       for (const needle of wanted) if (text.includes(needle)) found.push(`${where}: ${needle}`);
@@ -367,5 +367,21 @@ describe("what a log-out leaves on the device", () => {
     await guestButton().tap();
     await page.getByText("No notes yet").waitFor();
     expect(await tracesOf(needles)).toEqual([]);
+  });
+
+  it("clears a second window of the app as well", async () => {
+    const uid = await googleAccountWithNote("PIN 4321");
+    const second = await context.newPage();
+    await second.goto("/");
+    await second.getByRole("button", { name: /^PIN 4321/ }).waitFor();
+    const failures = pageFailures();
+    second.on("pageerror", (error) => failures.push(`second window: ${error.message}`));
+
+    await logOut();
+    // The other window hears of the sign-out and lets go of the account too
+    await second.getByRole("button", { name: "Continue as guest" }).waitFor();
+    expect(await second.getByRole("button", { name: /^PIN 4321/ }).count()).toBe(0);
+    await expect.poll(() => tracesOf(["PIN 4321", uid], second)).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });

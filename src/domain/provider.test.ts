@@ -401,6 +401,16 @@ describe("NoteProvider at a sign-out", () => {
     expect(titles(provider.notes)).toEqual(["alice again"]);
   });
 
+  it("drops the failure of a read that was still pending at the sign-out", async () => {
+    const store = new ScriptedStore("users/a/userNotes");
+    const { provider, watcher } = watchedProvider();
+    const bound = provider.setDatabase(store);
+    provider.unbind();
+    await store.failRead(new Error("Firestore shutting down"));
+    await expect(bound).resolves.toBeUndefined();
+    expect(watcher.calls).toBe(1);
+  });
+
   it("notifies nobody when nothing was bound", () => {
     const { provider, watcher } = watchedProvider();
     provider.unbind();

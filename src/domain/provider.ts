@@ -92,13 +92,21 @@ export class NoteProvider {
       },
     );
 
-    const read = store.getNotes().then((notes) => {
-      if (this.#binding !== binding) return;
-      // A live list that came first is newer and complete: the two are never merged
-      if (!liveArrived) this.#notes = this.#notes.concat(notes);
-      this.#firstListKnown = true;
-      this.#notify();
-    });
+    const read = store.getNotes().then(
+      (notes) => {
+        if (this.#binding !== binding) return;
+        // A live list that came first is newer and complete: the two are never merged
+        if (!liveArrived) this.#notes = this.#notes.concat(notes);
+        this.#firstListKnown = true;
+        this.#notify();
+      },
+      (error: unknown) => {
+        // The read of an ended binding is wanted by nobody, also when it fails (e.g. the
+        // store's instance was ended at a sign-out)
+        if (this.#binding !== binding) return;
+        throw error;
+      },
+    );
 
     returned = true;
     if (notifyAfterReturn) {

@@ -132,7 +132,15 @@ export class LiveNotes {
       unsubscribe = onSnapshot(
         this.query,
         { includeMetadataChanges: true },
-        { next, error: onError },
+        {
+          next,
+          error: (error) => {
+            // The instance was ended under the list: another window cleared the cache at its
+            // log-out, which reaches this window next. Nothing went wrong with the list
+            if (error.code === "aborted") return;
+            onError(error);
+          },
+        },
       );
     };
     let stopPreview: () => void = () => {};
