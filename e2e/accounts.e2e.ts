@@ -226,7 +226,7 @@ describe("logging out a guest", () => {
     await popup.locator("#display-name-input").fill("Kept");
     await popup.locator("#sign-in").click();
     await popup.waitForEvent("close");
-    // Linked: the same account, no longer a guest, so the menu offers only "Log out"
+    // Linked: the same account, no longer a guest, so the menu offers no "Google account"
     await expect
       .poll(async () => {
         await accountButton().tap();
@@ -234,7 +234,7 @@ describe("logging out a guest", () => {
         await page.keyboard.press("Escape");
         return items;
       })
-      .toEqual(["Log out"]);
+      .toEqual(["Log out", "Export notes", "Import notes"]);
     expect(await currentUid(page)).toBe(uid);
     await card("Guest note").waitFor();
   });
