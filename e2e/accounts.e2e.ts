@@ -322,6 +322,20 @@ function tracesOf(needles: string[], on: Page = page): Promise<string[]> {
   }, needles);
 }
 
+describe("logging out a Google account offline, anyway", () => {
+  it("leaves nothing of the unsent note behind once the person chooses to log out", async () => {
+    const uid = await googleAccountWithNote("Sent before");
+    await context.setOffline(true);
+    await writeInEditor("Never sent 4321");
+    await chooseLogOut();
+    const dialog = page.getByRole("alertdialog", { name: "Some changes haven't been sent" });
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole("button", { name: "Log out", exact: true }).tap();
+    await guestButton().waitFor();
+    expect(await tracesOf(["Never sent 4321", uid])).toEqual([]);
+  });
+});
+
 describe("what a log-out leaves on the device", () => {
   it("leaves nothing of the account's notes or photo, also after an offline restart and the next guest", async () => {
     await openSignIn(page);

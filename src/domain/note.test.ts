@@ -316,7 +316,6 @@ describe("Note id", () => {
 
   it("is set once from the document", () => {
     const note = Note.fromMap(stored(), db, "doc7");
-    expect(note.hasId).toBe(true);
     expect(note.id).toBe("doc7");
     expect(() => {
       note.id = "other";
@@ -326,7 +325,6 @@ describe("Note id", () => {
 
   it("names the field when read before it is set", () => {
     const note = noteWithoutId(db);
-    expect(note.hasId).toBe(false);
     expect(() => note.id).toThrow(expect.objectContaining({ name: "FieldError", field: "id" }));
   });
 });
@@ -337,7 +335,7 @@ describe("Note writes", () => {
     const before = DateTime.now();
     const note = new Note("Draft", "text", orange, db);
     expect(db.calls).toEqual([{ op: "add", map: note.toMap() }]);
-    expect(note.hasId).toBe(false);
+    expect(() => note.id).toThrow(FieldError);
     expect(() => {
       note.title = "Changed too early";
     }).toThrow(FieldError);
@@ -443,7 +441,6 @@ describe("Note writes", () => {
       const unhandled = nextUnhandledRejection();
       const note = new Note("t", "c", amber, db);
       expect(await unhandled).toBe(failure);
-      expect(note.hasId).toBe(false);
       expect(() => note.id).toThrow(FieldError);
     });
   });

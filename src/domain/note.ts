@@ -123,11 +123,6 @@ export class Note {
     this.#id = value;
   }
 
-  /** Whether the store has given the note its document id. */
-  get hasId(): boolean {
-    return this.#id !== undefined;
-  }
-
   get title(): string {
     return this.#title;
   }

@@ -10,7 +10,7 @@ import type { SignedInUser } from "./signedInUser";
 import { beforeSignOut, isSigningOut, reportOfOwnSignOut, watchSigningOut } from "./signingOut";
 
 type HomeModule = typeof import("../../presentation/screens/home/HomePage");
-type CloudModule = typeof import("../data/cloud");
+type CloudModule = typeof import("../data/accountStore");
 
 /** Loads a module once; a failed load (offline, a new deployment) is tried again next time. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -28,7 +28,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 // account is signed in, so the sign-in screen needs only the app, Auth and its own code
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 const loadHome = once<HomeModule>(() => import("../../presentation/screens/home/HomePage"));
-const loadCloud = once<CloudModule>(() => import("../data/cloud"));
+const loadCloud = once<CloudModule>(() => import("../data/accountStore"));
 
 const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
 
@@ -65,7 +65,8 @@ export function AuthGate() {
   const [state, setState] = useState<GateState>({ user: null, signOuts: 0 });
   const lookup = useNoteProviderLookup();
   const leaving = useSyncExternalStore(watchSigningOut, isSigningOut, isSigningOut);
-  const hadAccount = useRef(false);
+  // The account of the latest report
+  const hadAccount = useRef<string | null>(null);
 
   // The note list lets go of the account before its permission ends, so nothing is refused
   useEffect(() => beforeSignOut(() => lookup().unbind()), [lookup]);
@@ -73,12 +74,12 @@ export function AuthGate() {
   useEffect(
     () =>
       AuthService.onUserChanged((user) => {
-        if (!user && hadAccount.current && !reportOfOwnSignOut()) {
+        if (!user && hadAccount.current !== null && !reportOfOwnSignOut()) {
           // Signed out elsewhere (another window, a revoked session): drop what it left here too
           lookup().unbind();
-          void removeAccountTraces();
+          void removeAccountTraces(hadAccount.current);
         }
-        hadAccount.current = user !== null;
+        hadAccount.current = user?.uid ?? null;
         setState((last) => ({
           user,
           signOuts: last.user && !user ? last.signOuts + 1 : last.signOuts,

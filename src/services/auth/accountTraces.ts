@@ -1,16 +1,19 @@
 import { avatarCacheName } from "../../config/avatarCache";
 import { reportUncaught } from "../../domain/reportUncaught";
+import { forgetUnsentSaves } from "../data/unsentSaves";
 
 // The service worker's expiry records of its caches (workbox-expiration's own schema)
 const expiryDatabase = "workbox-expiration";
 const expiryStore = "cache-entries";
 
 /**
- * Removes what the account that is signing out left on this device: Firestore's cache of its
- * notes and its queued writes (IndexedDB and the tab records in localStorage), and the photo
- * in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
+ * Removes what the account `uid`, which is signing out, left on this device: Firestore's cache
+ * of its notes and its queued writes (IndexedDB and the tab records in localStorage), the app's
+ * own copies of its unconfirmed saves, and the photo in the avatar cache. A part that cannot be
+ * removed is reported; the sign-out goes on.
  */
-export async function removeAccountTraces(): Promise<void> {
+export async function removeAccountTraces(uid: string | null): Promise<void> {
+  if (uid !== null) forgetUnsentSaves(uid);
   const removals = [firestoreData(), avatarPhotos()];
   for (const outcome of await Promise.allSettled(removals)) {
     if (outcome.status === "rejected") reportUncaught(outcome.reason);
@@ -18,7 +21,8 @@ export async function removeAccountTraces(): Promise<void> {
 }
 
 async function firestoreData(): Promise<void> {
-  const { clearAppFirestore } = await import("../data/firestore");
+  // The module the gate loaded at sign-in, so this needs no network
+  const { clearAppFirestore } = await import("../data/accountStore");
   await clearAppFirestore();
   // The multi-tab records name the account and its pending batches
   if (typeof localStorage === "undefined") return;

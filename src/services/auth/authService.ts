@@ -126,9 +126,10 @@ export class AuthService {
    * to end), removes what it left on the device, then signs out.
    */
   async signOut(): Promise<void> {
-    if (!this._auth.currentUser) return;
+    const leaving = this._auth.currentUser;
+    if (!leaving) return;
     await signingOut(async () => {
-      await removeAccountTraces();
+      await removeAccountTraces(leaving.uid);
       await signOut(this._auth);
     });
   }

@@ -8,7 +8,7 @@ const batchLimit = 500;
  * `Note.fromMap`). Documents that it cannot read are left out, as the home screen leaves them out.
  */
 export async function readStoredNotes(): Promise<Note[]> {
-  const { CloudDataBase } = await import("../data/cloud");
+  const { CloudDataBase } = await import("../data/accountStore");
   return new CloudDataBase().getNotes();
 }
 

@@ -109,8 +109,8 @@ const ids = (notes: readonly Note[]) => notes.map((note) => note.id).sort();
 
 /** Resolves once the note's add has completed and given it its id. */
 async function added(note: Note): Promise<string> {
-  await vi.waitFor(() => expect(note.hasId).toBe(true), { timeout: 10_000 });
-  return note.id;
+  // Reading the id fails until the add has given it
+  return vi.waitFor(() => note.id, { timeout: 10_000 });
 }
 
 /** A second device signed in as the same account. */

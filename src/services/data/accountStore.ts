@@ -1,0 +1,5 @@
+// What the app loads once an account is signed in: its note store, and the ending of the
+// Firestore instance at its log-out. One module, so the code that a log-out needs is already
+// there when it comes, also offline.
+export { CloudDataBase } from "./cloud";
+export { clearAppFirestore } from "./firestore";
