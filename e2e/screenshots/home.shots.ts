@@ -71,3 +71,11 @@ it("home-menu", async () => {
   await page.getByRole("menu").waitFor();
   await screenshot(page, "home-menu");
 });
+
+it("log-out-guest", async () => {
+  await homeWith([["Shopping", NotesColors.orange]]);
+  await tap(page, page.getByRole("button", { name: "Account" }));
+  await tap(page, page.getByRole("menuitem", { name: "Log out" }));
+  await page.getByRole("alertdialog").waitFor();
+  await screenshot(page, "log-out-guest");
+});

@@ -80,7 +80,8 @@ describe("removeNotes", () => {
     const notes = await store.getNotes();
     const fresh = new Note("Fresh", "as added", 4294955392, store);
     expect(() => store.removeNotes([...notes, fresh])).toThrow(FieldError);
-    await vi.waitFor(() => expect(fresh.hasId).toBe(true), { timeout: 10_000 });
+    // Reading the id fails until the add has given it
+    await vi.waitFor(() => fresh.id, { timeout: 10_000 });
     expect(await listNotes(uid)).toHaveLength(3);
   });
 });
