@@ -77,9 +77,10 @@ describe("sync state", () => {
 
     try {
       // Every write makes the emulator send the whole collection again on the listen channel:
-      // about 25 writes a second at 300 notes are far past its 10,000 pending messages
+      // about 25 writes a second at 300 notes are far past its 10,000 pending messages. Long
+      // enough that the list's watch, which looks every 30 s, finds the page behind
       const floodStart = Date.now();
-      for (let i = 0; Date.now() - floodStart < 12_000; i++) {
+      for (let i = 0; Date.now() - floodStart < 25_000; i++) {
         await writeNote(uid, `flood${i % 20}`, {
           title: `Flood ${i}`,
           content: "",
@@ -95,11 +96,11 @@ describe("sync state", () => {
         created: createdText(new Date()),
       });
 
-      await page.getByRole("button", { name: /After the flood/ }).waitFor({ timeout: 150_000 });
+      await page.getByRole("button", { name: /After the flood/ }).waitFor({ timeout: 200_000 });
       await expect.poll(() => status(page).textContent(), { timeout: 45_000 }).toBe("");
     } finally {
       clearInterval(watching);
     }
     expect([...statuses]).toContain(offlineLine);
-  }, 240_000);
+  }, 300_000);
 });
