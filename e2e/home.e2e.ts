@@ -477,7 +477,8 @@ describe("a long grid", () => {
     await seedNotes(uid, many);
     await card("Note 000").waitFor();
     const cards = page.locator("button[aria-pressed]");
-    expect(await cards.count()).toBeLessThan(40);
+    // At rest: while it moves, the grid makes cells ahead of the view
+    await expect.poll(() => cards.count()).toBeLessThan(40);
 
     // What a person sees at the top left: the title of the card drawn there.
     const titleAt = (x: number, y: number) =>
@@ -497,6 +498,6 @@ describe("a long grid", () => {
     await page.locator("[data-note-grid]").evaluate((el) => el.scrollTo({ top: 20_000 }));
     await expect.poll(() => card("Note 000").count()).toBe(0);
     await expect.poll(() => cards.first().textContent()).toMatch(/^Note [1-4]\d\d/);
-    expect(await cards.count()).toBeLessThan(40);
+    await expect.poll(() => cards.count()).toBeLessThan(40);
   });
 });
