@@ -38,6 +38,8 @@ export default defineConfig({
           testTimeout: 30_000,
           hookTimeout: 30_000,
           env: { TZ: "Europe/Berlin" },
+          // In a group of its own, never beside the journeys: both reset the same emulators
+          sequence: { groupOrder: 0 },
         },
       },
       {
@@ -53,6 +55,7 @@ export default defineConfig({
           // One file at a time: every journey resets the shared emulators, which would wipe the
           // accounts and notes of a journey running beside it
           fileParallelism: false,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
