@@ -58,15 +58,12 @@ export async function writeNote(uid, id, note) {
   );
 }
 
-/**
- * Seeds in batches of 500 while the page listens, pausing after each so that the emulator's
- * listen channel drains: it aborts a channel with more than 10,000 messages pending.
- */
-export async function seed(uid, count, page) {
+/** Writes notes `from` to `to - 1` of the seed set, 500 to a commit; a higher index is newer. */
+async function seedRange(uid, count, from, to) {
   const start = Date.now() - count * 60_000;
-  for (let first = 0; first < count; first += 500) {
+  for (let first = from; first < to; first += 500) {
     const writes = [];
-    for (let i = first; i < Math.min(count, first + 500); i++) {
+    for (let i = first; i < Math.min(to, first + 500); i++) {
       const words = 1 + (i % 9);
       writes.push({
         update: {
@@ -88,12 +85,53 @@ export async function seed(uid, count, page) {
       }),
       "seed",
     );
-    // the batch's newest note first in the grid: the page has taken the batch in
-    const newest = `Note ${Math.min(count, first + 500) - 1} `;
-    await page.waitForFunction(
-      (title) => document.querySelector("[aria-pressed]")?.textContent?.startsWith(title),
-      newest,
-      { timeout: 120_000 },
-    );
+  }
+}
+
+/** Waits until the page's grid shows `newest` first and `oldest` at the end of the list. */
+async function shows(page, newest, oldest, timeout) {
+  await page.waitForFunction(
+    ([newest, oldest]) => {
+      const grid = document.querySelector("[data-note-grid]");
+      const cards = [...document.querySelectorAll("[aria-pressed]")];
+      if (!grid) return false;
+      // the newest at the top first, then the end of the list
+      if (!window.__newestShown) {
+        if (!cards[0]?.textContent?.startsWith(newest)) return false;
+        window.__newestShown = true;
+      }
+      grid.scrollTo(0, grid.scrollHeight);
+      return cards.some((card) => card.textContent?.startsWith(oldest));
+    },
+    [`Note ${newest} `, `Note ${oldest} `],
+    { timeout, polling: 100 },
+  );
+  await page.evaluate(() => {
+    window.__newestShown = false;
+    document.querySelector("[data-note-grid]")?.scrollTo(0, 0);
+  });
+}
+
+/**
+ * Seeds the signed-in page's account; resolves with how many of the notes the page holds. The
+ * emulator aborts a listen channel with more than 10,000 messages unacknowledged, and it sends a
+ * listen's whole result again for every write, so no listen can bring the page much more than
+ * 9,960 notes: all but the newest 40 are written with the page away, and one fresh listen brings
+ * them; the newest 40 then come to the open page if its channel holds, else the page keeps the rest.
+ */
+export async function seed(uid, count, page, log) {
+  const rest = Math.max(0, count - 40);
+  await page.goto("about:blank");
+  await seedRange(uid, count, 0, rest);
+  await page.goto("/");
+  if (rest > 0) await shows(page, rest - 1, 0, 120_000);
+  await seedRange(uid, count, rest, count);
+  try {
+    await shows(page, count - 1, 0, count > 9_000 ? 30_000 : 120_000);
+    return count;
+  } catch (error) {
+    if (count <= 9_000) throw error;
+    log(`the page did not hear the newest ${count - rest} notes; it holds ${rest}`);
+    return rest;
   }
 }

@@ -1,7 +1,9 @@
 // The bench's steps, in the order they run on one account; each adds its figures and its rows
 // of the table. A step's failure leaves its figures n/a and the next steps run all the same.
-// Order matters: "start" signs in and seeds; "reload" last, since at 10,000 notes the emulator
-// then aborts the listen channel; the two starts after it (warm, then with the cache emptied).
+// Order matters: "start" signs in and seeds; "search" next, while the page holds every note it was
+// sent (at 10,000 the remote write's resent list aborts the listen channel); "reload" last, since
+// at 10,000 notes the emulator then aborts the listen channel; the two starts after it (warm,
+// then with the cache emptied).
 import bulkDelete from "./bulkDelete.mjs";
 import editorSave from "./editorSave.mjs";
 import emptyCacheStart from "./emptyCacheStart.mjs";
@@ -16,10 +18,10 @@ import warmStart from "./warmStart.mjs";
 
 export const steps = [
   start,
+  search,
   remoteWrite,
   editorSave,
   fling,
-  search,
   selection,
   bulkDelete,
   footprint,

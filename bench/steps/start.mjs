@@ -27,15 +27,14 @@ export default {
     await page.getByRole("button", { name: "Continue as guest" }).click();
     await page.getByRole("button", { name: "Add note" }).waitFor();
     ctx.uid = await uidOf(page);
+    await page.waitForLoadState("networkidle");
+    // before the seeding, whose page loads fetch the scripts again
+    const afterSignInJsGzipKB = kb(scripts.filter((s) => s.at >= signInAt));
     const seedStart = Date.now();
-    await seed(ctx.uid, count, page);
+    const notesInPage = await seed(ctx.uid, count, page, ctx.log);
     ctx.log(`seeded in ${Date.now() - seedStart} ms`);
     await firstCard(page).waitFor();
     await page.waitForLoadState("networkidle");
-    return {
-      coldStartToSignInMs,
-      signInJsGzipKB,
-      afterSignInJsGzipKB: kb(scripts.filter((s) => s.at >= signInAt)),
-    };
+    return { coldStartToSignInMs, signInJsGzipKB, afterSignInJsGzipKB, notesInPage };
   },
 };
