@@ -110,6 +110,8 @@ export default {
     if (selected !== chosen) throw new Error(`selected ${selected} of ${chosen} notes`);
 
     const gone = frameWhenDrawn(page, "gone");
+    // left waiting when a click below fails; a later navigation must not end the run
+    gone.catch(() => {});
     let stop = await startRecording(page);
     const clickedAt = Date.now();
     await page.getByRole("button", { name: "Delete selected notes" }).click();
@@ -124,6 +126,7 @@ export default {
     };
 
     const back = frameWhenDrawn(page, "back");
+    back.catch(() => {});
     stop = await startRecording(page);
     const undoAt = Date.now();
     await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
