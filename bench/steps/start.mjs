@@ -33,8 +33,8 @@ export default {
     const seedStart = Date.now();
     const notesInPage = await seed(ctx.uid, count, page, ctx.log);
     ctx.log(`seeded in ${Date.now() - seedStart} ms`);
+    // The seeding waited for what the page shows; at 10,000 its listen channel may be retrying
     await firstCard(page).waitFor();
-    await page.waitForLoadState("networkidle");
     return { coldStartToSignInMs, signInJsGzipKB, afterSignInJsGzipKB, notesInPage };
   },
 };
