@@ -83,14 +83,6 @@ export class LiveNotes {
     let everLive = false;
     let fromCache = true;
     let stalled = false;
-    // The SDK keeps a query's "answered by the server" version only when the query is let go
-    // after the server's answer; with it, the next start reads the first screen from the keys
-    // it kept instead of sorting every cached note. So the preview ends once both are in.
-    let previewAnswered = false;
-    let wholeListIn = false;
-    const previewDone = () => {
-      if (previewAnswered && wholeListIn) stopPreview();
-    };
 
     const publish = () =>
       this.#publish({ pendingIds: new Set(pending), live: !stalled && !(everLive && fromCache) });
@@ -120,8 +112,7 @@ export class LiveNotes {
       fromCache = snapshot.metadata.fromCache;
       everLive ||= !fromCache;
       if (latest) {
-        wholeListIn = true;
-        previewDone();
+        stopPreview();
         onData(latest);
       }
       publish();
@@ -154,24 +145,17 @@ export class LiveNotes {
     };
     let stopPreview: () => void = () => {};
     const newest: Query = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
-    const preview = onSnapshot(
-      newest,
-      { includeMetadataChanges: true },
-      {
-        next: (snapshot: QuerySnapshot) => {
-          // Changes of sync state alone repeat the same notes
-          if (first && snapshot.docChanges().length > 0) {
-            const notes = readableNotes(snapshot, this.database);
-            if (notes.length > 0) onData(notes);
-          }
-          previewAnswered ||= !snapshot.metadata.fromCache;
-          listenToAll();
-          previewDone();
-        },
-        // The whole list reports its own failures
-        error: () => listenToAll(),
+    const preview = onSnapshot(newest, {
+      next: (snapshot: QuerySnapshot) => {
+        if (first) {
+          const notes = readableNotes(snapshot, this.database);
+          if (notes.length > 0) onData(notes);
+        }
+        listenToAll();
       },
-    );
+      // The whole list reports its own failures
+      error: () => listenToAll(),
+    });
     stopPreview = () => {
       preview();
       stopPreview = () => {};
