@@ -115,12 +115,13 @@ async function shows(page, newest, oldest, timeout) {
 /**
  * Seeds the signed-in page's account; resolves with how many of the notes the page holds. The
  * emulator aborts a listen channel with more than 10,000 messages unacknowledged, and it sends a
- * listen's whole result again for every write, so no listen can bring the page much more than
- * 9,960 notes: all but the newest 40 are written with the page away, and one fresh listen brings
- * them; the newest 40 then come to the open page if its channel holds, else the page keeps the rest.
+ * listen's whole result again for every write, so a page load cannot be brought 10,000 notes at
+ * once: all but the newest 100 are written with the page away, and one fresh listen brings them;
+ * the newest 100 then come to the open page if its channel holds, else the page keeps the rest.
  */
 export async function seed(uid, count, page, log) {
-  const rest = Math.max(0, count - 40);
+  // the first screen's 40 come on the same channel as the whole list
+  const rest = Math.max(0, count - 100);
   await page.goto("about:blank");
   await seedRange(uid, count, 0, rest);
   await page.goto("/");
