@@ -16,17 +16,12 @@ import {
   getFirestore,
   setLogLevel,
 } from "firebase/firestore";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  deleteNote,
-  listNotes,
-  resetEmulators,
-  seedNotes,
-  writeNote,
-} from "../../../e2e/support/emulatorRest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { deleteNote, listNotes, seedNotes, writeNote } from "../../../e2e/support/emulatorRest";
 import { testEnv } from "../../../e2e/support/env";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
+import { freshEmulatorsPerTest } from "./emulatorTestHooks";
 import type { Unsubscribe } from "./noteStream";
 
 type CloudModule = typeof import("./cloud");
@@ -42,16 +37,9 @@ beforeAll(async () => {
   ({ CloudDataBase, NotSignedInError } = await import("./cloud"));
 });
 
-let cleanups: (() => unknown)[] = [];
+const onCleanup = freshEmulatorsPerTest();
 
-beforeEach(async () => {
-  await signOut(getAuth());
-  await resetEmulators();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-  cleanups = [];
+afterEach(() => {
   vi.restoreAllMocks();
 });
 
@@ -92,7 +80,7 @@ function record(store: InstanceType<CloudModule["CloudDataBase"]>) {
     },
     (error) => errors.push(error),
   );
-  cleanups.push(unsubscribe);
+  onCleanup(unsubscribe);
   return {
     lists,
     errors,
@@ -120,7 +108,7 @@ function secondClient(uid: string) {
   connectFirestoreEmulator(firestore, firestoreHost, Number(firestorePort), {
     mockUserToken: { user_id: uid },
   });
-  cleanups.push(() => deleteApp(app));
+  onCleanup(() => deleteApp(app));
   return collection(firestore, "users", uid, "userNotes");
 }
 
@@ -391,7 +379,7 @@ describe("CloudDataBase accounts", () => {
     await signInGoogle("mallory@example.com");
     // The refusals are expected; the SDK would warn about each
     setLogLevel("error");
-    cleanups.push(() => setLogLevel("warn"));
+    onCleanup(() => setLogLevel("warn"));
 
     const code = (error: unknown) => (error as FirestoreError).code;
     await expect(ownersStore.getNotes()).rejects.toSatisfy((e) => code(e) === "permission-denied");

@@ -10,13 +10,14 @@ import {
   setDoc,
   setLogLevel,
 } from "firebase/firestore";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listNotes, resetEmulators, writeNote } from "../../../e2e/support/emulatorRest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { listNotes, writeNote } from "../../../e2e/support/emulatorRest";
 import { testEnv } from "../../../e2e/support/env";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { dismissSaveFailure, saveFailures } from "../../domain/saveFailures";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
+import { freshEmulatorsPerTest } from "./emulatorTestHooks";
 
 type CloudModule = typeof import("./cloud");
 type MergedSaveModule = typeof import("./mergedSave");
@@ -34,17 +35,7 @@ beforeAll(async () => {
   ({ writeMergedEdit } = await import("./mergedSave"));
 });
 
-let cleanups: (() => unknown)[] = [];
-
-beforeEach(async () => {
-  await signOut(getAuth());
-  await resetEmulators();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-  cleanups = [];
-});
+const onCleanup = freshEmulatorsPerTest();
 
 /** Another device signed in as the same account, with a Firestore client of its own. */
 function otherDevice(uid: string): CollectionReference {
@@ -53,7 +44,7 @@ function otherDevice(uid: string): CollectionReference {
   connectFirestoreEmulator(firestore, firestoreHost, Number(firestorePort), {
     mockUserToken: { user_id: uid },
   });
-  cleanups.push(() => deleteApp(app));
+  onCleanup(() => deleteApp(app));
   return collection(firestore, "users", uid, "userNotes");
 }
 
@@ -177,7 +168,7 @@ describe("the store's size limit", () => {
     const room = maxDocumentBytes - storedDocumentSize(target.path, fields(""));
     const data = fields("a".repeat(room + over));
     setLogLevel("silent");
-    cleanups.push(() => setLogLevel("warn"));
+    onCleanup(() => setLogLevel("warn"));
     const write = setDoc(target, data);
     if (accepted) await expect(write).resolves.toBeUndefined();
     else await expect(write).rejects.toMatchObject({ code: "invalid-argument" });
@@ -190,7 +181,7 @@ describe("a save the store refuses", () => {
     await signOut(getAuth());
     await signInAnonymously(getAuth());
     setLogLevel("silent");
-    cleanups.push(() => setLogLevel("warn"));
+    onCleanup(() => setLogLevel("warn"));
 
     await expect(note.save({ ...base, title: "Not mine" })).rejects.toMatchObject({
       code: "permission-denied",

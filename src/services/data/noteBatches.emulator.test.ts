@@ -1,15 +1,15 @@
-import { getAuth, signInAnonymously, signOut } from "firebase/auth";
+import { getAuth, signInAnonymously } from "firebase/auth";
 import { disableNetwork, enableNetwork } from "firebase/firestore";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
   listNotes,
-  resetEmulators,
   type StoredNote,
   seedNotes,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
+import { freshEmulatorsPerTest } from "./emulatorTestHooks";
 
 type CloudModule = typeof import("./cloud");
 let CloudDataBase: CloudModule["CloudDataBase"];
@@ -22,17 +22,7 @@ beforeAll(async () => {
   ({ appFirestore } = await import("./firestore"));
 });
 
-let cleanups: (() => unknown)[] = [];
-
-beforeEach(async () => {
-  await signOut(getAuth());
-  await resetEmulators();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-  cleanups = [];
-});
+const onCleanup = freshEmulatorsPerTest();
 
 const signInGuest = async () => (await signInAnonymously(getAuth())).user.uid;
 
@@ -58,7 +48,7 @@ function liveUntil(
       queueMicrotask(unsubscribe);
       resolve(notes);
     });
-    cleanups.push(unsubscribe);
+    onCleanup(unsubscribe);
   });
 }
 
@@ -136,7 +126,7 @@ describe("restoreNotes", () => {
     await store.removeNotes(notes);
 
     await disableNetwork(appFirestore());
-    cleanups.push(() => enableNetwork(appFirestore()));
+    onCleanup(() => enableNetwork(appFirestore()));
     const restored = store.restoreNotes(notes);
     const shown = await liveUntil(store, (list) => list.length === 600);
     expect(shown.map((note) => note.id).sort()).toEqual(notes.map((note) => note.id).sort());
