@@ -383,11 +383,13 @@ describe("what a log-out leaves on the device", () => {
     expect(await tracesOf(needles)).toEqual([]);
   });
 
-  it("clears a second window of the app as well", async () => {
+  it("clears a second window of the app as well, closing a note open there", async () => {
     const uid = await googleAccountWithNote("PIN 4321");
     const second = await context.newPage();
     await second.goto("/");
-    await second.getByRole("button", { name: /^PIN 4321/ }).waitFor();
+    await second.getByRole("button", { name: /^PIN 4321/ }).tap();
+    const editorTitle = second.getByRole("textbox", { name: "Title" });
+    await expect.poll(() => editorTitle.inputValue()).toBe("PIN 4321");
     const failures = pageFailures();
     second.on("pageerror", (error) => failures.push(`second window: ${error.message}`));
 
@@ -395,6 +397,8 @@ describe("what a log-out leaves on the device", () => {
     // The other window hears of the sign-out and lets go of the account too
     await second.getByRole("button", { name: "Continue as guest" }).waitFor();
     expect(await second.getByRole("button", { name: /^PIN 4321/ }).count()).toBe(0);
+    // The editor went with the account: nothing of the note is left above the sign-in screen
+    expect(await second.getByRole("textbox").count()).toBe(0);
     await expect.poll(() => tracesOf(["PIN 4321", uid], second)).toEqual([]);
     expect(failures).toEqual([]);
   });

@@ -7,7 +7,6 @@ import { AppTheme, platformFontStack, themeGlobalStyles } from "./config/theme/t
 import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
 import { NoteProviderHolder } from "./noteProviderHolder";
 import { SaveFailureNotices } from "./presentation/components/SaveFailureNotices";
-import { NavigatorProvider } from "./presentation/navigation/Navigator";
 import { AuthGate } from "./services/auth/AuthGate";
 
 // A small base of our own in place of MUI's CssBaseline, which the first load can do without
@@ -44,9 +43,7 @@ export function App() {
     <NoteProviderHolder>
       <ThemeProvider theme={AppTheme.dark}>
         <GlobalStyles styles={appStyles} />
-        <NavigatorProvider>
-          <AuthGate />
-        </NavigatorProvider>
+        <AuthGate />
         <SaveFailureNotices />
       </ThemeProvider>
     </NoteProviderHolder>

@@ -88,6 +88,17 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     return () => window.removeEventListener("popstate", onPopState);
   }, [render]);
 
+  // Taken down with pages still open (the account ended): their history entries go too, so the
+  // system back does not stop at entries of pages that are gone
+  useEffect(
+    () => () => {
+      const open = stack.current.length;
+      stack.current = [];
+      if (open > 0) history.go(-open);
+    },
+    [],
+  );
+
   const api = useMemo<NavigatorApi>(() => {
     const add = <T,>(element: ReactElement | null) =>
       new Promise<T | undefined>((resolve) => {

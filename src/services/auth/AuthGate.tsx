@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } fro
 import { useNoteProviderLookup, useNoteProviderOnce } from "../../noteProviderHolder";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which screen shows
 import { QuietScreen } from "../../presentation/components/QuietScreen";
+// biome-ignore lint/style/noRestrictedImports: the pages opened over the home end with its account
+import { NavigatorProvider } from "../../presentation/navigation/Navigator";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
 import { removeAccountTraces } from "./accountTraces";
@@ -115,9 +117,13 @@ function SignedInHome({ uid }: { uid: string }) {
   if (!cloud || !signedIn) return <QuietScreen />;
   // Not waited for; binding the account already bound changes nothing and notifies nobody
   void provider.setDatabase(new cloud.CloudDataBase());
+  // The pages over the home (the editor) belong to this account: a sign-out from another window
+  // takes them down with the home, so no note stays open over the sign-in screen
   return (
-    <Suspense fallback={<QuietScreen />}>
-      <HomePage />
-    </Suspense>
+    <NavigatorProvider>
+      <Suspense fallback={<QuietScreen />}>
+        <HomePage />
+      </Suspense>
+    </NavigatorProvider>
   );
 }
