@@ -19,6 +19,11 @@ import { steps } from "./steps/index.mjs";
 const root = join(import.meta.dirname, "..");
 const sizes = (process.env.BENCH_SIZES ?? "100,1000,10000").split(",").map(Number);
 const verbose = Boolean(process.env.BENCH_VERBOSE);
+// BENCH_STEPS=fling,bulk delete: only these steps, after "start", which signs in and seeds
+const only = process.env.BENCH_STEPS?.split(",").map((name) => name.trim());
+const chosen = only
+  ? steps.filter((step) => step.name === "start" || only.includes(step.name))
+  : steps;
 const local = /^(https?|wss?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
 
 const log = (what) => {
@@ -63,7 +68,7 @@ async function measure(browser, baseURL, count) {
   const figures = {};
   const errors = [];
   try {
-    for (const step of steps) {
+    for (const step of chosen) {
       log(step.name);
       try {
         Object.assign(figures, await step.run(ctx));
@@ -74,7 +79,7 @@ async function measure(browser, baseURL, count) {
           fails: error instanceof MeasureError,
           error: errorLine(error),
         });
-        log(`${step.name} failed: ${errorLine(error)}`);
+        log(`${step.name} failed: ${verbose ? String(error?.stack ?? error) : errorLine(error)}`);
         // Without an account nothing else can be measured
         if (step.name === "start") break;
       }
@@ -134,7 +139,7 @@ async function main() {
   );
   console.log(
     markdownTable(
-      steps.flatMap((step) => step.rows),
+      chosen.flatMap((step) => step.rows),
       results,
     ),
   );

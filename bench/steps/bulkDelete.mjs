@@ -1,10 +1,13 @@
 // Selects 600 notes (every note of a smaller account), deletes them, then undoes the deletion:
 // the frame in which their cards are gone, the server without them, and both back again.
 // The account keeps its N notes for the steps after it.
+// BENCH_PROFILE=1 also saves CPU profiles of both, bench/results/bulk-delete|bulk-undo-<N>.cpuprofile.
+import { profileFrom } from "../lib/cpuProfile.mjs";
 import { countReaches, storedNoteCount } from "../lib/noteCount.mjs";
 import { startRecording } from "../lib/pageTools.mjs";
 
 const wanted = 600;
+const undoButton = (page) => page.getByRole("alert").getByRole("button", { name: "Undo" });
 
 /** A long press on the first card, then a click on each card after it down the grid. */
 async function select(page, cdp, count) {
@@ -101,8 +104,12 @@ export default {
       label: "undo of 600 notes: cards back (ms) / on the server (ms)",
       value: (f) => f.bulkUndo && `${f.bulkUndo.screenMs} / ${f.bulkUndo.serverMs}`,
     },
+    {
+      label: "undo of 600 notes: longest task (ms)",
+      value: (f) => f.bulkUndo?.longestTaskMs,
+    },
   ],
-  async run({ page, cdp, uid }) {
+  async run({ page, cdp, uid, count, log }) {
     // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
     const chosen = Math.min(wanted, held);
@@ -113,11 +120,18 @@ export default {
     // left waiting when a click below fails; a later navigation must not end the run
     gone.catch(() => {});
     let stop = await startRecording(page);
+    let saveProfile = await profileFrom(cdp, `bulk-delete-${count}`, log);
     const clickedAt = Date.now();
     await page.getByRole("button", { name: "Delete selected notes" }).click();
-    const serverMs = await countReaches(uid, (n) => n <= held - chosen, clickedAt);
+    const serverDone = countReaches(uid, (n) => n <= held - chosen, clickedAt);
+    serverDone.catch(() => {});
     const screen = await gone;
+    // Focus within keeps the snackbar open past its few seconds, as for a keyboard user: at
+    // 10,000 notes the server takes longer than that
+    await undoButton(page).focus();
+    const serverMs = await serverDone;
     const recorded = await stop();
+    await saveProfile();
     const bulkDelete = {
       screenMs: Number(screen.ms.toFixed(1)),
       screenFrames: screen.frames,
@@ -128,15 +142,21 @@ export default {
     const back = frameWhenDrawn(page, "back");
     back.catch(() => {});
     stop = await startRecording(page);
+    saveProfile = await profileFrom(cdp, `bulk-undo-${count}`, log);
     const undoAt = Date.now();
-    await page.getByRole("alert").getByRole("button", { name: "Undo" }).click();
+    await undoButton(page).click();
     const undoServerMs = await countReaches(uid, (n) => n >= held, undoAt);
     const shown = await back;
-    await stop();
+    const undone = await stop();
+    await saveProfile();
     await page.waitForTimeout(500);
     return {
       bulkDelete,
-      bulkUndo: { screenMs: Number(shown.ms.toFixed(1)), serverMs: undoServerMs },
+      bulkUndo: {
+        screenMs: Number(shown.ms.toFixed(1)),
+        serverMs: undoServerMs,
+        longestTaskMs: undone.longestTaskMs,
+      },
     };
   },
 };

@@ -1,5 +1,6 @@
 // Flings through the grid: a fast touch flick with the browser's own momentum, the same flick on
 // a plain scrolling list for comparison, and a fling driven at 18,000 px/s for two seconds.
+import { profileFrom } from "../lib/cpuProfile.mjs";
 import {
   drivenFling,
   MeasureError,
@@ -40,7 +41,7 @@ export default {
         `${f.drivenFrames.medianFrameMs} / ${f.drivenFrames.p95FrameMs}, ${f.drivenFrames.longTasks}`,
     },
   ],
-  async run({ page, context, cdp }) {
+  async run({ page, context, cdp, count, log }) {
     const top = async () => {
       await page.evaluate((selector) => document.querySelector(selector)?.scrollTo(0, 0), grid);
       await waitForStill(page, grid);
@@ -69,10 +70,13 @@ export default {
 
     await top();
     const stop = await startRecording(page);
+    // BENCH_PROFILE=1: a CPU profile of the driven fling, bench/results/fling-<N>.cpuprofile
+    const saveProfile = await profileFrom(cdp, `fling-${count}`, log);
     await startSampling(page, grid);
     await drivenFling(page, grid, 18_000, 2000);
     const driven = await stopSampling(page);
     const drivenFrames = await stop();
+    await saveProfile();
 
     const figures = { flick, plainFlick, driven, drivenFrames };
     if (flick.distancePx <= 0 || driven.distancePx <= 0 || plainFlick.distancePx <= 0) {
