@@ -2,6 +2,7 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
 import { argbToCss } from "./config/theme/argb";
+import { focusRing } from "./config/theme/interaction";
 import { background } from "./config/theme/namedColors";
 import { AppTheme, platformFontStack, themeGlobalStyles } from "./config/theme/theme";
 import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
@@ -33,7 +34,7 @@ const appStyles = {
     WebkitTapHighlightColor: "transparent",
   },
   ...themeGlobalStyles,
-  ":focus-visible": { outline: "2px solid #ffffff", outlineOffset: 2 },
+  ":focus-visible": focusRing,
 } as const;
 
 /** The root view: one note list for the whole tree, the theme, the scroll behaviour and the gate. */

@@ -10,3 +10,7 @@ export const background = 0xff252525;
 export const mutedBlueGrey = 0xff9ca5bf;
 /** Icons on round buttons, the swatch border and check mark. */
 export const white = 0xffffffff;
+/** Text on a note's colour before the note's own ink applies (the card's button base). */
+export const black = 0xff000000;
+/** The toolkit's hint colour on a light scheme: the editor's empty-field hints. */
+export const hintOnLight = 0x99000000;

@@ -2,7 +2,8 @@ import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { argbToCss } from "../../config/theme/argb";
 import { cornerButtonMargin, cornerButtonSize } from "../../config/theme/cornerButtons";
-import { buttonGrey } from "../../config/theme/namedColors";
+import { restingShadow } from "../../config/theme/interaction";
+import { buttonGrey, white } from "../../config/theme/namedColors";
 
 /** Where in the given space the button sits. */
 export type ButtonAlignment =
@@ -45,9 +46,6 @@ const edge = (side: "top" | "right" | "bottom" | "left") =>
 
 const size = cornerButtonSize;
 const grey = argbToCss(buttonGrey);
-// The standard resting shadow of a floating button.
-const restingShadow =
-  "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)";
 
 /**
  * A round dark button pinned to one corner of the space it is given, 16 inside the safe area.
@@ -81,7 +79,7 @@ export function ButtonAppBar({ tag, child, onPressed, alignment, label }: Button
             width: size,
             height: size,
             backgroundColor: grey,
-            color: "#ffffff",
+            color: argbToCss(white),
             "&:hover": { backgroundColor: grey },
             "@media (hover: hover)": { "&:hover": { filter: "brightness(1.15)" } },
           }}
@@ -97,7 +95,7 @@ export function ButtonAppBar({ tag, child, onPressed, alignment, label }: Button
             height: size,
             borderRadius: "50%",
             backgroundColor: grey,
-            color: "#ffffff",
+            color: argbToCss(white),
             boxShadow: restingShadow,
             display: "grid",
             placeItems: "center",

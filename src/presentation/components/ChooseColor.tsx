@@ -1,5 +1,6 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import { argbToCss } from "../../config/theme/argb";
+import { white } from "../../config/theme/namedColors";
 
 export interface ChooseColorProps {
   /** ARGB fill of the swatch. */
@@ -21,13 +22,15 @@ export function ChooseColor({ color, selected }: ChooseColorProps) {
         height: size,
         flex: "none",
         borderRadius: "50%",
-        border: "3px solid #ffffff",
+        border: `3px solid ${argbToCss(white)}`,
         backgroundColor: argbToCss(color),
         display: "grid",
         placeItems: "center",
       }}
     >
-      {selected && <CheckRounded aria-hidden style={{ fontSize: size / 1.4, color: "#ffffff" }} />}
+      {selected && (
+        <CheckRounded aria-hidden style={{ fontSize: size / 1.4, color: argbToCss(white) }} />
+      )}
     </div>
   );
 }

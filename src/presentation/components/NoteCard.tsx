@@ -3,7 +3,8 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../config/theme/argb";
-import { buttonGrey, ink } from "../../config/theme/namedColors";
+import { focusRing } from "../../config/theme/interaction";
+import { black, buttonGrey, ink } from "../../config/theme/namedColors";
 import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
 import { longPressDelayMs, type PressEffect, PressGesture, type PressInput } from "./pressGesture";
@@ -206,7 +207,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
       sx={{
         position: "relative",
         borderRadius: `${clipRadius}px`,
-        "&:has(:focus-visible)": { outline: "2px solid #ffffff", outlineOffset: 2 },
+        "&:has(:focus-visible)": focusRing,
       }}
     >
       <ButtonBase
@@ -242,7 +243,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
           borderRadius: 0,
           overflow: "hidden",
           textAlign: "left",
-          color: "#000000",
+          color: argbToCss(black),
           touchAction: "manipulation",
           userSelect: "none",
           WebkitUserSelect: "none",

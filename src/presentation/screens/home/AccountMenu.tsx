@@ -14,7 +14,8 @@ import {
   useState,
 } from "react";
 import { argbToCss } from "../../../config/theme/argb";
-import { buttonGrey } from "../../../config/theme/namedColors";
+import { focusRing, focusWash, hoverWash } from "../../../config/theme/interaction";
+import { buttonGrey, white } from "../../../config/theme/namedColors";
 import { montserrat } from "../../../config/theme/theme";
 import { type MenuPlacement, menuPlacement } from "./menuPlacement";
 
@@ -172,22 +173,22 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
                 padding: 0,
                 paddingLeft: "10px",
                 gap: "10px",
-                color: "#ffffff",
-                "&:hover": { backgroundColor: "rgba(255, 255, 255, 0.08)" },
+                color: argbToCss(white),
+                "&:hover": { backgroundColor: hoverWash },
                 "&.Mui-focusVisible": {
-                  backgroundColor: "rgba(255, 255, 255, 0.12)",
-                  outline: "2px solid #ffffff",
+                  backgroundColor: focusWash,
+                  ...focusRing,
                   outlineOffset: -2,
                 },
               }}
             >
-              <Icon aria-hidden style={{ fontSize: 30, color: "#ffffff", flex: "none" }} />
+              <Icon aria-hidden style={{ fontSize: 30, color: argbToCss(white), flex: "none" }} />
               <span
                 style={{
                   fontFamily: `"${montserrat}", sans-serif`,
                   fontSize: 18,
                   fontWeight: 600,
-                  color: "#ffffff",
+                  color: argbToCss(white),
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                 }}

@@ -5,7 +5,8 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
 import Zoom from "@mui/material/Zoom";
 import { argbToCss } from "../../../config/theme/argb";
-import { buttonGrey } from "../../../config/theme/namedColors";
+import { focusRing } from "../../../config/theme/interaction";
+import { buttonGrey, white } from "../../../config/theme/namedColors";
 
 export interface ActionButtonProps {
   /** Picks the form: add while nothing is selected, delete otherwise. */
@@ -73,15 +74,19 @@ export function ActionButton({ selectionEmpty, onAdd, onDelete }: ActionButtonPr
               height: 56,
               borderRadius: "50%",
               backgroundColor: grey,
-              color: "#ffffff",
+              color: argbToCss(white),
               "&:hover": { backgroundColor: grey },
               "@media (hover: hover)": { "&:hover": { filter: "brightness(1.15)" } },
-              "&.Mui-focusVisible": { outline: "2px solid #ffffff", outlineOffset: 2 },
+              "&.Mui-focusVisible": focusRing,
             }}
           >
             <Icon
               aria-hidden
-              style={{ fontSize: 25, color: "#ffffff", animation: `${iconFade} 200ms linear` }}
+              style={{
+                fontSize: 25,
+                color: argbToCss(white),
+                animation: `${iconFade} 200ms linear`,
+              }}
             />
           </Fab>
         </Zoom>

@@ -1,6 +1,9 @@
 import PersonIcon from "@mui/icons-material/Person";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type CSSProperties, type Ref, useLayoutEffect, useRef, useState } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { focusRing } from "../../../config/theme/interaction";
+import { white } from "../../../config/theme/namedColors";
 
 // Photos that finished loading in this run; the browser's cache serves them again at once.
 const loadedPhotos = new Set<string>();
@@ -41,8 +44,8 @@ export function AvatarButton({
         padding: 0,
         borderRadius: "50%",
         overflow: "hidden",
-        color: "#ffffff",
-        "&.Mui-focusVisible": { outline: "2px solid #ffffff", outlineOffset: 2 },
+        color: argbToCss(white),
+        "&.Mui-focusVisible": focusRing,
       }}
     >
       {photoURL ? <Photo key={photoURL} url={photoURL} /> : avatarIcon()}
@@ -52,7 +55,7 @@ export function AvatarButton({
 
 /** The person icon: shown without a photo, while it loads and when it cannot be loaded. */
 function avatarIcon(style?: CSSProperties) {
-  return <PersonIcon aria-hidden style={{ fontSize: 25, color: "#ffffff", ...style }} />;
+  return <PersonIcon aria-hidden style={{ fontSize: 25, color: argbToCss(white), ...style }} />;
 }
 
 type PhotoState = "loading" | "loaded" | "failed";

@@ -1,5 +1,7 @@
 import Box from "@mui/material/Box";
 import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { hintOnLight } from "../../../config/theme/namedColors";
 import { useFontLoads } from "../../components/useFontLoads";
 import { fieldDirection } from "./fieldDirection";
 import { type FieldState, limitEdit } from "./graphemes";
@@ -15,8 +17,7 @@ export interface EditorFieldProps {
   fieldRef: Ref<HTMLTextAreaElement | null>;
 }
 
-// The toolkit's default hint colour on a light scheme.
-const hintColor = "rgba(0, 0, 0, 0.6)";
+const hintColor = argbToCss(hintOnLight);
 
 function stateOf(el: HTMLTextAreaElement): FieldState {
   return { text: el.value, selectionStart: el.selectionStart, selectionEnd: el.selectionEnd };

@@ -1,0 +1,15 @@
+import { argbToCss } from "./argb";
+import { white } from "./namedColors";
+
+// How controls answer focus, hover and press, the same on every screen.
+
+/** The ring of a control focused from the keyboard. */
+export const focusRing = { outline: `2px solid ${argbToCss(white)}`, outlineOffset: 2 } as const;
+
+/** The washes over a menu item under the pointer and focused from the keyboard. */
+export const hoverWash = argbToCss(0x14ffffff);
+export const focusWash = argbToCss(0x1fffffff);
+
+/** The standard resting shadow of a floating button. */
+export const restingShadow =
+  "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)";
