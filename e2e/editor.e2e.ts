@@ -207,6 +207,32 @@ describe("note editor", () => {
     expect(writes()).toHaveLength(1);
   });
 
+  it("shows a saved edit on its card before the server has taken it", async () => {
+    const uid = await signInAsGuest(page);
+    await seed(uid, "n1");
+    await card("Shopping").waitFor();
+    // The save's commit waits until the card has been looked at
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route((url) => url.pathname.endsWith("/documents:commit"), async (route) => {
+      await held;
+      await route.continue();
+    });
+    await card("Shopping").click();
+    await titleField().fill("Market");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await editorClosed();
+
+    await card("Market").waitFor();
+    expect(await card("Shopping").count()).toBe(0);
+    expect((await listNotes(uid))[0]?.data.title).toBe("Shopping");
+    release();
+    await expect.poll(async () => (await listNotes(uid))[0]?.data.title).toBe("Market");
+    await card("Market").waitFor();
+  });
+
   it("writes an unchanged note back once when left with back", async () => {
     const uid = await signInAsGuest(page);
     const original = await seed(uid, "n1");

@@ -158,7 +158,20 @@ export class Note {
     this.#title = edit.title;
     this.#content = edit.content;
     this.#color = argb(edit.color);
-    return this.database.saveEdit(this, base, { ...edit, color: this.#color });
+    const saved = { ...edit, color: this.#color };
+    return this.database.saveEdit(this, base, saved).catch((error: unknown) => {
+      // Refused: the note shows what the store holds again, unless it was changed since
+      if (
+        this.#title === saved.title &&
+        this.#content === saved.content &&
+        this.#color === saved.color
+      ) {
+        this.#title = base.title;
+        this.#content = base.content;
+        this.#color = base.color;
+      }
+      throw error;
+    });
   }
 
   toMap(): NoteMap {

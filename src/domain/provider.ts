@@ -1,7 +1,7 @@
 import type { DataBase } from "../services/data/dataBase";
 import type { Unsubscribe } from "../services/data/noteStream";
 import { FieldError } from "./fieldError";
-import type { Note } from "./note";
+import { Note } from "./note";
 import { reportUncaught } from "./reportUncaught";
 
 /**
@@ -128,6 +128,21 @@ export class NoteProvider {
     this.#binding = undefined;
     this.#database = undefined;
     if (had) this.#notify();
+  }
+
+  /**
+   * Shows an edit handed to the store before the store's own list has it: a merged save is a
+   * transaction, which the live list hears of only once the server has it. The held list gets a
+   * fresh copy of `note` (views redraw what is new) until the next list replaces it.
+   */
+  showSaved(note: Note): void {
+    const index = this.#notes.findIndex((held) => held.id === note.id);
+    if (index < 0) return;
+    const copy = Note.fromMap(note.asStored, note.database, note.id);
+    const notes = [...this.#notes];
+    notes[index] = copy;
+    this.#notes = notes;
+    this.#notify();
   }
 
   #end(): void {

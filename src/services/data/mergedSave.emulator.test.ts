@@ -176,7 +176,7 @@ describe("the store's size limit", () => {
 });
 
 describe("a save the store refuses", () => {
-  it("is listed for the screen to show", async () => {
+  it("is listed for the screen to show, and the note shows what the store holds again", async () => {
     const { note } = await opened(base);
     await signOut(getAuth());
     await signInAnonymously(getAuth());
@@ -192,5 +192,6 @@ describe("a save the store refuses", () => {
     ]);
     for (const failure of failures) dismissSaveFailure(failure.id);
     expect(saveFailures()).toEqual([]);
+    expect(note.title).toBe(base.title);
   });
 });

@@ -57,10 +57,18 @@ export function NotePage({ note }: NotePageProps) {
 
   // One merged write, handed to the store before the page starts to leave
   const saveChanges = (edited: Note) => {
-    void edited.save({
+    const saved = edited.save({
       title: titleBuffer.current?.value ?? "",
       content: contentBuffer.current?.value ?? "",
       color: chosenColor(),
+    });
+    // The card shows the edit at once, and what the store holds again if it refuses it
+    const notes = lookupNotes();
+    notes.showSaved(edited);
+    // Still unhandled after that, as every failed write is: it reaches the page's error handler
+    void saved.catch((error: unknown) => {
+      notes.showSaved(edited);
+      throw error;
     });
     navigator.pop(edited);
   };
