@@ -1,15 +1,7 @@
 // Times turning stored documents into notes (Note.fromMap) and sorting them newest first, for
 // 1,000 and 10,000 documents. Loads the TypeScript sources through Vite's SSR loader.
 //   node bench/noteParsing.mjs
-import { performance } from "node:perf_hooks";
-import { createServer } from "vite";
-
-const runs = 21;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+import { medianParts, runs, withSources } from "./lib/sourceTiming.mjs";
 
 function pad(value, width) {
   return String(value).padStart(width, "0");
@@ -39,15 +31,8 @@ function documents(count) {
   return docs;
 }
 
-const server = await createServer({
-  configFile: false,
-  root: new URL("..", import.meta.url).pathname,
-  logLevel: "error",
-  appType: "custom",
-  server: { middlewareMode: true, hmr: false, ws: false },
-});
-try {
-  const { Note } = await server.ssrLoadModule("/src/domain/note.ts");
+await withSources(async (load) => {
+  const { Note } = await load("/src/domain/note.ts");
   // fromMap only keeps the store; it never calls it.
   const database = {
     collectionPath: "users/bench/userNotes",
@@ -63,26 +48,15 @@ try {
   console.log(`median of ${runs} runs after warm-up`);
   for (const count of [1000, 10_000]) {
     const docs = documents(count);
-    const parse = [];
-    const sort = [];
-    for (let run = 0; run < runs + 5; run++) {
-      // A new task for every run, as for every snapshot: the per-task zone memory starts empty.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const t0 = performance.now();
+    const times = await medianParts((mark) => {
       const notes = docs.map((doc, i) => Note.fromMap(doc, database, `doc${i}`));
-      const t1 = performance.now();
+      mark("parse");
       notes.sort((a, b) => b.created.compareTo(a.created));
-      const t2 = performance.now();
-      if (run >= 5) {
-        parse.push(t1 - t0);
-        sort.push(t2 - t1);
-      }
-    }
+      mark("sort");
+    });
     console.log(
-      `${String(count).padStart(6)} documents: fromMap ${median(parse).toFixed(2)} ms, ` +
-        `sort newest first ${median(sort).toFixed(2)} ms`,
+      `${String(count).padStart(6)} documents: fromMap ${times.parse.toFixed(2)} ms, ` +
+        `sort newest first ${times.sort.toFixed(2)} ms`,
     );
   }
-} finally {
-  await server.close();
-}
+});
