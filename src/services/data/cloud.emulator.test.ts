@@ -1,4 +1,3 @@
-import { deleteApp, type FirebaseApp, getApp, initializeApp } from "firebase/app";
 import {
   GoogleAuthProvider,
   getAuth,
@@ -6,22 +5,12 @@ import {
   signInWithCredential,
   signOut,
 } from "firebase/auth";
-import {
-  addDoc,
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  type FirestoreError,
-  getFirestore,
-  setLogLevel,
-} from "firebase/firestore";
+import { addDoc, deleteDoc, doc, type FirestoreError, setLogLevel } from "firebase/firestore";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { deleteNote, listNotes, seedNotes, writeNote } from "../../../e2e/support/emulatorRest";
-import { testEnv } from "../../../e2e/support/env";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
-import { freshEmulatorsPerTest } from "./emulatorTestHooks";
+import { anotherDevice, freshEmulatorsPerTest } from "./emulatorTestHooks";
 import type { Unsubscribe } from "./noteStream";
 
 type CloudModule = typeof import("./cloud");
@@ -29,7 +18,6 @@ let CloudDataBase: CloudModule["CloudDataBase"];
 let NotSignedInError: CloudModule["NotSignedInError"];
 
 const amber = 0xffffd180;
-const [firestoreHost, firestorePort] = testEnv.firestoreHost.split(":") as [string, string];
 
 beforeAll(async () => {
   const { initializeBackend } = await import("../backend");
@@ -99,17 +87,6 @@ const ids = (notes: readonly Note[]) => notes.map((note) => note.id).sort();
 async function added(note: Note): Promise<string> {
   // Reading the id fails until the add has given it
   return vi.waitFor(() => note.id, { timeout: 10_000 });
-}
-
-/** A second device signed in as the same account. */
-function secondClient(uid: string) {
-  const app: FirebaseApp = initializeApp(getApp().options, `second-${uid}`);
-  const firestore = getFirestore(app);
-  connectFirestoreEmulator(firestore, firestoreHost, Number(firestorePort), {
-    mockUserToken: { user_id: uid },
-  });
-  onCleanup(() => deleteApp(app));
-  return collection(firestore, "users", uid, "userNotes");
 }
 
 describe("CloudDataBase writes", () => {
@@ -215,7 +192,7 @@ describe("CloudDataBase reads", () => {
     const store = new CloudDataBase();
     const live = record(store);
     await live.until((notes) => notes.length === 1);
-    const elsewhere = secondClient(uid);
+    const elsewhere = anotherDevice(uid, onCleanup);
 
     const addedElsewhere = await addDoc(elsewhere, stored("From the tablet"));
     const withIt = await live.until((notes) => notes.length === 2);

@@ -1,6 +1,16 @@
+import { deleteApp, getApp, initializeApp } from "firebase/app";
 import { getAuth, signOut } from "firebase/auth";
+import {
+  type CollectionReference,
+  collection,
+  connectFirestoreEmulator,
+  getFirestore,
+} from "firebase/firestore";
 import { afterEach, beforeEach } from "vitest";
 import { resetEmulators } from "../../../e2e/support/emulatorRest";
+import { testEnv } from "../../../e2e/support/env";
+
+let devices = 0;
 
 /**
  * For the emulator tests: each test starts signed out on empty emulators, and what it registers
@@ -19,4 +29,20 @@ export function freshEmulatorsPerTest(): (cleanup: () => unknown) => void {
   return (cleanup) => {
     cleanups.push(cleanup);
   };
+}
+
+/**
+ * Another device signed in as the account `uid`, with a Firestore client of its own: the notes
+ * collection as it sees it. Its client is removed with `onCleanup`.
+ */
+export function anotherDevice(
+  uid: string,
+  onCleanup: (cleanup: () => unknown) => void,
+): CollectionReference {
+  const [host, port] = testEnv.firestoreHost.split(":") as [string, string];
+  const app = initializeApp(getApp().options, `device-${++devices}`);
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: { user_id: uid } });
+  onCleanup(() => deleteApp(app));
+  return collection(firestore, "users", uid, "userNotes");
 }

@@ -1,30 +1,18 @@
-import { deleteApp, type FirebaseApp, getApp, initializeApp } from "firebase/app";
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
-import {
-  type CollectionReference,
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getFirestore,
-  setDoc,
-  setLogLevel,
-} from "firebase/firestore";
+import { collection, deleteDoc, doc, getFirestore, setDoc, setLogLevel } from "firebase/firestore";
 import { beforeAll, describe, expect, it } from "vitest";
 import { listNotes, writeNote } from "../../../e2e/support/emulatorRest";
-import { testEnv } from "../../../e2e/support/env";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { dismissSaveFailure, saveFailures } from "../../domain/saveFailures";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
-import { freshEmulatorsPerTest } from "./emulatorTestHooks";
+import { anotherDevice, freshEmulatorsPerTest } from "./emulatorTestHooks";
 
 type CloudModule = typeof import("./cloud");
 type MergedSaveModule = typeof import("./mergedSave");
 let CloudDataBase: CloudModule["CloudDataBase"];
 let writeMergedEdit: MergedSaveModule["writeMergedEdit"];
 
-const [firestoreHost, firestorePort] = testEnv.firestoreHost.split(":") as [string, string];
 const created = "2024-03-05 09:07:03.120";
 const lines = (...parts: string[]) => parts.join("\n");
 
@@ -36,17 +24,6 @@ beforeAll(async () => {
 });
 
 const onCleanup = freshEmulatorsPerTest();
-
-/** Another device signed in as the same account, with a Firestore client of its own. */
-function otherDevice(uid: string): CollectionReference {
-  const app: FirebaseApp = initializeApp(getApp().options, `other-${uid}-${Math.random()}`);
-  const firestore = getFirestore(app);
-  connectFirestoreEmulator(firestore, firestoreHost, Number(firestorePort), {
-    mockUserToken: { user_id: uid },
-  });
-  onCleanup(() => deleteApp(app));
-  return collection(firestore, "users", uid, "userNotes");
-}
 
 /** Signs in, stores `base` as note "n1" and opens it on this device, as the editor would. */
 async function opened(base: NoteFields) {
@@ -96,7 +73,7 @@ describe("saving an edit while another device changes the same note", () => {
     },
   ])("$case", async ({ mine, theirs, saved }) => {
     const { uid, note } = await opened(base);
-    await setDoc(doc(otherDevice(uid), "n1"), { ...base, ...theirs, created });
+    await setDoc(doc(anotherDevice(uid, onCleanup), "n1"), { ...base, ...theirs, created });
 
     await note.save({ ...base, ...mine });
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: { ...saved, created } }]);
@@ -104,7 +81,7 @@ describe("saving an edit while another device changes the same note", () => {
 
   it("keeps both edits when two devices save at the same moment", async () => {
     const { uid, note } = await opened(base);
-    const other = otherDevice(uid);
+    const other = anotherDevice(uid, onCleanup);
     // The other device's save runs the same merge, through its own client
     await Promise.all([
       note.save({ ...base, content: lines("oat milk", "eggs", "bread") }),
@@ -130,7 +107,7 @@ describe("saving an edit while another device changes the same note", () => {
 
   it("saves the edit as a new note when the note was deleted elsewhere", async () => {
     const { uid, note } = await opened(base);
-    await deleteDoc(doc(otherDevice(uid), "n1"));
+    await deleteDoc(doc(anotherDevice(uid, onCleanup), "n1"));
 
     await note.save({ ...base, content: "written meanwhile" });
     const stored = await listNotes(uid);
@@ -144,7 +121,7 @@ describe("saving an edit while another device changes the same note", () => {
     const long = { ...base, content: "o".repeat(half) };
     const { uid, note } = await opened(long);
     const theirs = { ...long, content: "t".repeat(half) };
-    await setDoc(doc(otherDevice(uid), "n1"), { ...theirs, created });
+    await setDoc(doc(anotherDevice(uid, onCleanup), "n1"), { ...theirs, created });
 
     await note.save({ ...long, content: "m".repeat(half) });
     const stored = await listNotes(uid);
