@@ -216,10 +216,13 @@ describe("note editor", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route((url) => url.pathname.endsWith("/documents:commit"), async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname.endsWith("/documents:commit"),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await card("Shopping").click();
     await titleField().fill("Market");
     await page.getByRole("button", { name: "Save", exact: true }).click();

@@ -5,6 +5,7 @@ import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 import { cssRgb, phonePerTest, settledBox as settledBoxOf } from "./support/phonePerTest";
+import { sampleTitles } from "./support/sampleTitles";
 
 let context: BrowserContext;
 let page: Page;
@@ -134,16 +135,7 @@ describe("home screen", () => {
 
   it("lays out notes of all eight colours", async () => {
     const uid = await signInAsGuest(page);
-    const titles = [
-      "Shopping",
-      "Ideas for the weekend trip to the lake",
-      "Call Anna",
-      "Books to read this summer: Dune, Middlemarch, The Overstory",
-      "Gym",
-      "Recipe: lemon cake",
-      "Passwords are not notes",
-      "Plants",
-    ];
+    const titles = sampleTitles;
     await seedNotes(
       uid,
       titles.map((title, index) =>

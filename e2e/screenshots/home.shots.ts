@@ -4,6 +4,7 @@ import { NotesColors } from "../../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "../support/app";
 import { type StoredNote, seedNotes } from "../support/emulatorRest";
 import { phonePerTest } from "../support/phonePerTest";
+import { sampleTitles } from "../support/sampleTitles";
 import { screenshot } from "../support/screenshot";
 import { longPress, tap } from "../support/touch";
 
@@ -37,16 +38,7 @@ it("home-empty", async () => {
 });
 
 it("home-grid", async () => {
-  const titles = [
-    "Shopping",
-    "Ideas for the weekend trip to the lake",
-    "Call Anna",
-    "Books to read this summer: Dune, Middlemarch, The Overstory",
-    "Gym",
-    "Recipe: lemon cake",
-    "Passwords are not notes",
-    "Plants",
-  ];
+  const titles = sampleTitles;
   await homeWith(titles.map((title, i) => [title, NotesColors.colors[i] ?? NotesColors.blue]));
   await screenshot(page, "home-grid");
 });
