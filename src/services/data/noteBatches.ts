@@ -9,6 +9,14 @@ import type { Note, NoteMap } from "../../domain/note";
 import { inBatches } from "./batches";
 
 /**
+ * Writes per batch, below Firestore's 500: the SDK's local write of one batch takes time that
+ * grows with the square of its size (it stores the whole batch once for each of its writes and
+ * matches every document against every write), 0.8 s for a batch of 500 notes written back, so
+ * batches of 100 keep each one within a frame's budget.
+ */
+const removalBatchWrites = 100;
+
+/**
  * Puts `items` into batched writes of at most 500 and commits them all at once, rather than
  * one after another: the local view takes each batch in as a whole, and the server gets every
  * batch without waiting on the one before.
@@ -18,7 +26,7 @@ function commitAll<T>(
   items: readonly T[],
   write: (batch: WriteBatch, item: T) => void,
 ): Promise<void> {
-  const batches = inBatches(items).map((run) => {
+  const batches = inBatches(items, removalBatchWrites).map((run) => {
     const batch = writeBatch(firestore);
     for (const item of run) write(batch, item);
     return batch;
