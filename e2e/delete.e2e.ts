@@ -120,6 +120,43 @@ describe("Deletes of many notes", () => {
   });
 });
 
+describe("Undo of many notes", () => {
+  it.each([
+    ["once the server has none of them", true],
+    ["at once, before their removal has reached the list", false],
+  ])("brings 600 cards back in the frame of the tap and keeps them, %s", async (_, settle) => {
+    const uid = await signInAsGuest(page);
+    const notes = Array.from({ length: 600 }, (_, i) => note(`Back ${i}`, i % 60));
+    await seedNotes(uid, notes);
+    await expect.poll(() => cards().count()).toBeGreaterThan(8);
+    const before = byId(await listNotes(uid));
+    await selectAll(600);
+    await deleteButton().click();
+    if (settle) {
+      await page.getByText("No notes yet").waitFor();
+      await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]), {
+        timeout: 20_000,
+        interval: 250,
+      });
+    }
+
+    // Three seconds of frames, while the store's list takes the writes in: a screenful of
+    // cards in every one, from the first on
+    const perFrame = cardsPerFrameAfterClick(
+      notes.map((n) => n.title),
+      180,
+    );
+    await undoButton().click();
+    const drawn = await perFrame;
+    expect(drawn.filter((count) => count < 8)).toEqual([]);
+    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(before), {
+      timeout: 30_000,
+      interval: 250,
+    });
+    await card("Back 59").waitFor();
+  });
+});
+
 describe("Undo after delete", () => {
   it("brings the deleted notes back under their ids exactly as stored", async () => {
     const uid = await signInAsGuest(page);

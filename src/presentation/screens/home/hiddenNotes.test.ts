@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listedWithIds, stillListed, withoutHidden } from "./hiddenNotes";
+import { listedWithIds, stillListed, withoutHidden, withRestored } from "./hiddenNotes";
 
 const list = (...ids: string[]) => ids.map((id) => ({ id, title: `note ${id}` }));
 const ids = (notes: readonly { id: string }[]) => notes.map((note) => note.id);
@@ -43,5 +43,24 @@ describe("notes hidden while their removal is on its way", () => {
   it("finds the list's own note objects, not equal copies", () => {
     const notes = list("a");
     expect(listedWithIds(notes, new Set(["a"]))[0]).toBe(notes[0]);
+  });
+
+  it.each([
+    { notes: ["a"], restoring: [], shown: ["a"] },
+    // Undo before the store's list has the notes again: their cards show all the same
+    { notes: ["a"], restoring: ["b", "c"], shown: ["a", "b", "c"] },
+    // Undo before the removal reached the list, or once the list has them back: no doubles
+    { notes: ["a", "b"], restoring: ["b", "c"], shown: ["a", "b", "c"] },
+    { notes: ["b", "c"], restoring: ["b", "c"], shown: ["b", "c"] },
+    { notes: [], restoring: ["b"], shown: ["b"] },
+  ])("shows $shown for $notes while $restoring are written back", ({ notes, restoring, shown }) => {
+    expect(ids(withRestored(list(...notes), list(...restoring)))).toEqual(shown);
+  });
+
+  it("keeps the list's own note for an id it holds, and the list itself when nothing is missing", () => {
+    const notes = list("a", "b");
+    const shown = withRestored(notes, list("b"));
+    expect(shown).toBe(notes);
+    expect(withRestored(notes, [])).toBe(notes);
   });
 });

@@ -32,3 +32,18 @@ export function listedWithIds<T extends Identified>(
 ): T[] {
   return ids.size === 0 ? [] : notes.filter((note) => ids.has(note.id));
 }
+
+/**
+ * The list with the notes being written back that it does not hold yet, so an undo shows its
+ * cards before the store's own list has them; the list's own note wins for an id it holds.
+ */
+export function withRestored<T extends Identified>(
+  notes: readonly T[],
+  restoring: readonly T[],
+): readonly T[] {
+  if (restoring.length === 0) return notes;
+  const listed = new Set<string>();
+  for (const note of notes) listed.add(note.id);
+  const missing = restoring.filter((note) => !listed.has(note.id));
+  return missing.length === 0 ? notes : notes.concat(missing);
+}

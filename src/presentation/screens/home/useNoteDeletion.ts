@@ -3,7 +3,7 @@ import type { Note } from "../../../domain/note";
 import type { NoteProvider } from "../../../domain/provider";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import type { DataBase } from "../../../services/data/dataBase";
-import { listedWithIds, stillListed, withoutHidden } from "./hiddenNotes";
+import { listedWithIds, stillListed, withoutHidden, withRestored } from "./hiddenNotes";
 
 /** One press of the delete button: the notes it removed, as the list last held them. */
 export interface Deletion {
@@ -12,6 +12,7 @@ export interface Deletion {
 }
 
 const noIds: ReadonlySet<string> = new Set();
+const noNotes: readonly Note[] = [];
 
 const joined = (a: ReadonlySet<string>, b: Iterable<string>) => new Set([...a, ...b]);
 const without = (a: ReadonlySet<string>, b: readonly Note[]) => {
@@ -29,21 +30,35 @@ async function startRestore(database: DataBase, notes: readonly Note[]): Promise
   await database.restoreNotes(notes);
 }
 
+const notesWithout = (notes: readonly Note[], gone: ReadonlySet<unknown>) =>
+  notes.filter((note) => !gone.has(note));
+
 /**
  * Deleting the selected notes, and undoing the last deletion. The cards of removed notes leave
  * the screen in the frame of the press, however many batches the removal takes, and stay hidden
- * until the live list comes without them; the store's writes are started, not waited for.
+ * until the live list comes without them; the store's writes are started, not waited for. An
+ * undo brings the cards back in the frame of the tap the same way: the notes written back are
+ * shown from what the deletion kept until the store has confirmed their writes (the store's list
+ * may take seconds to take in hundreds of writes, and may drop them once more on the way when
+ * the undo came before the removal had reached it).
  */
 export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) {
   const [hidden, setHidden] = useState(noIds);
+  const [restoring, setRestoring] = useState(noNotes);
   const [last, setLast] = useState<Deletion | null>(null);
   const nextKey = useRef(0);
 
+  // Forgetting the ids that the list no longer holds leaves the shown list as it is: the grid
+  // need not be rebuilt for it
+  const listedHidden = useMemo(() => stillListed(hidden, notes), [hidden, notes]);
   useEffect(() => {
-    setHidden((ids) => stillListed(ids, notes));
-  }, [notes]);
+    if (listedHidden !== hidden) setHidden((old) => (old === hidden ? listedHidden : old));
+  }, [listedHidden, hidden]);
 
-  const shown = useMemo(() => withoutHidden(notes, hidden), [notes, hidden]);
+  const shown = useMemo(
+    () => withoutHidden(withRestored(notes, restoring), listedHidden),
+    [notes, restoring, listedHidden],
+  );
 
   /** Removes the notes' documents; undo brings back those that the list held. */
   const deleteNotes = (selected: Iterable<Note>) => {
@@ -52,8 +67,13 @@ export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) 
     const ids = new Set(removed.map((note) => note.id));
     // The list's own notes, read now: undo writes back what is stored, not the selection's
     // copy of a note changed elsewhere since it was selected
-    const deletion = { key: nextKey.current++, notes: listedWithIds(provider.notes, ids) };
+    const deletion = {
+      key: nextKey.current++,
+      notes: listedWithIds(withRestored(provider.notes, restoring), ids),
+    };
     setHidden((old) => joined(old, ids));
+    // A note deleted again while its undo is on its way must not come back with that undo
+    setRestoring((old) => old.filter((note) => !ids.has(note.id)));
     setLast(deletion.notes.length > 0 ? deletion : null);
     startRemoval(provider.database, removed).catch((error: unknown) => {
       // Nothing was removed: the cards come back, and there is nothing to undo
@@ -67,7 +87,12 @@ export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) 
   const undo = (deletion: Deletion) => {
     setLast((shownNow) => (shownNow === deletion ? null : shownNow));
     setHidden((old) => without(old, deletion.notes));
-    startRestore(provider.database, deletion.notes).catch(reportUncaught);
+    setRestoring((old) => old.concat(deletion.notes));
+    const settled = new Set<unknown>(deletion.notes);
+    // Confirmed, the store's list holds them; refused, they are not coming back
+    startRestore(provider.database, deletion.notes)
+      .catch(reportUncaught)
+      .finally(() => setRestoring((old) => notesWithout(old, settled)));
   };
 
   /** The snackbar's time is up, or another action came first. */
