@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
@@ -98,18 +98,25 @@ export function HomePage() {
     else if (chosen === importNotesTitle) transfer.chooseImportFile();
   };
 
-  const sorted = sortNotes(search.shown);
-  const cards = sorted.map((note, position) => (
-    <NoteCard
-      // biome-ignore lint/suspicious/noArrayIndexKey: a card's view lasts only while its note keeps both its id and its place
-      key={`${note.id}${position}`}
-      note={note}
-      selected={selectedNotes.has(note)}
-      onTap={() => onTap(note)}
-      onLongPress={() => markAsSelected(note)}
-      pending={sync.pendingIds.has(note.id)}
-    />
-  ));
+  const sorted = useMemo(() => sortNotes(search.shown), [search.shown]);
+  const ids = useMemo(() => sorted.map((note) => note.id), [sorted]);
+  // Only for the cells that exist
+  const card = (position: number) => {
+    const note = sorted[position];
+    return (
+      note && (
+        <NoteCard
+          // a card's view lasts only while its note keeps both its id and its place
+          key={`${note.id}${position}`}
+          note={note}
+          selected={selectedNotes.has(note)}
+          onTap={() => onTap(note)}
+          onLongPress={() => markAsSelected(note)}
+          pending={sync.pendingIds.has(note.id)}
+        />
+      )
+    );
+  };
 
   return (
     <main
@@ -122,10 +129,8 @@ export function HomePage() {
     >
       <div style={{ position: "absolute", inset: 0, top: search.searching ? searchFieldRoom : 0 }}>
         {/* A search that matches nothing keeps the grid, so widening it again plays no entrance */}
-        {(cards.length > 0 || search.searching) && (
-          <NoteGrid cards={cards} ids={sorted.map((note) => note.id)} />
-        )}
-        {cards.length === 0 && (
+        {(sorted.length > 0 || search.searching) && <NoteGrid ids={ids} card={card} />}
+        {sorted.length === 0 && (
           <div
             style={{
               position: "absolute",

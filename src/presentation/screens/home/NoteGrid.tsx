@@ -9,10 +9,13 @@ import { listArrival } from "./listArrival";
 import { type Band, bandServes, type Direction, renderBand } from "./renderBand";
 
 export interface NoteGridProps {
-  /** One card per cell, in grid order. */
-  cards: readonly ReactNode[];
-  /** The id of each card's note, in the same order: tells notes new to the list. */
+  /** The id of each cell's note, in grid order: one cell per id, and tells notes new to the list. */
   ids: readonly string[];
+  /**
+   * The card of the cell at `index`, asked for the cells that exist only: at 10,000 notes making
+   * every card's element on each rebuild would cost more than the rest of the rebuild.
+   */
+  card: (index: number) => ReactNode;
 }
 
 /** A cell's height until it is measured: a card is 100 to 300 high. */
@@ -49,7 +52,7 @@ interface Shown {
  * its position when the notes move along, and its entrance is decided once, when it is made.
  * Scrolling is the browser's own, with its momentum and its edge effect.
  */
-export function NoteGrid({ cards, ids }: NoteGridProps) {
+export function NoteGrid({ ids, card }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const placementRef = useRef<GridPlacement | null>(null);
   const lastInput = useRef<{ heights: readonly number[]; width: number }>({
@@ -68,7 +71,7 @@ export function NoteGrid({ cards, ids }: NoteGridProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
-    count: cards.length,
+    count: ids.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCellHeight,
     // One lane: the virtualiser's own lanes and their bookkeeping go unused, gridPlacement places.
@@ -111,7 +114,7 @@ export function NoteGrid({ cards, ids }: NoteGridProps) {
   const rect = virtualizer.scrollRect ?? screenRect();
   const { width, height } = rect;
   const heights = Array.from(
-    { length: cards.length },
+    { length: ids.length },
     (_, index) => virtualizer.itemSizeCache.get(index) ?? estimatedCellHeight,
   );
   // Most renders come from scrolling alone: the placement of the same heights is kept.
@@ -167,7 +170,7 @@ export function NoteGrid({ cards, ids }: NoteGridProps) {
                 padding: index < 2 ? safeArea : 0,
               }}
             >
-              <Entrance delayMs={entranceDelay(index, moment)}>{cards[index]}</Entrance>
+              <Entrance delayMs={entranceDelay(index, moment)}>{card(index)}</Entrance>
             </div>
           );
         })}
