@@ -4,6 +4,18 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
+import {
+  googleButtonPadding,
+  googleIconGap,
+  googleIconSize,
+  guestFontSize,
+  signInButtonGap,
+  signInFailure,
+  signInMarkGap,
+  signInMarkSize,
+  signInSpinnerLine,
+  signInSpinnerSize,
+} from "../../../config/theme/signIn";
 import { AuthService } from "../../../services/auth/authService";
 import { CrossFade } from "../../components/CrossFade";
 import { SvgPathIcon } from "../../components/SvgPathIcon";
@@ -15,9 +27,8 @@ const loginIconPath =
   "M20 12a1 1 0 00-1-1h-7.59l2.3-2.29a1 1 0 10-1.42-1.42l-4 4a1 1 0 00-.21.33 1 1 0 000 .76 1 1 0 00.21.33l4 4a1 1 0 001.42 0 1 1 0 000-1.42L11.41 13H19a1 1 0 001-1ZM17 2H7a3 3 0 00-3 3v14a3 3 0 003 3h10a3 3 0 003-3v-3a1 1 0 00-2 0v3a1 1 0 01-1 1H7a1 1 0 01-1-1V5a1 1 0 011-1h10a1 1 0 011 1v3a1 1 0 002 0V5a3 3 0 00-3-3Z";
 
 const switchMs = 300;
-const spinnerSize = 40;
-// MUI draws the ring in a 44-unit box scaled to the size: this gives a line 4 px wide
-const spinnerThickness = (4 * 44) / spinnerSize;
+// MUI draws the ring in a 44-unit box scaled to the size
+const spinnerThickness = (signInSpinnerLine * 44) / signInSpinnerSize;
 
 export const failureMessage = "Sign-in didn't go through. Please try again.";
 
@@ -42,22 +53,32 @@ export function AuthenticationPage() {
   };
 
   const buttons = (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "12px" }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: `${signInButtonGap}px`,
+      }}
+    >
       <Button
         variant="contained"
         onClick={() => start((service) => service.signInWithGoogle())}
         // The label is drawn as written, not in the button library's capitals
-        sx={{ p: "12px", textTransform: "none" }}
+        sx={{ p: `${googleButtonPadding}px`, textTransform: "none" }}
       >
-        <Box component="span" sx={{ display: "flex", alignItems: "center", gap: "15px" }}>
-          <SvgPathIcon path={loginIconPath} size={30} color={mutedBlueGrey} />
+        <Box
+          component="span"
+          sx={{ display: "flex", alignItems: "center", gap: `${googleIconGap}px` }}
+        >
+          <SvgPathIcon path={loginIconPath} size={googleIconSize} color={mutedBlueGrey} />
           <span>Sign in with Google</span>
         </Box>
       </Button>
       <Button
         variant="text"
         onClick={() => start((service) => service.signInAnon())}
-        sx={{ color: muted, fontSize: 16, textTransform: "none" }}
+        sx={{ color: muted, fontSize: guestFontSize, textTransform: "none" }}
       >
         Continue as guest
       </Button>
@@ -67,7 +88,7 @@ export function AuthenticationPage() {
   const busy = (
     <CircularProgress
       aria-label="Signing in"
-      size={spinnerSize}
+      size={signInSpinnerSize}
       thickness={spinnerThickness}
       sx={{ color: muted }}
     />
@@ -97,8 +118,8 @@ export function AuthenticationPage() {
           alignItems: "center",
         }}
       >
-        <SvgPathIcon path={notesIconPath} size={120} color={mutedBlueGrey} />
-        <Box sx={{ height: 50 }} />
+        <SvgPathIcon path={notesIconPath} size={signInMarkSize} color={mutedBlueGrey} />
+        <Box sx={{ height: signInMarkGap }} />
         {/* Both in one grid cell: during the cross-fade the two are centred on each other */}
         <CrossFade contentKey={state.isLoading ? "busy" : "buttons"} durationMs={switchMs}>
           {state.isLoading ? busy : buttons}
@@ -110,13 +131,13 @@ export function AuthenticationPage() {
           style={{
             position: "absolute",
             top: "100%",
-            margin: "24px 0 0",
+            margin: `${signInFailure.gap}px 0 0`,
             width: "max-content",
-            maxWidth: "calc(100vw - 48px)",
+            maxWidth: `calc(100vw - ${signInFailure.sideRoom}px)`,
             textAlign: "center",
             color: muted,
-            fontSize: 14,
-            lineHeight: 1.5,
+            fontSize: signInFailure.fontSize,
+            lineHeight: signInFailure.lineHeight,
           }}
         >
           {state.failed ? failureMessage : ""}

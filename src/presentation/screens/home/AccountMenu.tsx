@@ -13,10 +13,18 @@ import {
   useRef,
   useState,
 } from "react";
+import {
+  menuIconSize,
+  menuItemFocusOffset,
+  menuItemGap,
+  menuItemHeight,
+  menuItemInset,
+  menuItemTitle,
+  menuRadius,
+} from "../../../config/theme/accountMenu";
 import { argbToCss } from "../../../config/theme/argb";
 import { focusRing, focusWash, hoverWash } from "../../../config/theme/interaction";
 import { buttonGrey, white } from "../../../config/theme/namedColors";
-import { montserrat } from "../../../config/theme/theme";
 import { type MenuPlacement, menuPlacement } from "./menuPlacement";
 
 export const logOutTitle = "Log out";
@@ -158,7 +166,7 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
             width: placement.width,
             height: placement.height,
             backgroundColor: grey,
-            borderRadius: "12px",
+            borderRadius: `${menuRadius}px`,
             overflow: "hidden",
             outline: "none",
           }}
@@ -168,27 +176,27 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
               key={title}
               onClick={() => close(title)}
               sx={{
-                height: 50,
-                minHeight: 50,
+                height: menuItemHeight,
+                minHeight: menuItemHeight,
                 padding: 0,
-                paddingLeft: "10px",
-                gap: "10px",
+                paddingLeft: `${menuItemInset}px`,
+                gap: `${menuItemGap}px`,
                 color: argbToCss(white),
                 "&:hover": { backgroundColor: hoverWash },
                 "&.Mui-focusVisible": {
                   backgroundColor: focusWash,
                   ...focusRing,
-                  outlineOffset: -2,
+                  outlineOffset: menuItemFocusOffset,
                 },
               }}
             >
-              <Icon aria-hidden style={{ fontSize: 30, color: argbToCss(white), flex: "none" }} />
+              <Icon
+                aria-hidden
+                style={{ fontSize: menuIconSize, color: argbToCss(white), flex: "none" }}
+              />
               <span
                 style={{
-                  fontFamily: `"${montserrat}", sans-serif`,
-                  fontSize: 18,
-                  fontWeight: 600,
-                  color: argbToCss(white),
+                  ...menuItemTitle,
                   whiteSpace: "nowrap",
                   overflow: "hidden",
                 }}

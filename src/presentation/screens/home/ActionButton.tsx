@@ -5,6 +5,11 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { useTheme } from "@mui/material/styles";
 import Zoom from "@mui/material/Zoom";
 import { argbToCss } from "../../../config/theme/argb";
+import {
+  cornerButtonMargin,
+  cornerButtonSize,
+  cornerIconSize,
+} from "../../../config/theme/cornerButtons";
 import { focusRing } from "../../../config/theme/interaction";
 import { buttonGrey, white } from "../../../config/theme/namedColors";
 
@@ -46,10 +51,10 @@ export function ActionButton({ selectionEmpty, onAdd, onDelete }: ActionButtonPr
       data-tag="action"
       style={{
         position: "absolute",
-        right: "calc(env(safe-area-inset-right, 0px) + 16px)",
-        bottom: "calc(env(safe-area-inset-bottom, 0px) + 16px)",
-        width: 56,
-        height: 56,
+        right: `calc(env(safe-area-inset-right, 0px) + ${cornerButtonMargin}px)`,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin}px)`,
+        width: cornerButtonSize,
+        height: cornerButtonSize,
       }}
     >
       <GlobalStyles styles={fadeStyles} />
@@ -70,8 +75,8 @@ export function ActionButton({ selectionEmpty, onAdd, onDelete }: ActionButtonPr
             sx={{
               position: "absolute",
               inset: 0,
-              width: 56,
-              height: 56,
+              width: cornerButtonSize,
+              height: cornerButtonSize,
               borderRadius: "50%",
               backgroundColor: grey,
               color: argbToCss(white),
@@ -83,7 +88,7 @@ export function ActionButton({ selectionEmpty, onAdd, onDelete }: ActionButtonPr
             <Icon
               aria-hidden
               style={{
-                fontSize: 25,
+                fontSize: cornerIconSize,
                 color: argbToCss(white),
                 animation: `${iconFade} 200ms linear`,
               }}

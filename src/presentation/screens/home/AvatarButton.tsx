@@ -2,6 +2,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type CSSProperties, type Ref, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
+import { cornerIconSize } from "../../../config/theme/cornerButtons";
 import { focusRing } from "../../../config/theme/interaction";
 import { white } from "../../../config/theme/namedColors";
 
@@ -55,7 +56,12 @@ export function AvatarButton({
 
 /** The person icon: shown without a photo, while it loads and when it cannot be loaded. */
 function avatarIcon(style?: CSSProperties) {
-  return <PersonIcon aria-hidden style={{ fontSize: 25, color: argbToCss(white), ...style }} />;
+  return (
+    <PersonIcon
+      aria-hidden
+      style={{ fontSize: cornerIconSize, color: argbToCss(white), ...style }}
+    />
+  );
 }
 
 type PhotoState = "loading" | "loaded" | "failed";

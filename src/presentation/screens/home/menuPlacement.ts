@@ -1,3 +1,12 @@
+import {
+  menuEdgeMargin,
+  menuItemHeight,
+  menuWidth,
+  pointerHeight,
+  pointerOffset,
+  pointerWidth,
+} from "../../../config/theme/accountMenu";
+
 /** A rectangle in screen coordinates (CSS pixels, origin at the top-left of the viewport). */
 export interface Rect {
   readonly left: number;
@@ -22,15 +31,6 @@ export interface MenuPlacement {
   readonly pointer: Rect & { readonly direction: "down" | "up" };
 }
 
-export const menuWidth = 230;
-export const menuItemHeight = 50;
-export const pointerWidth = 13;
-export const pointerHeight = 8;
-/** Nearest the menu comes to the left or right edge of the screen, and to the top inset. */
-const edgeMargin = 10;
-/** The pointer's left edge sits this far left of the button's middle. */
-const pointerOffset = 7.5;
-
 /**
  * Where the account menu goes for a button at `button`.
  * Horizontally it is centred on the button but kept 10 from the left edge; it shifts left to
@@ -47,15 +47,15 @@ export function menuPlacement(
   const middle = button.left + button.width / 2;
 
   let left = middle - menuWidth / 2;
-  if (left < edgeMargin) left = edgeMargin;
-  if (left + menuWidth > screen.width && left > edgeMargin) {
-    const shifted = screen.width - menuWidth - edgeMargin;
-    if (shifted > edgeMargin) left = shifted;
+  if (left < menuEdgeMargin) left = menuEdgeMargin;
+  if (left + menuWidth > screen.width && left > menuEdgeMargin) {
+    const shifted = screen.width - menuWidth - menuEdgeMargin;
+    if (shifted > menuEdgeMargin) left = shifted;
   }
 
   const pointerLeft = middle - pointerOffset;
   const spaceAbove = button.top - height;
-  if (spaceAbove <= topInset + edgeMargin) {
+  if (spaceAbove <= topInset + menuEdgeMargin) {
     const top = button.top + button.height + pointerHeight;
     return {
       left,
