@@ -1,4 +1,5 @@
 import { argbToCss } from "./argb";
+import { restingShadow } from "./interaction";
 import { buttonGrey, mutedBlueGrey, white } from "./namedColors";
 import { montserrat } from "./theme";
 
@@ -15,8 +16,7 @@ export const searchFieldStyle = {
   borderRadius: searchFieldHeight / 2,
   backgroundColor: argbToCss(buttonGrey),
   color: argbToCss(white),
-  boxShadow:
-    "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)",
+  boxShadow: restingShadow,
 } as const;
 
 /** The text typed into it, and its placeholder. 16 px keeps phone browsers from zooming in. */
@@ -30,3 +30,10 @@ export const searchTextStyle = {
 
 /** The size of the icons in the field. */
 export const searchIconSize = 24;
+
+/** Room inside the field: before the search icon, around the text, after the clear button. */
+export const searchFieldInsets = {
+  start: searchFieldMargin * 1.5,
+  text: searchFieldMargin,
+  end: searchFieldMargin / 2,
+} as const;

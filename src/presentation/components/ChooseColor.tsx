@@ -1,5 +1,6 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import { argbToCss } from "../../config/theme/argb";
+import { swatchCheckSize, swatchRim, swatchSize } from "../../config/theme/colourStrip";
 import { white } from "../../config/theme/namedColors";
 
 export interface ChooseColorProps {
@@ -9,8 +10,6 @@ export interface ChooseColorProps {
   selected: boolean;
 }
 
-const size = 50;
-
 /** One round colour swatch; the editor wraps it in its own tap target. */
 export function ChooseColor({ color, selected }: ChooseColorProps) {
   return (
@@ -18,18 +17,18 @@ export function ChooseColor({ color, selected }: ChooseColorProps) {
       data-swatch=""
       style={{
         boxSizing: "border-box",
-        width: size,
-        height: size,
+        width: swatchSize,
+        height: swatchSize,
         flex: "none",
         borderRadius: "50%",
-        border: `3px solid ${argbToCss(white)}`,
+        border: swatchRim,
         backgroundColor: argbToCss(color),
         display: "grid",
         placeItems: "center",
       }}
     >
       {selected && (
-        <CheckRounded aria-hidden style={{ fontSize: size / 1.4, color: argbToCss(white) }} />
+        <CheckRounded aria-hidden style={{ fontSize: swatchCheckSize, color: argbToCss(white) }} />
       )}
     </div>
   );

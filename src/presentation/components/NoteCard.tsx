@@ -5,13 +5,28 @@ import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "re
 import { argbToCss } from "../../config/theme/argb";
 import { focusRing } from "../../config/theme/interaction";
 import { black, buttonGrey, ink } from "../../config/theme/namedColors";
+import {
+  cardBadgeHalo,
+  cardBadgeIconSize,
+  cardBadgeSize,
+  cardDate,
+  cardTitleFade,
+  cardTitleSizes,
+  cardRadius as clipRadius,
+  cardTitleGap as gap,
+  cardMaxHeight as maxHeight,
+  cardMinHeight as minHeight,
+  cardPadding as padding,
+  cardSelectedInset as selectedInset,
+  cardSplashOpacity as splashOpacity,
+} from "../../config/theme/noteCard";
 import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
 import { longPressDelayMs, type PressEffect, PressGesture, type PressInput } from "./pressGesture";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
 import { measureTitle, readTextScale, titleTextStyle } from "./titleMeasurer";
-import { chooseTitleSize, titleFontSizes } from "./titleSize";
+import { chooseTitleSize } from "./titleSize";
 import { useFontLoads } from "./useFontLoads";
 
 export interface NoteCardProps {
@@ -23,16 +38,8 @@ export interface NoteCardProps {
   pending?: boolean;
 }
 
-const minHeight = 100;
-const maxHeight = 300;
-const padding = 12;
-const gap = 8;
-const selectedInset = 8;
-const clipRadius = 12;
 const insetMs = 100;
 const badgeFadeMs = 100;
-// Alpha 31 of 255, as the splash of a pressed card.
-const splashOpacity = 31 / 255;
 const inkCss = argbToCss(ink);
 const fontFamily = `"${montserrat}", sans-serif`;
 
@@ -172,16 +179,16 @@ function Badge({ color }: { color: string }) {
         position: "absolute",
         top: padding,
         right: padding,
-        width: 36,
-        height: 36,
+        width: cardBadgeSize,
+        height: cardBadgeSize,
         borderRadius: "50%",
         backgroundColor: argbToCss(buttonGrey),
-        boxShadow: `0 0 10px 20px ${color}`,
+        boxShadow: cardBadgeHalo(color),
         display: "grid",
         placeItems: "center",
       }}
     >
-      <CheckIcon aria-hidden style={{ fontSize: 20, color }} />
+      <CheckIcon aria-hidden style={{ fontSize: cardBadgeIconSize, color }} />
     </span>
   );
 }
@@ -200,7 +207,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
   useInsetClip(surfaceRef, selected);
   const color = argbToCss(note.color);
   // Before the first measurement, the largest size in rem follows the text scale already.
-  const titleFont = fit ? `${fit.px}px` : `${(titleFontSizes[0] as number) / 16}rem`;
+  const titleFont = fit ? `${fit.px}px` : `${(cardTitleSizes[0] as number) / 16}rem`;
 
   return (
     <Box
@@ -284,9 +291,8 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
               ...(fit?.overflows
                 ? {
                     // Fade over the last half line, where the title's space ends.
-                    maskImage: "linear-gradient(to bottom, #000 calc(100% - 0.61em), transparent)",
-                    WebkitMaskImage:
-                      "linear-gradient(to bottom, #000 calc(100% - 0.61em), transparent)",
+                    maskImage: cardTitleFade,
+                    WebkitMaskImage: cardTitleFade,
                   }
                 : {}),
             }}
@@ -300,8 +306,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
               flex: "none",
               marginTop: gap,
               fontFamily,
-              fontSize: `${17 / 16}rem`,
-              fontWeight: 200,
+              ...cardDate,
               lineHeight: "normal",
               color: inkCss,
               whiteSpace: "nowrap",

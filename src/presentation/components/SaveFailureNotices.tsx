@@ -1,5 +1,11 @@
 import { useSyncExternalStore } from "react";
-import { notice } from "../../config/theme/notice";
+import {
+  notice,
+  noticeButton,
+  noticeClearOfCorners,
+  noticeEdge,
+  noticeGap,
+} from "../../config/theme/notice";
 import { dismissSaveFailure, onSaveFailures, saveFailures } from "../../domain/saveFailures";
 import { Notice } from "./Notice";
 
@@ -11,19 +17,19 @@ export function SaveFailureNotices() {
     <div
       style={{
         position: "fixed",
-        left: 16,
-        right: 16,
-        top: "calc(env(safe-area-inset-top, 0px) + 88px)",
+        left: noticeEdge,
+        right: noticeEdge,
+        top: `calc(env(safe-area-inset-top, 0px) + ${noticeClearOfCorners}px)`,
         zIndex: 1400,
         display: "flex",
         flexDirection: "column",
-        gap: 8,
+        gap: noticeGap,
       }}
     >
       {failures.map((failure) => (
         <Notice
           key={failure.id}
-          style={{ position: "relative", display: "flex", alignItems: "center", gap: 8 }}
+          style={{ position: "relative", display: "flex", alignItems: "center", gap: noticeGap }}
         >
           <span style={{ flex: 1 }}>{failure.message}</span>
           <button
@@ -35,8 +41,8 @@ export function SaveFailureNotices() {
               background: "transparent",
               color: notice.text,
               font: "inherit",
-              fontWeight: 600,
-              padding: 8,
+              fontWeight: noticeButton.fontWeight,
+              padding: noticeButton.paddingPx,
               cursor: "pointer",
             }}
           >

@@ -1,8 +1,9 @@
+import { cardTitleWeight } from "../../config/theme/noteCard";
 import type { TitleLayout } from "./titleSize";
 
 /** The CSS both the card's title and its measuring copy use, so they wrap alike. */
 export const titleTextStyle = {
-  fontWeight: 600,
+  fontWeight: cardTitleWeight,
   lineHeight: "normal",
   whiteSpace: "pre-wrap",
   overflowWrap: "anywhere",

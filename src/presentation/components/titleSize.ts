@@ -1,5 +1,4 @@
-/** Candidate sizes for a card title, largest first. */
-export const titleFontSizes: readonly number[] = [35, 28, 26, 24, 22];
+import { cardTitleSizes as titleFontSizes } from "../../config/theme/noteCard";
 
 /** How a title lays out at one font size, wrapped within the title's width. */
 export interface TitleLayout {

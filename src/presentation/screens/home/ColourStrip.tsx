@@ -1,7 +1,10 @@
 import Box from "@mui/material/Box";
 import { type KeyboardEvent, useRef } from "react";
-import { argbToCss } from "../../../config/theme/argb";
-import { ink } from "../../../config/theme/namedColors";
+import {
+  colourStripHeight,
+  swatchFocusRing,
+  swatchTargetPadding,
+} from "../../../config/theme/colourStrip";
 import { NotesColors } from "../../../config/theme/notesColors";
 import { ChooseColor } from "../../components/ChooseColor";
 
@@ -10,8 +13,6 @@ export interface ColourStripProps {
   colorIndex: number;
   onChoose: (index: number) => void;
 }
-
-const stripHeight = 100;
 
 /**
  * The palette as a row of swatches that scrolls sideways and is centred when it fits. For
@@ -52,7 +53,7 @@ export function ColourStrip({ colorIndex, onChoose }: ColourStripProps) {
       style={{
         display: "flex",
         alignItems: "center",
-        height: stripHeight,
+        height: colourStripHeight,
         overflowX: "auto",
         overflowY: "hidden",
         overscrollBehaviorX: "contain",
@@ -73,14 +74,14 @@ export function ColourStrip({ colorIndex, onChoose }: ColourStripProps) {
           onKeyDown={(event: KeyboardEvent) => move(index, event)}
           sx={{
             flex: "none",
-            padding: "10px",
+            padding: `${swatchTargetPadding}px`,
             borderRadius: "50%",
             cursor: "pointer",
             // Auto margins centre the row when it fits and let it scroll from its start when not.
             marginLeft: index === 0 ? "auto" : 0,
             marginRight: index === colors.length - 1 ? "auto" : 0,
             WebkitTapHighlightColor: "transparent",
-            "&:focus-visible": { outline: `3px solid ${argbToCss(ink)}`, outlineOffset: "-3px" },
+            "&:focus-visible": swatchFocusRing,
           }}
         >
           <ChooseColor color={color} selected={index === colorIndex} />

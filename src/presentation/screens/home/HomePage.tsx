@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
-import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
+import { emptyListMessage } from "../../../config/theme/emptyList";
+import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
-import { montserrat } from "../../../config/theme/theme";
 import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
@@ -138,10 +138,7 @@ export function HomePage() {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontFamily: `"${montserrat}", sans-serif`,
-              fontSize: 15,
-              fontWeight: 500,
-              color: argbToCss(mutedBlueGrey),
+              ...emptyListMessage,
             }}
           >
             {/* Until a first list has come, an empty list is not known to be empty: no message */}

@@ -3,6 +3,7 @@ import SearchRoundedIcon from "@mui/icons-material/SearchRounded";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import IconButton from "@mui/material/IconButton";
 import {
+  searchFieldInsets,
   searchFieldMargin,
   searchFieldStyle,
   searchIconSize,
@@ -38,7 +39,7 @@ export function SearchField({ query, onQuery, onEnd }: SearchFieldProps) {
         right: edge("right"),
         display: "flex",
         alignItems: "center",
-        paddingLeft: searchFieldMargin * 1.5,
+        paddingLeft: searchFieldInsets.start,
         zIndex: 1,
       }}
     >
@@ -68,7 +69,7 @@ export function SearchField({ query, onQuery, onEnd }: SearchFieldProps) {
           flex: "1 1 auto",
           minWidth: 0,
           height: "100%",
-          padding: `0 ${searchFieldMargin}px`,
+          padding: `0 ${searchFieldInsets.text}px`,
           border: "none",
           outline: "none",
           background: "transparent",
@@ -79,7 +80,7 @@ export function SearchField({ query, onQuery, onEnd }: SearchFieldProps) {
       <IconButton
         aria-label="Clear search"
         onClick={(event) => onEnd(event.detail === 0)}
-        sx={{ color: "inherit", flex: "none", marginRight: `${searchFieldMargin / 2}px` }}
+        sx={{ color: "inherit", flex: "none", marginRight: `${searchFieldInsets.end}px` }}
       >
         <CloseRoundedIcon aria-hidden style={{ fontSize: searchIconSize }} />
       </IconButton>

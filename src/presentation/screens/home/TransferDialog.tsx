@@ -8,6 +8,7 @@ import {
   dialogButton,
   dialogPaper,
   dialogProgress,
+  dialogProgressGap,
   dialogText,
   dialogTitle,
 } from "../../../config/theme/dialog";
@@ -46,7 +47,7 @@ export function TransferDialog({ open, content, onDismiss }: TransferDialogProps
             Importing notes
           </DialogTitle>
           <DialogContent>
-            <p id={textId} style={{ ...dialogText, margin: "0 0 14px" }}>
+            <p id={textId} style={{ ...dialogText, margin: `0 0 ${dialogProgressGap}px` }}>
               {content.total === null
                 ? "Checking the file…"
                 : `${count.format(content.saved)} of ${count.format(content.total)} notes saved`}

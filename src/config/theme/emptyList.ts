@@ -1,0 +1,11 @@
+import { argbToCss } from "./argb";
+import { mutedBlueGrey } from "./namedColors";
+import { montserrat } from "./theme";
+
+/** The quiet line in the middle of the home screen when no note shows ("No notes yet"). */
+export const emptyListMessage = {
+  fontFamily: `"${montserrat}", sans-serif`,
+  fontSize: 15,
+  fontWeight: 500,
+  color: argbToCss(mutedBlueGrey),
+} as const;
