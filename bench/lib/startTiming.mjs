@@ -43,6 +43,14 @@ export async function startFigures(page, settleMs = 3000, waitMs = 60_000) {
       sawEmpty: state.sawEmpty,
       longTasksAfter: after.filter((t) => t.ms > 50).length,
       longestAfterMs: Math.round(Math.max(0, ...after.map((t) => t.ms))),
+      // Where the time before the first card went (BENCH_VERBOSE logs it)
+      loaded: performance
+        .getEntriesByType("resource")
+        .filter((r) => /\.js$|Listen\/channel/.test(r.name))
+        .map(
+          (r) =>
+            `${r.name.replace(/.*\//, "").slice(0, 40)} ${Math.round(r.startTime)}-${Math.round(r.responseEnd)}`,
+        ),
       longestBeforeMs: Math.round(
         Math.max(0, ...state.longTasks.filter((t) => !after.includes(t)).map((t) => t.ms)),
       ),

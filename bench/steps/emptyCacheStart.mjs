@@ -1,6 +1,7 @@
 // The signed-in account on a device whose note cache is empty (a new phone, a cleared cache):
 // navigation to the first painted card, and whether "No notes yet" ever showed meanwhile. At
-// 10,000 notes the emulator aborts the listen of the whole collection.
+// 10,000 notes the emulator aborts the listen of the whole collection; the first screen comes from
+// a query of the newest notes.
 import { recordStarts, startFigures } from "../lib/startTiming.mjs";
 
 export default {
@@ -21,10 +22,14 @@ export default {
   ],
   async run({ page }) {
     await recordStarts(page);
-    // Away from the app (same origin, so the cache can go), then the notes' databases deleted;
-    // the sign-in stays
+    // Away from the app (same origin, so the cache can go), then the notes' databases and the
+    // app's own copies (the notes kept for a quick start) deleted; the sign-in stays
     await page.goto("/manifest.webmanifest");
     await page.evaluate(async () => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.startsWith("quillnest.") || key.startsWith("firestore_"))
+          localStorage.removeItem(key);
+      }
       const names = (await indexedDB.databases()).map((d) => d.name ?? "");
       await Promise.all(
         names

@@ -27,7 +27,12 @@ export default {
       await cdp.send("Profiler.start");
     }
     await page.reload();
-    const warm = await startFigures(page);
+    const { loaded, ...warm } = await startFigures(page);
+    log(`warm start ${JSON.stringify(warm)}, loaded: ${loaded.join(", ")}`);
+    const tasks = await page.evaluate(() =>
+      window.__start.longTasks.map((t) => `${Math.round(t.at)}+${Math.round(t.ms)}`),
+    );
+    log(`long tasks (start+ms): ${tasks.join(" ")}`);
     if (profiling) {
       const { profile } = await cdp.send("Profiler.stop");
       const file = join(import.meta.dirname, "..", "results", `warm-${count}.cpuprofile`);
