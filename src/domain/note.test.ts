@@ -30,6 +30,10 @@ class RecordingDataBase implements DataBase {
     return Promise.resolve(this.#notes());
   }
 
+  keptFirstScreen(): Note[] {
+    return [];
+  }
+
   addNote(note: Note): Promise<string> {
     const map = note.toMap();
     this.calls.push({ op: "add", map });

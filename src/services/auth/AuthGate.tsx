@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNoteProviderLookup, useNoteProviderOnce } from "../../noteProviderHolder";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which screen shows
 import { QuietScreen } from "../../presentation/components/QuietScreen";
@@ -32,27 +32,33 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 const loadHome = once<HomeModule>(() => import("../../presentation/screens/home/HomePage"));
 const loadCloud = once<CloudModule>(() => import("../data/accountStore"));
 
-const HomePage = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
+interface AccountModules {
+  readonly cloud: CloudModule;
+  readonly home: HomeModule;
+}
 
-let cloudModule: CloudModule | undefined;
+let accountModules: AccountModules | undefined;
 
-/** The note store's code once it is there; asks for it (and for the home screen's) meanwhile. */
-function useCloudModule(): CloudModule | undefined {
-  const [cloud, setCloud] = useState(cloudModule);
+/**
+ * The note store's and the home screen's code once both are there; asks for them meanwhile.
+ * Both, so that the home screen is drawn in the same task that binds the note list: the notes
+ * kept for a quick start then show before the store's first work on its cache.
+ */
+function useAccountModules(): AccountModules | undefined {
+  const [modules, setModules] = useState(accountModules);
   useEffect(() => {
-    if (cloud) return;
+    if (modules) return;
     let wanted = true;
-    void loadHome();
     // A failed load is not handled: it reaches the page's handler of uncaught errors
-    void loadCloud().then((module) => {
-      cloudModule = module;
-      if (wanted) setCloud(module);
+    void Promise.all([loadCloud(), loadHome()]).then(([cloud, home]) => {
+      accountModules = { cloud, home };
+      if (wanted) setModules(accountModules);
     });
     return () => {
       wanted = false;
     };
-  }, [cloud]);
-  return cloud;
+  }, [modules]);
+  return modules;
 }
 
 interface GateState {
@@ -107,23 +113,21 @@ export function AuthGate() {
 function SignedInHome({ uid }: { uid: string }) {
   // Read once, not watched: the first lookup is what makes the note list
   const provider = useNoteProviderOnce();
-  const cloud = useCloudModule();
-  const signedIn = cloud !== undefined && new AuthService().currentUser?.uid === uid;
+  const modules = useAccountModules();
+  const signedIn = modules !== undefined && new AuthService().currentUser?.uid === uid;
   useEffect(() => {
     // What an earlier page saved without seeing it confirmed goes out again (once per page)
-    if (cloud && signedIn) new cloud.CloudDataBase().resendUnsentSaves();
-  }, [cloud, signedIn]);
+    if (modules && signedIn) new modules.cloud.CloudDataBase().resendUnsentSaves();
+  }, [modules, signedIn]);
   // The store takes the account signed in when it is built, which may have changed meanwhile
-  if (!cloud || !signedIn) return <QuietScreen />;
+  if (!modules || !signedIn) return <QuietScreen />;
   // Not waited for; binding the account already bound changes nothing and notifies nobody
-  void provider.setDatabase(new cloud.CloudDataBase());
+  void provider.setDatabase(new modules.cloud.CloudDataBase());
   // The pages over the home (the editor) belong to this account: a sign-out from another window
   // takes them down with the home, so no note stays open over the sign-in screen
   return (
     <NavigatorProvider>
-      <Suspense fallback={<QuietScreen />}>
-        <HomePage />
-      </Suspense>
+      <modules.home.HomePage />
     </NavigatorProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { avatarCacheName } from "../../config/avatarCache";
 import { reportUncaught } from "../../domain/reportUncaught";
+import { forgetFirstScreen } from "../data/firstScreenStore";
 import { forgetUnsentSaves } from "../data/unsentSaves";
 
 // The service worker's expiry records of its caches (workbox-expiration's own schema)
@@ -9,11 +10,12 @@ const expiryStore = "cache-entries";
 /**
  * Removes what the account `uid`, which is signing out, left on this device: Firestore's cache
  * of its notes and its queued writes (IndexedDB and the tab records in localStorage), the app's
- * own copies of its unconfirmed saves, and the photo in the avatar cache. A part that cannot be
- * removed is reported; the sign-out goes on.
+ * own copies of its unconfirmed saves and of its newest notes for the next start, and the photo
+ * in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
  */
 export async function removeAccountTraces(uid: string | null): Promise<void> {
   if (uid !== null) forgetUnsentSaves(uid);
+  forgetFirstScreen();
   const removals = [firestoreData(), avatarPhotos()];
   for (const outcome of await Promise.allSettled(removals)) {
     if (outcome.status === "rejected") reportUncaught(outcome.reason);

@@ -9,10 +9,11 @@ import {
 } from "firebase/firestore";
 import { FieldError } from "../../domain/fieldError";
 import type { NoteFields } from "../../domain/mergeNote";
-import type { Note } from "../../domain/note";
+import { Note } from "../../domain/note";
 import { reportSaveFailure } from "../../domain/saveFailures";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
+import { keptFirstScreen } from "./firstScreenStore";
 import { LiveNotes } from "./liveNotes";
 import { writeAddAgain, writeMergedEdit } from "./mergedSave";
 import { removeInBatches, restoreInBatches } from "./noteBatches";
@@ -48,7 +49,7 @@ export class CloudDataBase implements DataBase, SyncSource {
     if (!user) throw new NotSignedInError();
     this.#uid = user.uid;
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
-    this.#live = new LiveNotes(this.#notesCollection, this);
+    this.#live = new LiveNotes(this.#notesCollection, this, user.uid);
     this.collectionStream = this.#live.notes;
   }
 
@@ -72,9 +73,27 @@ export class CloudDataBase implements DataBase, SyncSource {
     return this.#notesCollection.path;
   }
 
-  /** One read of the whole collection: the server's, or the local cache's when offline. */
+  /**
+   * One read of the whole collection: the server's, or the local cache's when offline. It goes
+   * out once the live list's first screen is in, which it must not hold up.
+   */
   async getNotes(): Promise<Note[]> {
+    await this.#live.afterFirstScreen();
     return notesFromSnapshot(await getDocs(this.#notesCollection), this);
+  }
+
+  /** The newest notes as this device last held them, for a start before the live list. */
+  keptFirstScreen(): Note[] {
+    const notes: Note[] = [];
+    for (const { id, stored } of keptFirstScreen(this.#uid)) {
+      try {
+        notes.push(Note.fromMap(stored, this, id));
+      } catch {
+        // Kept by another version of the app in a form this one cannot read: shown by the list
+        return [];
+      }
+    }
+    return notes;
   }
 
   addNote(note: Note): Promise<string> {

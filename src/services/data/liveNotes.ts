@@ -14,6 +14,7 @@ import {
 import type { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
+import { firstScreenKeeper, keptFirstScreen } from "./firstScreenStore";
 import type { Stream } from "./noteStream";
 import { readableNotes, SnapshotNotes } from "./snapshotNotes";
 import {
@@ -46,11 +47,24 @@ const colorOf = (data: Record<string, unknown>): number =>
 export class LiveNotes {
   #sync: SyncState = inStep;
   readonly #syncListeners = new Set<(state: SyncState) => void>();
+  // Settles once the running listen's first screen has been answered (or cannot be)
+  #firstScreenAnswered: Promise<void> = Promise.resolve();
 
+  /** `uid`: the account whose newest notes are kept on the device for its next start. */
   constructor(
     readonly query: Query,
     readonly database: DataBase,
+    readonly uid: string,
   ) {}
+
+  /**
+   * Settles once the running listen's first screen is in (or cannot come), at once without one.
+   * A read of the whole collection waits for it: on the emulator a channel that carries 10,000
+   * documents for it is aborted before the first screen's few arrive.
+   */
+  afterFirstScreen(): Promise<void> {
+    return this.#firstScreenAnswered;
+  }
 
   readonly notes: Stream<Note[]> = {
     subscribe: (onData, onError = reportUncaught) => this.#listen(onData, onError),
@@ -83,6 +97,7 @@ export class LiveNotes {
     let everLive = false;
     let fromCache = true;
     let stalled = false;
+    const keeper = firstScreenKeeper(this.uid);
 
     const publish = () =>
       this.#publish({ pendingIds: new Set(pending), live: !stalled && !(everLive && fromCache) });
@@ -114,6 +129,7 @@ export class LiveNotes {
       if (latest) {
         stopPreview();
         onData(latest);
+        keeper.latest(latest);
       }
       publish();
     };
@@ -127,7 +143,12 @@ export class LiveNotes {
     // had not sent by then would be lost with it.
     let unsubscribe: (() => void) | undefined;
     let ended = false;
+    let answered = () => {};
+    this.#firstScreenAnswered = new Promise((resolve) => {
+      answered = resolve;
+    });
     const listenToAll = () => {
+      answered();
       if (unsubscribe || ended) return;
       unsubscribe = onSnapshot(
         this.query,
@@ -144,23 +165,36 @@ export class LiveNotes {
       );
     };
     let stopPreview: () => void = () => {};
-    const newest: Query = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
-    const preview = onSnapshot(newest, {
-      next: (snapshot: QuerySnapshot) => {
-        if (first) {
-          const notes = readableNotes(snapshot, this.database);
-          if (notes.length > 0) onData(notes);
-        }
-        listenToAll();
-      },
-      // The whole list reports its own failures
-      error: () => listenToAll(),
-    });
-    stopPreview = () => {
-      preview();
-      stopPreview = () => {};
+    const askForNewest = () => {
+      if (ended) return;
+      const newest: Query = limited(
+        this.query,
+        orderBy("created", "desc"),
+        limit(firstScreenCount),
+      );
+      const preview = onSnapshot(newest, {
+        next: (snapshot: QuerySnapshot) => {
+          if (first) {
+            const notes = readableNotes(snapshot, this.database);
+            if (notes.length > 0) onData(notes);
+          }
+          listenToAll();
+        },
+        // The whole list reports its own failures
+        error: () => listenToAll(),
+      });
+      stopPreview = () => {
+        preview();
+        stopPreview = () => {};
+      };
     };
-
+    // Notes kept on the device for this account show at once (the note list takes them from the
+    // store): they are the first screen, so the whole list is asked for at once. A small query
+    // would not help a warm cache anyway: the SDK answers it only after reading and sorting the
+    // whole collection. The SDK's first work on its cache blocks the page for long at 10,000
+    // notes, so it starts only after the frame that paints the kept notes
+    if (keptFirstScreen(this.uid).length > 0) afterNextPaint(listenToAll);
+    else askForNewest();
     // The watch: a server-side count and colour sum against what the list shows
     let state = watchStart;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -209,6 +243,8 @@ export class LiveNotes {
 
     return () => {
       ended = true;
+      answered();
+      keeper.end();
       clearTimeout(timer);
       stopPreview();
       unsubscribe?.();
@@ -218,6 +254,23 @@ export class LiveNotes {
       publish();
     };
   }
+}
+
+// A hidden page draws no frames: there the work waits this long at most
+const paintWaitMs = 100;
+
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === "function") {
+    // The frame's callbacks run before it is painted; a task queued there runs after
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, paintWaitMs);
 }
 
 function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {

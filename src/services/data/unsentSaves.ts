@@ -1,5 +1,6 @@
 import type { NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
+import { forgetFirstScreen } from "./firstScreenStore";
 
 /** A save that the server has not confirmed yet, as kept on the device. */
 export type UnsentSave =
@@ -38,8 +39,16 @@ export function keepUnsent(uid: string, save: UnsentSave): string | null {
   if (!store) return null;
   // Time first, so that the keys of one account sort in the order of the saves
   const key = `${accountPrefix(uid)}${Date.now().toString(36).padStart(9, "0")}${(sequence++).toString(36).padStart(4, "0")}`;
+  const text = JSON.stringify(save);
   try {
-    store.setItem(key, JSON.stringify(save));
+    store.setItem(key, text);
+    return key;
+  } catch {
+    // The notes kept for a quick start are worth less than an unsent save: room is made for it
+    forgetFirstScreen();
+  }
+  try {
+    store.setItem(key, text);
     return key;
   } catch {
     return null;

@@ -1,0 +1,126 @@
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { createdText, openSignIn, signInAsGuest } from "./support/app";
+import { seedNotes, writeNote } from "./support/emulatorRest";
+import { testEnv } from "./support/env";
+import { type PhoneTab, phonePerTest, settledBox } from "./support/phonePerTest";
+
+let tab: PhoneTab;
+phonePerTest((opened) => {
+  tab = opened;
+});
+
+const card = (page: Page, title: string) =>
+  page.getByRole("button", { name: new RegExp(`^${title}`) });
+
+/** Away from the app (same origin), so that its storage can be changed while no page uses it. */
+async function leaveApp(page: Page): Promise<void> {
+  await page.goto("/manifest.webmanifest");
+}
+
+/** Deletes the IndexedDB databases whose names start with `prefix`. */
+async function deleteDatabases(page: Page, prefix: string): Promise<void> {
+  await page.evaluate(async (start) => {
+    const names = (await indexedDB.databases()).map((d) => d.name ?? "");
+    for (const name of names.filter((n) => n.startsWith(start))) {
+      await new Promise((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(name);
+        request.onsuccess = resolve;
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error(`${name} is still open`));
+      });
+    }
+  }, prefix);
+}
+
+const webStorageHolds = (page: Page, text: string) =>
+  page.evaluate((wanted) => Object.values(localStorage).some((v) => v.includes(wanted)), text);
+
+describe("a start with notes kept on the device", () => {
+  it("paints the newest notes before the note store answers, then the store's list takes over in place", async () => {
+    const { page, context } = tab;
+    const uid = await signInAsGuest(page);
+    const ids = await seedNotes(
+      uid,
+      Array.from({ length: 60 }, (_, i) => ({
+        title: `Seeded ${String(i).padStart(2, "0")}`,
+        content: `Body ${i}`,
+        color: 0xffffd180,
+        created: createdText(new Date(2024, 2, 5, 9, i)),
+      })),
+    );
+    await card(page, "Seeded 59").waitFor();
+    // Kept once the whole list is in
+    await expect.poll(() => webStorageHolds(page, "Seeded 59"), { timeout: 10_000 }).toBe(true);
+    await leaveApp(page);
+    // Neither Firestore's cache nor the server can give the notes now: the cache is gone and
+    // the listen channel is held. The newest note changes on the server meanwhile
+    await deleteDatabases(page, "firestore/");
+    await writeNote(uid, ids[59] as string, {
+      title: "Changed on the server",
+      content: "Body 59",
+      color: 0xffffd180,
+      created: createdText(new Date(2024, 2, 5, 9, 59)),
+    });
+    const held: Route[] = [];
+    const listen = new RegExp(`:${testEnv.ports.firestore}/.*Listen`);
+    const hold = (route: Route) => {
+      held.push(route);
+    };
+    await context.route(listen, hold);
+
+    await page.goto("/");
+    const newest = card(page, "Seeded 59");
+    await newest.waitFor();
+    const kept = await page.getByRole("button", { name: /^Seeded/ }).count();
+    // More than a screenful, never the whole list
+    expect(kept).toBeGreaterThan(8);
+    expect(kept).toBeLessThan(60);
+    expect(await page.getByText("No notes yet").count()).toBe(0);
+    const second = card(page, "Seeded 58");
+    const before = await settledBox(page, second);
+
+    await context.unroute(listen, hold);
+    for (const route of held) await route.continue().catch(() => {});
+    await card(page, "Changed on the server").waitFor({ timeout: 30_000 });
+    expect(await newest.count()).toBe(0);
+    // The store's list replaced the kept one without moving the cards in view
+    expect(await settledBox(page, second)).toEqual(before);
+  });
+
+  it("never shows the notes kept for one account to another", async () => {
+    const { page } = tab;
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [
+      {
+        title: "Only for the first",
+        content: "",
+        color: 0xffffd180,
+        created: createdText(new Date(2024, 2, 5, 9)),
+      },
+    ]);
+    await card(page, "Only for the first").waitFor();
+    await leaveApp(page);
+    expect(await webStorageHolds(page, "Only for the first")).toBe(true);
+    // The first account's session ends while no page of the app is open (its Auth state gone):
+    // the next start has nobody signed in, and the kept notes are still there
+    await deleteDatabases(page, "firebaseLocalStorageDb");
+    await page.addInitScript(() => {
+      const seen = { other: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes("Only for the first")) seen.other = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+
+    await openSignIn(page);
+    await page.getByRole("button", { name: "Continue as guest" }).click();
+    await page.getByText("No notes yet").waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: { other: boolean } }).seen.other),
+    ).toBe(false);
+    // The second account's own (empty) list leaves nothing of the first's kept
+    await leaveApp(page);
+    expect(await webStorageHolds(page, "Only for the first")).toBe(false);
+  });
+});
