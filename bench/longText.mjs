@@ -6,8 +6,10 @@
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { serveProductionBuild } from "../scripts/servedBuild.mjs";
+import { openBareTextarea, traceTyping } from "./lib/bareTextarea.mjs";
 import { createdText, resetEmulators, writeNote } from "./lib/emulator.mjs";
 import { startRecording, uidOf } from "./lib/pageTools.mjs";
+import { traceSteps } from "./lib/taskTrace.mjs";
 
 const root = join(import.meta.dirname, "..");
 const local = /^(https?|wss?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
@@ -82,6 +84,15 @@ async function measure(browser, baseURL, { field, length }) {
   t0 = Date.now();
   await page.keyboard.type("typed at the end", { delay: 30 });
   const typing = { ms: Date.now() - t0, ...(await stop()) };
+  // The same keys again under a trace, to see what each one's task is made of
+  const traced = await traceTyping(page, "typed at the end");
+  // and in a plain textarea with the same text and look, for what the engine alone costs
+  let bare = null;
+  if (field === "content") {
+    const plain = await openBareTextarea(context, { text: "x".repeat(length + 32) });
+    bare = await traceTyping(plain, "typed at the end");
+    await plain.close();
+  }
 
   await page.goBack();
   await page.waitForFunction(() => !document.querySelector("textarea"));
@@ -98,7 +109,7 @@ async function measure(browser, baseURL, { field, length }) {
   });
   const scroll = { ms: Date.now() - t0, ...(await stop()) };
   await context.close();
-  return { arrival, open, typing, scroll };
+  return { arrival, open, typing, traced, bare, scroll };
 }
 
 async function main() {
@@ -115,11 +126,14 @@ async function main() {
     await served.close();
   }
   const fig = (m) => `${m.ms} ms, longest task ${m.longestTaskMs} ms`;
+  const keys = (t) => (t ? `${t.medianEventTaskMs}, ${t.longestTaskMs} ms` : "–");
   const columns = results.map((r) => `${r.field} ${r.length.toLocaleString("en")}`);
   const rows = [
     ["its arrival to its card on screen", (r) => fig(r.arrival)],
     ["tap on the card to the whole text in the editor", (r) => fig(r.open)],
     ["typing 16 characters at its end", (r) => fig(r.typing)],
+    ["the same keys traced: median, longest key task", (r) => keys(r.traced)],
+    ["a bare textarea with the text, traced: median, longest", (r) => keys(r.bare)],
     ["scrolling the grid with its card (60 frames)", (r) => fig(r.scroll)],
   ];
   const table = [
@@ -129,6 +143,13 @@ async function main() {
   for (const [i, line] of table.entries()) {
     console.log(`| ${line.join(" | ")} |`);
     if (i === 0) console.log(`| ${line.map(() => "---").join(" | ")} |`);
+  }
+  console.log("\nOne key's task, traced, in ms (app / bare textarea):");
+  for (const [name, label] of Object.entries(traceSteps)) {
+    const cells = results.map(
+      (r) => `${r.traced.perEventMs[name]} / ${r.bare ? r.bare.perEventMs[name] : "–"}`,
+    );
+    console.log(`| ${label} | ${cells.join(" | ")} |`);
   }
 }
 
