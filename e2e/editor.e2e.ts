@@ -501,6 +501,35 @@ describe("note editor", () => {
     ]).toEqual(["auto", "rtl"]);
   });
 
+  it("types into a long content without copying its whole text into the page, and saves it", async () => {
+    const uid = await signInAsGuest(page);
+    const content = "x".repeat(200_000);
+    await seed(uid, "long", { title: "Long", content });
+    await card("Long").click();
+    await contentField().waitFor();
+    // Typed text lives in the field's own editing area; a change to the element's light DOM is
+    // the stored text written into the page again
+    await contentField().evaluate((el) => {
+      const field = el as HTMLTextAreaElement;
+      const seen: string[] = [];
+      (window as unknown as { fieldChanges: string[] }).fieldChanges = seen;
+      new MutationObserver((records) => {
+        for (const record of records) seen.push(record.type);
+      }).observe(field, { childList: true, characterData: true, subtree: true });
+      field.focus();
+      field.setSelectionRange(field.value.length, field.value.length);
+    });
+    await page.keyboard.type("typed", { delay: 20 });
+    expect(
+      await page.evaluate(() => (window as unknown as { fieldChanges: string[] }).fieldChanges),
+    ).toEqual([]);
+    expect(await contentField().inputValue()).toBe(`${content}typed`);
+
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await editorClosed();
+    await expect.poll(async () => (await listNotes(uid))[0]?.data.content).toBe(`${content}typed`);
+  });
+
   it("stops the title at 50 characters, typed or pasted", async () => {
     const uid = await signInAsGuest(page);
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -9,7 +9,8 @@ import { type FieldState, limitEdit } from "./graphemes";
 export interface EditorFieldProps {
   /** The field's accessible name, also shown as its hint. */
   hint: string;
-  defaultValue: string;
+  /** The text the field opens with. */
+  initialText: string;
   /** At most this many user-perceived characters; no limit when absent. */
   graphemeLimit?: number;
   style: CSSProperties;
@@ -43,7 +44,7 @@ function predicted(before: FieldState, event: InputEvent): string | null {
  */
 export function EditorField({
   hint,
-  defaultValue,
+  initialText,
   graphemeLimit,
   style,
   fieldRef,
@@ -52,6 +53,13 @@ export function EditorField({
   const refit = useRef<() => void>(() => {});
   const fonts = useFontLoads();
   useImperativeHandle(fieldRef, () => ref.current as HTMLTextAreaElement, []);
+
+  // Given once, not as `defaultValue`: React writes that prop into the element again after every
+  // input event, a copy of the whole text (a million characters) on each keystroke.
+  const opening = useRef(initialText);
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.value = opening.current;
+  }, []);
 
   // A web font arriving changes the text's height but not the field's width.
   useLayoutEffect(() => {
@@ -133,8 +141,7 @@ export function EditorField({
       aria-label={hint}
       placeholder={hint}
       // Hebrew or Arabic text runs and aligns from the right, as typed
-      dir={fieldDirection(defaultValue)}
-      defaultValue={defaultValue}
+      dir={fieldDirection(initialText)}
       rows={1}
       spellCheck
       style={{

@@ -155,7 +155,7 @@ export function NotePage({ note }: NotePageProps) {
       >
         <EditorField
           hint="Title"
-          defaultValue={note?.title ?? ""}
+          initialText={note?.title ?? ""}
           graphemeLimit={titleGraphemeLimit}
           fieldRef={titleBuffer}
           style={{
@@ -171,7 +171,7 @@ export function NotePage({ note }: NotePageProps) {
         <div aria-hidden style={{ height: 16 }} />
         <EditorField
           hint="Content"
-          defaultValue={note?.content ?? ""}
+          initialText={note?.content ?? ""}
           fieldRef={contentBuffer}
           style={{ fontFamily, fontSize: `${20 / 16}rem`, fontWeight: 500, color: inkCss }}
         />
