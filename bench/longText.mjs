@@ -1,8 +1,9 @@
 // `npm run bench:long-text`: notes with very long texts, in the app as it ships (headless
 // Chromium, 412×915 touch viewport, the emulators). For a title or a content of 100,000 and
 // 1,000,000 characters without a space, prints: the note's arrival to its card on screen, a tap
-// on the card to the editor showing the whole text, typing at the end of it, and a scroll of the
-// grid with the card, each with its longest task. Figures only: it fails on nothing.
+// on the card to the editor showing the whole text, typing at the end of it (also traced, beside
+// a bare textarea with the same text) and at its start, and a scroll of the grid with the card,
+// each with its longest task. Figures only: it fails on nothing.
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { serveProductionBuild } from "../scripts/servedBuild.mjs";
@@ -86,6 +87,9 @@ async function measure(browser, baseURL, { field, length }) {
   const typing = { ms: Date.now() - t0, ...(await stop()) };
   // The same keys again under a trace, to see what each one's task is made of
   const traced = await traceTyping(page, "typed at the end");
+  // Typing at the start moves every line of the paragraph
+  await box.evaluate((el) => el.setSelectionRange(0, 0));
+  const atStart = await traceTyping(page, "typed at the top");
   // and in a plain textarea with the same text and look, for what the engine alone costs
   let bare = null;
   if (field === "content") {
@@ -109,7 +113,7 @@ async function measure(browser, baseURL, { field, length }) {
   });
   const scroll = { ms: Date.now() - t0, ...(await stop()) };
   await context.close();
-  return { arrival, open, typing, traced, bare, scroll };
+  return { arrival, open, typing, traced, atStart, bare, scroll };
 }
 
 async function main() {
@@ -134,6 +138,7 @@ async function main() {
     ["typing 16 characters at its end", (r) => fig(r.typing)],
     ["the same keys traced: median, longest key task", (r) => keys(r.traced)],
     ["a bare textarea with the text, traced: median, longest", (r) => keys(r.bare)],
+    ["typing 16 characters at its start, traced: median, longest", (r) => keys(r.atStart)],
     ["scrolling the grid with its card (60 frames)", (r) => fig(r.scroll)],
   ];
   const table = [
