@@ -31,11 +31,39 @@ const variants = [
     name: "a line break every 1,000 characters",
     text: (n) => `${"x".repeat(999)}\n`.repeat(n / 1000),
   },
+  { name: "not a textarea: a contenteditable of blocks of 10,000", blocks: 10_000 },
+  { name: "the same, typing at its start", blocks: 10_000, caret: "start" },
   { name: "one word of 300,000", length: 300_000 },
   { name: "one word of 500,000", length: 500_000 },
   { name: "one word of 700,000", length: 700_000 },
 ];
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
+
+/** Puts the field's text into an editable element of blocks of `size`, each its own paragraph. */
+async function intoBlocks(page, size, atStart) {
+  await page.evaluate(
+    ([size, atStart]) => {
+      const field = document.getElementById("field");
+      const editable = document.createElement("div");
+      editable.contentEditable = "plaintext-only";
+      editable.style.cssText = `${field.style.cssText};height:auto;white-space:pre-wrap;overflow-wrap:break-word`;
+      for (let i = 0; i < field.value.length; i += size) {
+        const block = document.createElement("div");
+        block.textContent = field.value.slice(i, i + size);
+        editable.append(block);
+      }
+      field.replaceWith(editable);
+      editable.focus();
+      const caret = document.createRange();
+      caret.selectNodeContents(atStart ? editable.firstChild : editable.lastChild);
+      caret.collapse(atStart);
+      getSelection().removeAllRanges();
+      getSelection().addRange(caret);
+    },
+    [size, atStart],
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -54,6 +82,7 @@ try {
       });
       const text = (v.text ?? oneWord)(v.length ?? million);
       const page = await openBareTextarea(context, { ...v, text });
+      if (v.blocks) await intoBlocks(page, v.blocks, v.caret === "start");
       runs.get(v).push(await traceTyping(page, "typed at the end"));
       await context.close();
     }
