@@ -10,6 +10,9 @@ export const focusRing = { outline: `2px solid ${argbToCss(white)}`, outlineOffs
 export const hoverWash = argbToCss(0x14ffffff);
 export const focusWash = argbToCss(0x1fffffff);
 
+/** A round button under a pointer that can hover grows a little lighter. */
+export const hoverLighten = "brightness(1.15)";
+
 /** The standard resting shadow of a floating button. */
 export const restingShadow =
   "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)";

@@ -2,7 +2,7 @@ import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { argbToCss } from "../../config/theme/argb";
 import { cornerButtonMargin, cornerButtonSize } from "../../config/theme/cornerButtons";
-import { restingShadow } from "../../config/theme/interaction";
+import { hoverLighten, restingShadow } from "../../config/theme/interaction";
 import { buttonGrey, white } from "../../config/theme/namedColors";
 
 /** Where in the given space the button sits. */
@@ -81,7 +81,7 @@ export function ButtonAppBar({ tag, child, onPressed, alignment, label }: Button
             backgroundColor: grey,
             color: argbToCss(white),
             "&:hover": { backgroundColor: grey },
-            "@media (hover: hover)": { "&:hover": { filter: "brightness(1.15)" } },
+            "@media (hover: hover)": { "&:hover": { filter: hoverLighten } },
           }}
         >
           {child}

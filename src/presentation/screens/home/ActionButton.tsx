@@ -10,7 +10,7 @@ import {
   cornerButtonSize,
   cornerIconSize,
 } from "../../../config/theme/cornerButtons";
-import { focusRing } from "../../../config/theme/interaction";
+import { focusRing, hoverLighten } from "../../../config/theme/interaction";
 import { buttonGrey, white } from "../../../config/theme/namedColors";
 
 export interface ActionButtonProps {
@@ -81,7 +81,7 @@ export function ActionButton({ selectionEmpty, onAdd, onDelete }: ActionButtonPr
               backgroundColor: grey,
               color: argbToCss(white),
               "&:hover": { backgroundColor: grey },
-              "@media (hover: hover)": { "&:hover": { filter: "brightness(1.15)" } },
+              "@media (hover: hover)": { "&:hover": { filter: hoverLighten } },
               "&.Mui-focusVisible": focusRing,
             }}
           >

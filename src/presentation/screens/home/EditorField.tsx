@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../../config/theme/argb";
+import { editorFieldPadding } from "../../../config/theme/editor";
 import { hintOnLight } from "../../../config/theme/namedColors";
 import { useFontLoads } from "../../components/useFontLoads";
 import { fieldDirection } from "./fieldDirection";
@@ -149,7 +150,7 @@ export function EditorField({
         boxSizing: "border-box",
         width: "100%",
         margin: 0,
-        padding: "5px 20px",
+        padding: editorFieldPadding,
         border: "none",
         outline: "none",
         background: "transparent",

@@ -2,9 +2,10 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
+import { gridGap } from "../../../config/theme/noteGrid";
 import { cellsInView } from "./cellsInView";
 import { type EntranceMoment, entranceDelay, entranceMs } from "./entranceDelay";
-import { type GridPlacement, gridGap, gridPlacement } from "./gridPlacement";
+import { type GridPlacement, gridPlacement } from "./gridPlacement";
 import { listArrival } from "./listArrival";
 import { type Band, bandServes, type Direction, renderBand } from "./renderBand";
 

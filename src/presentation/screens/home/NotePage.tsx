@@ -2,9 +2,18 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import Save from "@mui/icons-material/Save";
 import { useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
+import { colourStripHeight } from "../../../config/theme/colourStrip";
+import {
+  editorContentText,
+  editorDividerGap,
+  editorDividerLine,
+  editorDividerRow,
+  editorPadding,
+  editorTitleText,
+} from "../../../config/theme/editor";
 import { ink } from "../../../config/theme/namedColors";
 import { NotesColors } from "../../../config/theme/notesColors";
-import { montserrat } from "../../../config/theme/theme";
+import { noticeClearOfCorners, noticeEdge } from "../../../config/theme/notice";
 import { Note } from "../../../domain/note";
 import { noteFitsInStore } from "../../../domain/noteSize";
 import { useNoteProviderLookup } from "../../../noteProviderHolder";
@@ -23,9 +32,6 @@ export interface NotePageProps {
 }
 
 const inkCss = argbToCss(ink);
-// Ink at alpha 128.
-const dividerCss = argbToCss(((0x80 << 24) | (ink & 0xffffff)) >>> 0);
-const fontFamily = `"${montserrat}", sans-serif`;
 
 // The longest creation text a new note can get, for the size check before it exists.
 const longestCreated = "0000-00-00 00:00:00.000000";
@@ -148,9 +154,9 @@ export function NotePage({ note }: NotePageProps) {
           overflowY: "auto",
           overflowX: "hidden",
           overscrollBehavior: "contain",
-          padding: "150px 12px 0 4px",
+          padding: editorPadding,
           // Keeps a caret that the browser scrolls to out from under the colour strip.
-          scrollPaddingBottom: 100,
+          scrollPaddingBottom: colourStripHeight,
         }}
       >
         <EditorField
@@ -159,21 +165,22 @@ export function NotePage({ note }: NotePageProps) {
           graphemeLimit={titleGraphemeLimit}
           fieldRef={titleBuffer}
           style={{
-            fontFamily,
-            fontSize: `${40 / 16}rem`,
-            fontWeight: 600,
+            ...editorTitleText,
             color: inkCss,
           }}
         />
-        <div aria-hidden style={{ height: 16, display: "flex", alignItems: "center" }}>
-          <div style={{ flex: 1, height: 1, margin: "0 20px", backgroundColor: dividerCss }} />
+        <div
+          aria-hidden
+          style={{ height: editorDividerRow, display: "flex", alignItems: "center" }}
+        >
+          <div style={{ flex: 1, ...editorDividerLine }} />
         </div>
-        <div aria-hidden style={{ height: 16 }} />
+        <div aria-hidden style={{ height: editorDividerGap }} />
         <EditorField
           hint="Content"
           initialText={note?.content ?? ""}
           fieldRef={contentBuffer}
-          style={{ fontFamily, fontSize: `${20 / 16}rem`, fontWeight: 500, color: inkCss }}
+          style={{ ...editorContentText, color: inkCss }}
         />
       </div>
       <div
@@ -189,7 +196,16 @@ export function NotePage({ note }: NotePageProps) {
         <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
       </div>
       {tooLong && (
-        <Notice style={{ left: 88, right: 88, top: 16, zIndex: 2 }}>{tooLongMessage}</Notice>
+        <Notice
+          style={{
+            left: noticeClearOfCorners,
+            right: noticeClearOfCorners,
+            top: noticeEdge,
+            zIndex: 2,
+          }}
+        >
+          {tooLongMessage}
+        </Notice>
       )}
     </div>
   );

@@ -1,6 +1,4 @@
-/** Space between cells, between the two columns and around the grid. */
-export const gridGap = 8;
-export const gridPadding = 8;
+import { gridGap, gridPadding } from "../../../config/theme/noteGrid";
 
 export interface CellPlacement {
   readonly column: 0 | 1;

@@ -1,0 +1,36 @@
+import { argbToCss } from "./argb";
+import { ink } from "./namedColors";
+import { montserrat } from "./theme";
+
+// The full-screen note editor: the title over the content, a thin line between them.
+
+const font = `"${montserrat}", sans-serif`;
+
+/** Room around the two fields: below the corner buttons at the top, a little at the sides. */
+export const editorPadding = "150px 12px 0 4px";
+
+/** The fields' text starts this far in from their sides; the line between them too. */
+export const editorTextInset = 20;
+export const editorFieldPadding = `5px ${editorTextInset}px`;
+
+/** In rem, so that both follow the text scale. */
+export const editorTitleText = {
+  fontFamily: font,
+  fontSize: `${40 / 16}rem`,
+  fontWeight: 600,
+} as const;
+export const editorContentText = {
+  fontFamily: font,
+  fontSize: `${20 / 16}rem`,
+  fontWeight: 500,
+} as const;
+
+/** The line between title and content: the ink at alpha 128, centred in a row of its own. */
+export const editorDividerRow = 16;
+export const editorDividerLine = {
+  height: 1,
+  margin: `0 ${editorTextInset}px`,
+  backgroundColor: argbToCss(((0x80 << 24) | (ink & 0xffffff)) >>> 0),
+} as const;
+/** The space between the line's row and the content. */
+export const editorDividerGap = 16;
