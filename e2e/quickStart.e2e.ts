@@ -123,4 +123,40 @@ describe("a start with notes kept on the device", () => {
     await leaveApp(page);
     expect(await webStorageHolds(page, "Only for the first")).toBe(false);
   });
+
+  it("gives up the kept notes to make room for an unsent save when web storage is full", async () => {
+    const { page, context } = tab;
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [
+      {
+        title: "Kept for the start",
+        content: "k".repeat(20_000),
+        color: 0xffffd180,
+        created: createdText(new Date(2024, 2, 5, 9)),
+      },
+    ]);
+    await card(page, "Kept for the start").waitFor();
+    await expect
+      .poll(() => webStorageHolds(page, "Kept for the start"), { timeout: 10_000 })
+      .toBe(true);
+    // Web storage filled to the last character the browser takes
+    await page.evaluate(() => {
+      let size = 1 << 20;
+      for (let index = 0; size >= 1; index++) {
+        try {
+          localStorage.setItem(`filler.${index}`, "f".repeat(size));
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+    });
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Add note" }).tap();
+    await page.getByRole("textbox", { name: "Title" }).fill("Saved when full");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await card(page, "Saved when full").waitFor();
+    // The copy that keeps the unsent note across a reload is there; the kept notes made room
+    expect(await webStorageHolds(page, "Saved when full")).toBe(true);
+    expect(await webStorageHolds(page, "Kept for the start")).toBe(false);
+  });
 });
