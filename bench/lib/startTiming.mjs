@@ -44,6 +44,14 @@ export async function startFigures(page, settleMs = 3000, waitMs = 60_000) {
       longTasksAfter: after.filter((t) => t.ms > 50).length,
       longestAfterMs: Math.round(Math.max(0, ...after.map((t) => t.ms))),
       // Where the time before the first card went (BENCH_VERBOSE logs it)
+      navigation: (() => {
+        const [n] = performance.getEntriesByType("navigation");
+        return n
+          ? ["fetchStart", "responseEnd", "domInteractive"]
+              .map((k) => `${k} ${Math.round(n[k])}`)
+              .join(", ")
+          : "";
+      })(),
       loaded: performance
         .getEntriesByType("resource")
         .filter((r) => /\.js$|Listen\/channel/.test(r.name))

@@ -20,7 +20,7 @@ export default {
       value: (f) => f.cold?.longestAfterMs,
     },
   ],
-  async run({ page }) {
+  async run({ page, log }) {
     await recordStarts(page);
     // Away from the app (same origin, so the cache can go), then the notes' databases and the
     // app's own copies (the notes kept for a quick start) deleted; the sign-in stays
@@ -46,6 +46,8 @@ export default {
       );
     });
     await page.goto("/");
-    return { cold: await startFigures(page) };
+    const { loaded, navigation, ...cold } = await startFigures(page);
+    log(`empty cache start ${JSON.stringify(cold)}, ${navigation}, loaded: ${loaded.join(", ")}`);
+    return { cold };
   },
 };

@@ -27,8 +27,8 @@ export default {
       await cdp.send("Profiler.start");
     }
     await page.reload();
-    const { loaded, ...warm } = await startFigures(page);
-    log(`warm start ${JSON.stringify(warm)}, loaded: ${loaded.join(", ")}`);
+    const { loaded, navigation, ...warm } = await startFigures(page);
+    log(`warm start ${JSON.stringify(warm)}, ${navigation}, loaded: ${loaded.join(", ")}`);
     const tasks = await page.evaluate(() =>
       window.__start.longTasks.map((t) => `${Math.round(t.at)}+${Math.round(t.ms)}`),
     );

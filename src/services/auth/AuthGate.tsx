@@ -6,6 +6,7 @@ import { QuietScreen } from "../../presentation/components/QuietScreen";
 import { NavigatorProvider } from "../../presentation/navigation/Navigator";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
+import { firstScreenKeptOnDevice } from "../data/firstScreenStore";
 import { removeAccountTraces } from "./accountTraces";
 import { AuthService } from "./authService";
 import type { SignedInUser } from "./signedInUser";
@@ -98,6 +99,16 @@ export function AuthGate() {
 
   useEffect(() => {
     void new AuthService().completeLinkRedirect();
+  }, []);
+
+  useEffect(() => {
+    // Notes kept on the device: an account was signed in on an earlier page, and most likely
+    // still is. Its code loads beside Auth's restoring of the session, not after it (a failed
+    // load is tried again when the home screen asks)
+    if (firstScreenKeptOnDevice()) {
+      loadCloud().catch(() => {});
+      loadHome().catch(() => {});
+    }
   }, []);
 
   if (!state.user) return <AuthenticationPage key={state.signOuts} />;

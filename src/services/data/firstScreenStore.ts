@@ -31,6 +31,15 @@ export function keptFirstScreen(uid: string): KeptNote[] {
   }
 }
 
+/** Whether notes are kept for some account: one was signed in on an earlier page. */
+export function firstScreenKeptOnDevice(): boolean {
+  try {
+    return storage()?.getItem(key) != null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Keeps the newest of `notes` for the next start of `uid`. An empty list is never kept: "No
  * notes yet" must wait for a list that the store gives. A storage that refuses it loses it.
