@@ -22,6 +22,7 @@ import {
 } from "../../config/theme/noteCard";
 import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
+import { BoundedMemo } from "./boundedMemo";
 import { longPressDelayMs, type PressEffect, PressGesture, type PressInput } from "./pressGesture";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
@@ -49,6 +50,10 @@ interface Fit {
   readonly px: number;
   readonly overflows: boolean;
 }
+
+// The fits of titles measured lately, for every card: a card made again for the same title and
+// box (a grid whose notes moved along by a few places) takes its size without laying text out
+const lastFits = new BoundedMemo<string, Fit>(500);
 
 /**
  * The title's size: measured again on every render and whenever the card, the date label (which
@@ -86,6 +91,11 @@ function useTitleFit(
     const inputs = JSON.stringify([text, bounds, scale, fonts]);
     if (inputs === measuredFor.current) return;
     measuredFor.current = inputs;
+    const known = lastFits.get(inputs);
+    if (known) {
+      setFit((old) => (old?.px === known.px && old.overflows === known.overflows ? old : known));
+      return;
+    }
     const heights = new Map<number, number>();
     const px = chooseTitleSize(
       (size) => {
@@ -98,6 +108,7 @@ function useTitleFit(
     );
     const height = heights.get(px) ?? measureTitle(text, px, bounds.maxWidth, fontFamily).height;
     const overflows = height > bounds.maxHeight;
+    lastFits.set(inputs, { px, overflows });
     setFit((old) => (old?.px === px && old.overflows === overflows ? old : { px, overflows }));
   });
 
