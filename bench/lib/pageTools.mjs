@@ -77,3 +77,32 @@ export async function startRecording(page) {
 
 /** The first line of an error, for the results. */
 export const errorLine = (error) => String(error?.message ?? error).split("\n")[0];
+
+/**
+ * Waits until the page has run no task over 50 ms for `quietMs` (at most `maxMs`), so that a
+ * measurement does not take in the SDK still working through an earlier step's writes. Resolves
+ * with the time waited.
+ */
+export async function waitForQuiet(page, quietMs = 3000, maxMs = 120_000) {
+  return page.evaluate(
+    ([quietMs, maxMs]) =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        let last = start;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            last = Math.max(last, entry.startTime + entry.duration);
+        });
+        observer.observe({ type: "longtask" });
+        const check = () => {
+          const now = performance.now();
+          if (now - last >= quietMs || now - start >= maxMs) {
+            observer.disconnect();
+            resolve(Math.round(now - start));
+          } else setTimeout(check, 200);
+        };
+        setTimeout(check, 200);
+      }),
+    [quietMs, maxMs],
+  );
+}

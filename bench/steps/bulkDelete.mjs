@@ -4,9 +4,11 @@
 // BENCH_PROFILE=1 also saves CPU profiles of both, bench/results/bulk-delete|bulk-undo-<N>.cpuprofile.
 import { profileFrom } from "../lib/cpuProfile.mjs";
 import { countReaches, storedNoteCount } from "../lib/noteCount.mjs";
-import { startRecording } from "../lib/pageTools.mjs";
+import { startRecording, waitForQuiet } from "../lib/pageTools.mjs";
 
 const wanted = 600;
+// At 10,000 notes on the emulator the server part takes minutes
+const serverWaitMs = 300_000;
 const undoButton = (page) => page.getByRole("alert").getByRole("button", { name: "Undo" });
 
 /** A long press on the first card, then a click on each card after it down the grid. */
@@ -113,6 +115,9 @@ export default {
     // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
     const chosen = Math.min(wanted, held);
+    // At 10,000 notes the SDK is still taking in what the emulator sent back for the earlier
+    // steps' writes, and the delete's writes would wait behind that
+    log(`quiet after ${await waitForQuiet(page)} ms`);
     const selected = await select(page, cdp, chosen);
     if (selected !== chosen) throw new Error(`selected ${selected} of ${chosen} notes`);
 
@@ -123,7 +128,7 @@ export default {
     let saveProfile = await profileFrom(cdp, `bulk-delete-${count}`, log);
     const clickedAt = Date.now();
     await page.getByRole("button", { name: "Delete selected notes" }).click();
-    const serverDone = countReaches(uid, (n) => n <= held - chosen, clickedAt);
+    const serverDone = countReaches(uid, (n) => n <= held - chosen, clickedAt, serverWaitMs);
     serverDone.catch(() => {});
     const screen = await gone;
     // Focus within keeps the snackbar open past its few seconds, as for a keyboard user: at
@@ -145,7 +150,7 @@ export default {
     saveProfile = await profileFrom(cdp, `bulk-undo-${count}`, log);
     const undoAt = Date.now();
     await undoButton(page).click();
-    const undoServerMs = await countReaches(uid, (n) => n >= held, undoAt);
+    const undoServerMs = await countReaches(uid, (n) => n >= held, undoAt, serverWaitMs);
     const shown = await back;
     const undone = await stop();
     await saveProfile();
