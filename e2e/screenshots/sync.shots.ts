@@ -30,6 +30,9 @@ it("home-offline", async () => {
   await seedNotes(uid, synced);
   for (const { title } of synced) await card(title).waitFor();
 
+  // The offline line's font, as an installed app has it from its cache: this first page of the
+  // scene is not yet run by the service worker, so a font first asked for offline would not come
+  await page.evaluate(() => document.fonts.load(`500 1em Montserrat`));
   // A note written without a connection waits on the device, marked, under the offline line
   await context.setOffline(true);
   await page.getByRole("status").filter({ hasText: "Offline – changes will sync" }).waitFor();
