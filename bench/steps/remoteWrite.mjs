@@ -131,7 +131,7 @@ export default {
           ? f.remoteFreshWebListen.notes === null
             ? `refused (${f.remoteFreshWebListen.dropped ?? "?"} messages dropped)`
             : `${f.remoteFreshWebListen.notes} notes`
-          : "not tried"),
+          : "n/a"),
     },
     {
       label:
@@ -233,7 +233,7 @@ export default {
     // The emulator's refusal of a fresh listen of them all, shown by a client that tries it
     const fresh =
       count > freshListenNotes ? await webClient(browser, uid, { timeoutMs: 20_000 }) : null;
-    const freshListen = fresh && {
+    let freshListen = fresh && {
       notes: fresh.size,
       dropped: dropped(),
       channel: fresh.statuses(),
@@ -244,6 +244,8 @@ export default {
     try {
       for (const cache of ["memory", "persistent"]) {
         const client = await openWebClient(browser, page, uid, count, cache, log);
+        // Below the limit each bare client's own listen is a fresh one of all the notes
+        freshListen ??= { notes: client.size, dropped: dropped() };
         try {
           await page.waitForTimeout(2000);
           dropped();
