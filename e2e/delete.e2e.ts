@@ -157,6 +157,36 @@ describe("Undo of many notes", () => {
   });
 });
 
+describe("An undo and a closed page", () => {
+  it("writes the notes back at the next start when the page closed right after the tap", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(
+      uid,
+      Array.from({ length: 600 }, (_, i) => note(`Kept ${i}`, i % 60)),
+    );
+    await expect.poll(() => cards().count()).toBeGreaterThan(8);
+    const before = byId(await listNotes(uid));
+    await selectAll(600);
+    await deleteButton().click();
+    await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]), {
+      timeout: 20_000,
+      interval: 250,
+    });
+    await undoButton().click();
+    await card("Kept 59").waitFor();
+    // Closed while the store's queue is still taking in what came back for the delete
+    await page.close();
+
+    page = await context.newPage();
+    await page.goto("/");
+    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(before), {
+      timeout: 30_000,
+      interval: 500,
+    });
+    await card("Kept 59").waitFor();
+  });
+});
+
 describe("Undo after delete", () => {
   it("brings the deleted notes back under their ids exactly as stored", async () => {
     const uid = await signInAsGuest(page);

@@ -16,14 +16,17 @@ import { appFirestore } from "./firestore";
 import { keptFirstScreen } from "./firstScreenStore";
 import { LiveNotes } from "./liveNotes";
 import { writeAddAgain, writeMergedEdit } from "./mergedSave";
-import { removeInBatches, restoreInBatches } from "./noteBatches";
+import { removeInBatches, restoredForm, restoreInBatches, writeMissing } from "./noteBatches";
 import type { Stream } from "./noteStream";
+import { resendRuns } from "./resendRuns";
 import { notesFromSnapshot } from "./snapshotNotes";
 import type { SyncSource, SyncState } from "./syncState";
 import { forgetUnsent, keepUnsent, type UnsentSave, unsentSaves } from "./unsentSaves";
 
 // Accounts whose unconfirmed saves of an earlier page have been sent again in this page
 const resent = new Set<string>();
+// The device's copies of notes being written back by an undo, by document id, until confirmed
+const restoresKept = new Map<string, string | null>();
 
 /** A note store was asked for while nobody is signed in: there is no account to serve. */
 export class NotSignedInError extends Error {
@@ -128,17 +131,33 @@ export class CloudDataBase implements DataBase, SyncSource {
   resendUnsentSaves(): void {
     if (resent.has(this.#uid)) return;
     resent.add(this.#uid);
-    const saves = unsentSaves(this.#uid);
-    void saves.reduce(
-      (previous, { key, save }) =>
-        previous.then(() =>
-          this.#confirmed(
-            key,
-            save.kind === "add"
-              ? writeAddAgain(this.#notesCollection, save.id, save.stored)
-              : writeMergedEdit(this.#notesCollection, save),
-          ).catch(() => undefined),
-        ),
+    const send = ({ key, save }: { key: string; save: UnsentSave }) =>
+      this.#confirmed(
+        key,
+        save.kind === "add"
+          ? writeAddAgain(this.#notesCollection, save.id, save.stored)
+          : writeMergedEdit(this.#notesCollection, save),
+      ).catch(() => undefined);
+    // In order, each run of adds in batched writes: an undo kept hundreds of them
+    const sendRun = async (run: { key: string; save: UnsentSave }[]): Promise<void> => {
+      const adds = run.flatMap(({ save }) => (save.kind === "add" ? [save] : []));
+      if (run.length === 1 || adds.length !== run.length) {
+        await Promise.all(run.map(send));
+        return;
+      }
+      try {
+        await this.#confirmed(null, writeMissing(this.#notesCollection, adds));
+      } catch {
+        // Shown by #confirmed; the copies go as they do for a refused single save
+      } finally {
+        for (const { key } of run) forgetUnsent(key);
+      }
+    };
+    const runs = resendRuns(
+      unsentSaves(this.#uid).map((kept) => ({ kind: kept.save.kind, id: kept.save.id, kept })),
+    );
+    void runs.reduce(
+      (previous, run) => previous.then(() => sendRun(run.map(({ kept }) => kept))),
       Promise.resolve(),
     );
   }
@@ -156,14 +175,59 @@ export class CloudDataBase implements DataBase, SyncSource {
   }
 
   removeNote(note: Note): Promise<void> {
-    return deleteDoc(doc(this.#notesCollection, note.id));
+    const target = doc(this.#notesCollection, note.id);
+    this.#forgetRestores([note]);
+    return deleteDoc(target);
   }
 
   removeNotes(notes: readonly Note[]): Promise<void> {
-    return removeInBatches(this.#notesCollection, notes);
+    const removal = removeInBatches(this.#notesCollection, notes);
+    // A note deleted again must not be written back by the next start
+    this.#forgetRestores(notes);
+    return removal;
   }
 
+  // Not async: the notes are kept on the device before this call returns
   restoreNotes(notes: readonly Note[]): Promise<void> {
-    return restoreInBatches(this.#notesCollection, notes);
+    // The SDK's queue may reach IndexedDB only seconds after the tap (behind what it is taking
+    // in), while the cards are back at once: kept like an add, a page closed meanwhile loses none
+    const kept = new Map<string, string | null>();
+    for (const note of notes) {
+      kept.set(
+        note.id,
+        keepUnsent(this.#uid, { kind: "add", id: note.id, stored: restoredForm(note) }),
+      );
+    }
+    for (const [id, key] of kept) {
+      forgetUnsent(restoresKept.get(id) ?? null);
+      restoresKept.set(id, key);
+    }
+    const forget = () => {
+      for (const [id, key] of kept) {
+        if (restoresKept.get(id) !== key) continue;
+        restoresKept.delete(id);
+        forgetUnsent(key);
+      }
+    };
+    let restore: Promise<void>;
+    try {
+      restore = restoreInBatches(this.#notesCollection, notes);
+    } catch (error) {
+      forget();
+      throw error;
+    }
+    return restore.then(forget, (error: unknown) => {
+      forget();
+      throw error;
+    });
+  }
+
+  #forgetRestores(notes: readonly Note[]): void {
+    for (const note of notes) {
+      const key = restoresKept.get(note.id);
+      if (key === undefined) continue;
+      restoresKept.delete(note.id);
+      forgetUnsent(key);
+    }
   }
 }

@@ -1,8 +1,13 @@
 import {
   type CollectionReference,
   doc,
+  documentId,
   type Firestore,
+  getDocFromCache,
+  getDocsFromServer,
+  query,
   type WriteBatch,
+  where,
   writeBatch,
 } from "firebase/firestore";
 import type { Note, NoteMap } from "../../domain/note";
@@ -47,10 +52,12 @@ export function removeInBatches(
 }
 
 /**
- * The stored form as the rules accept it: a colour stored out of the 32-bit range by another
- * client (the reader keeps its low 32 bits) is written as that same colour.
+ * What a note is written back as: the values it was read with, in the form the rules accept (a
+ * colour stored out of the 32-bit range by another client, of which the reader keeps the low 32
+ * bits, is written as that same colour).
  */
-function writable(stored: NoteMap): NoteMap {
+export function restoredForm(note: Note): NoteMap {
+  const stored = note.asStored;
   const color = stored.color >>> 0;
   return color === stored.color ? stored : { ...stored, color };
 }
@@ -62,7 +69,60 @@ export function restoreInBatches(
 ): Promise<void> {
   const writes = restored.map((note) => ({
     target: doc(notes, note.id),
-    data: writable(note.asStored),
+    data: restoredForm(note),
   }));
   return commitAll(notes.firestore, writes, (batch, { target, data }) => batch.set(target, data));
+}
+
+/** The most ids one "in" filter takes. */
+const maxInIds = 30;
+
+/**
+ * Which of `ids` are stored: the server's answer, or offline (unreachable) what the device
+ * knows. One query per 30 ids: a read of each document would be a listen of its own.
+ */
+async function storedIds(notes: CollectionReference, ids: readonly string[]): Promise<Set<string>> {
+  const found = new Set<string>();
+  try {
+    const answers = await Promise.all(
+      inBatches(ids, maxInIds).map((run) =>
+        getDocsFromServer(query(notes, where(documentId(), "in", run))),
+      ),
+    );
+    for (const answer of answers) for (const document of answer.docs) found.add(document.id);
+    return found;
+  } catch {
+    // Offline or unreachable: what the device knows has to do
+  }
+  const known = await Promise.all(
+    ids.map((id) =>
+      getDocFromCache(doc(notes, id)).then(
+        (d) => d.exists(),
+        () => false,
+      ),
+    ),
+  );
+  ids.forEach((id, index) => {
+    if (known[index]) found.add(id);
+  });
+  return found;
+}
+
+/**
+ * Sends notes again that a page which went away had kept unconfirmed (the notes of an undo):
+ * each written only where it is not stored yet, the missing ones in batched writes, so that
+ * hundreds of them cost a few commits rather than a transaction each.
+ */
+export async function writeMissing(
+  notes: CollectionReference,
+  adds: readonly { readonly id: string; readonly stored: NoteMap }[],
+): Promise<void> {
+  const found = await storedIds(
+    notes,
+    adds.map(({ id }) => id),
+  );
+  const missing = adds.filter(({ id }) => !found.has(id));
+  await commitAll(notes.firestore, missing, (batch, { id, stored: data }) =>
+    batch.set(doc(notes, id), data),
+  );
 }
