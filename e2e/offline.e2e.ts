@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openSignIn, signInAsGuest } from "./support/app";
 import { newPhoneContext, openPhone, type Phone } from "./support/browser";
-import { listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
+import { deleteNote, listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
 
 // Offline here is Playwright's context.setOffline: in this Chromium it also cuts the loopback
 // connections to the emulators, so the app sees what a phone without signal sees.
@@ -59,7 +59,7 @@ describe("offline", () => {
 });
 
 describe("without IndexedDB", () => {
-  it("saves an edit offline at once, merged with what the device knows, and sends it back online", async () => {
+  it("saves an edit offline at once, merged with what the device knows, and sends only its changes back online", async () => {
     const context = await newPhoneContext(phone.browser);
     try {
       const page = await context.newPage();
@@ -82,12 +82,18 @@ describe("without IndexedDB", () => {
       // No transaction can run offline, and none is waited for: the card follows the local write
       await card("Plan offline").waitFor({ timeout: 5_000 });
       expect(await listNotes(uid)).toEqual([{ id: "n1", data: stored }]);
+      // Meanwhile another device gives the note another colour, which this edit did not touch
+      const recoloured = { ...stored, color: 4294938760 };
+      await writeNote(uid, "n1", recoloured);
 
       await context.setOffline(false);
       await vi.waitFor(
         async () =>
           expect(await listNotes(uid)).toEqual([
-            { id: "n1", data: { ...stored, title: "Plan offline", content: "milk\neggs\nbread" } },
+            {
+              id: "n1",
+              data: { ...recoloured, title: "Plan offline", content: "milk\neggs\nbread" },
+            },
           ]),
         { timeout: 30_000, interval: 250 },
       );
@@ -99,6 +105,44 @@ describe("without IndexedDB", () => {
           ),
         )
         .toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps an edit saved offline when another device deleted the note meanwhile", async () => {
+    const context = await newPhoneContext(phone.browser);
+    try {
+      const page = await context.newPage();
+      const uid = await signInAsGuest(page);
+      const stored = {
+        title: "Plan",
+        content: "milk",
+        color: 4294955392,
+        created: "2024-03-05 09:07:03.120",
+      };
+      await writeNote(uid, "n1", stored);
+      const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+      await card("Plan").waitFor();
+
+      await context.setOffline(true);
+      await card("Plan").click();
+      await page.getByRole("textbox", { name: "Content" }).fill("milk\neggs");
+      await page.getByRole("button", { name: "Save", exact: true }).click();
+      await page.getByRole("textbox", { name: "Title" }).waitFor({ state: "detached" });
+      await deleteNote(uid, "n1");
+
+      await context.setOffline(false);
+      await vi.waitFor(
+        async () => {
+          // Written again whole: the store's rules refuse the edited fields alone for a note
+          // that is gone
+          expect(await listNotes(uid)).toEqual([
+            { id: "n1", data: { ...stored, content: "milk\neggs" } },
+          ]);
+        },
+        { timeout: 30_000, interval: 250 },
+      );
     } finally {
       await context.close();
     }

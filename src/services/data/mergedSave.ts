@@ -5,7 +5,9 @@ import {
   getDocFromCache,
   runTransaction,
   setDoc,
+  updateDoc,
 } from "firebase/firestore";
+import { changedFields } from "../../domain/changedFields";
 import { mergeNote, type NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
@@ -84,15 +86,41 @@ export async function writeMergedEdit(notes: CollectionReference, save: EditedNo
     }
   }
   let known: DocumentData | null;
+  let cached = false;
   try {
-    const cached = await getDocFromCache(doc(notes, save.id));
-    known = cached.exists() ? cached.data() : null;
+    const copy = await getDocFromCache(doc(notes, save.id));
+    known = copy.exists() ? copy.data() : null;
+    cached = known !== null;
   } catch {
     // Not in the cache: the note as it was opened is all the device knows
     known = save.base;
   }
   const { target, data } = outcome(notes, save, known);
+  if (cached && known && target.id === save.id) {
+    await updateQueued(target, data, changedFields(known, data));
+    return;
+  }
   await setDoc(target, data);
+}
+
+/**
+ * Queues only the fields this save changes against the cached copy: by the time the queue is
+ * sent, another device may have changed the note's other fields, which stay as it left them.
+ */
+async function updateQueued(
+  target: ReturnType<typeof doc>,
+  data: NoteMap,
+  changed: Partial<NoteMap>,
+): Promise<void> {
+  if (Object.keys(changed).length === 0) return;
+  try {
+    await updateDoc(target, changed);
+  } catch (error) {
+    // The rules see only a partial note where the note was deleted elsewhere meanwhile, or
+    // where another field it holds is refused: the whole note is written, so the edit stays
+    if ((error as { code?: unknown }).code !== "permission-denied") throw error;
+    await setDoc(target, data);
+  }
 }
 
 /**
