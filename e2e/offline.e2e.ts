@@ -1,3 +1,4 @@
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openSignIn, signInAsGuest } from "./support/app";
 import { newPhoneContext, openPhone, type Phone } from "./support/browser";
@@ -59,44 +60,58 @@ describe("offline", () => {
 });
 
 describe("without IndexedDB", () => {
-  it("saves an edit offline at once, merged with what the device knows, and sends only its changes back online", async () => {
+  const planned = {
+    title: "Plan",
+    content: "milk\neggs",
+    color: 4294955392,
+    created: "2024-03-05 09:07:03.120",
+  };
+
+  /** A phone with note "n1" as `planned`, edited to `edit` and saved without a connection. */
+  async function editedOffline(
+    edit: { title?: string; content?: string },
+    then: (page: Page, uid: string, context: BrowserContext) => Promise<void>,
+  ): Promise<void> {
     const context = await newPhoneContext(phone.browser);
     try {
       const page = await context.newPage();
       const uid = await signInAsGuest(page);
-      const stored = {
-        title: "Plan",
-        content: "milk\neggs",
-        color: 4294955392,
-        created: "2024-03-05 09:07:03.120",
-      };
-      await writeNote(uid, "n1", stored);
-      const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-      await card("Plan").waitFor();
+      await writeNote(uid, "n1", planned);
+      await page.getByRole("button", { name: /^Plan/ }).waitFor();
 
       await context.setOffline(true);
-      await card("Plan").click();
-      await page.getByRole("textbox", { name: "Title" }).fill("Plan offline");
-      await page.getByRole("textbox", { name: "Content" }).fill("milk\neggs\nbread");
+      await page.getByRole("button", { name: /^Plan/ }).click();
+      if (edit.title !== undefined)
+        await page.getByRole("textbox", { name: "Title" }).fill(edit.title);
+      if (edit.content !== undefined) {
+        await page.getByRole("textbox", { name: "Content" }).fill(edit.content);
+      }
       await page.getByRole("button", { name: "Save", exact: true }).click();
+      await page.getByRole("textbox", { name: "Title" }).waitFor({ state: "detached" });
+      await then(page, uid, context);
+    } finally {
+      await context.close();
+    }
+  }
+
+  const serverHas = (uid: string, expected: unknown) =>
+    vi.waitFor(async () => expect(await listNotes(uid)).toEqual(expected), {
+      timeout: 30_000,
+      interval: 250,
+    });
+
+  it("saves an edit offline at once, merged with what the device knows, and sends only its changes back online", async () => {
+    const edit = { title: "Plan offline", content: "milk\neggs\nbread" };
+    await editedOffline(edit, async (page, uid, context) => {
       // No transaction can run offline, and none is waited for: the card follows the local write
-      await card("Plan offline").waitFor({ timeout: 5_000 });
-      expect(await listNotes(uid)).toEqual([{ id: "n1", data: stored }]);
+      await page.getByRole("button", { name: /^Plan offline/ }).waitFor({ timeout: 5_000 });
+      expect(await listNotes(uid)).toEqual([{ id: "n1", data: planned }]);
       // Meanwhile another device gives the note another colour, which this edit did not touch
-      const recoloured = { ...stored, color: 4294938760 };
+      const recoloured = { ...planned, color: 4294938760 };
       await writeNote(uid, "n1", recoloured);
 
       await context.setOffline(false);
-      await vi.waitFor(
-        async () =>
-          expect(await listNotes(uid)).toEqual([
-            {
-              id: "n1",
-              data: { ...recoloured, title: "Plan offline", content: "milk\neggs\nbread" },
-            },
-          ]),
-        { timeout: 30_000, interval: 250 },
-      );
+      await serverHas(uid, [{ id: "n1", data: { ...recoloured, ...edit } }]);
       // The copy kept on the device is gone once the server has the save
       await expect
         .poll(() =>
@@ -105,47 +120,17 @@ describe("without IndexedDB", () => {
           ),
         )
         .toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("keeps an edit saved offline when another device deleted the note meanwhile", async () => {
-    const context = await newPhoneContext(phone.browser);
-    try {
-      const page = await context.newPage();
-      const uid = await signInAsGuest(page);
-      const stored = {
-        title: "Plan",
-        content: "milk",
-        color: 4294955392,
-        created: "2024-03-05 09:07:03.120",
-      };
-      await writeNote(uid, "n1", stored);
-      const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-      await card("Plan").waitFor();
-
-      await context.setOffline(true);
-      await card("Plan").click();
-      await page.getByRole("textbox", { name: "Content" }).fill("milk\neggs");
-      await page.getByRole("button", { name: "Save", exact: true }).click();
-      await page.getByRole("textbox", { name: "Title" }).waitFor({ state: "detached" });
+    await editedOffline({ content: "milk" }, async (_page, uid, context) => {
       await deleteNote(uid, "n1");
-
       await context.setOffline(false);
-      await vi.waitFor(
-        async () => {
-          // Written again whole: the store's rules refuse the edited fields alone for a note
-          // that is gone
-          expect(await listNotes(uid)).toEqual([
-            { id: "n1", data: { ...stored, content: "milk\neggs" } },
-          ]);
-        },
-        { timeout: 30_000, interval: 250 },
-      );
-    } finally {
-      await context.close();
-    }
+      // Written again whole: the store's rules refuse the edited fields alone for a note that
+      // is gone
+      await serverHas(uid, [{ id: "n1", data: { ...planned, content: "milk" } }]);
+    });
   });
 
   it("keeps notes in memory when the browser refuses IndexedDB", async () => {
