@@ -1,5 +1,5 @@
 // Every check of the project, in order: type check, lint and format, the pure tests, then the
-// emulator tests and the browser journeys inside one emulator run. Exits non-zero on any failure
+// emulator tests and the browser journeys, each inside an emulator run of its own. Exits non-zero on any failure
 // and closes with one "N passed, N failed" line over all test runs.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -62,13 +62,20 @@ const vitestArgs = (name, projects) => [
 step("type check", bin("tsc"), ["-p", "tsconfig.json"]);
 step("lint and format", bin("biome"), ["ci", "."]);
 step("unit tests", bin("vitest"), vitestArgs("unit", ["unit", "unit-second-zone"]));
-step("emulator tests and browser journeys", process.execPath, [
-  join(root, "scripts", "emulators.mjs"),
-  "exec",
-  "--",
-  bin("vitest"),
-  ...vitestArgs("integration", ["emulator", "e2e"]),
-]);
+// Each on emulators of its own, the integration tests first: after the journeys' flood of
+// writes the Firestore emulator has been seen to send garbled gRPC frames to the next client
+for (const [title, project] of [
+  ["emulator tests", "emulator"],
+  ["browser journeys", "e2e"],
+]) {
+  step(title, process.execPath, [
+    join(root, "scripts", "emulators.mjs"),
+    "exec",
+    "--",
+    bin("vitest"),
+    ...vitestArgs(project, [project]),
+  ]);
+}
 
 // Tests write only what git ignores (.cache, reports); a fresh clone stays clean
 const checkoutAfter = checkoutState();
@@ -87,7 +94,7 @@ if (checkoutBefore && checkoutAfter) {
 
 let passed = 0;
 let failed = 0;
-for (const name of ["unit", "integration"]) {
+for (const name of ["unit", "emulator", "e2e"]) {
   const file = join(reports, `${name}.json`);
   if (!existsSync(file)) continue;
   const report = JSON.parse(readFileSync(file, "utf8"));
