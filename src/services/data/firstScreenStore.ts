@@ -22,10 +22,18 @@ function storage(): Storage | null {
   }
 }
 
+// The last text read and what it gave: a start asks twice (the live list and the note list),
+// and the text may be a quarter of a megabyte of JSON
+let lastRead: { text: string | null; uid: string; notes: KeptNote[] } | undefined;
+
 /** The notes last kept for the account `uid` on this device; none for another account. */
 export function keptFirstScreen(uid: string): KeptNote[] {
   try {
-    return decodeFirstScreen(storage()?.getItem(key) ?? null, uid);
+    const text = storage()?.getItem(key) ?? null;
+    if (lastRead?.text !== text || lastRead.uid !== uid) {
+      lastRead = { text, uid, notes: decodeFirstScreen(text, uid) };
+    }
+    return lastRead.notes;
   } catch {
     return [];
   }
