@@ -19,7 +19,7 @@ import { inBatches } from "./batches";
  * matches every document against every write), 0.8 s for a batch of 500 notes written back, so
  * batches of 100 keep each one within a frame's budget.
  */
-const removalBatchWrites = 100;
+const writesPerBatch = 100;
 
 /**
  * Puts `items` into batched writes of at most 500 and commits them all at once, rather than
@@ -31,7 +31,7 @@ function commitAll<T>(
   items: readonly T[],
   write: (batch: WriteBatch, item: T) => void,
 ): Promise<void> {
-  const batches = inBatches(items, removalBatchWrites).map((run) => {
+  const batches = inBatches(items, writesPerBatch).map((run) => {
     const batch = writeBatch(firestore);
     for (const item of run) write(batch, item);
     return batch;
