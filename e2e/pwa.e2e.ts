@@ -98,7 +98,15 @@ describe("installed app", () => {
     await offline.goto("/");
     await offline.getByRole("button", { name: /^Cached two/ }).waitFor();
     await offline.getByRole("button", { name: /^Cached one/ }).waitFor();
-    expect(await offline.evaluate(() => navigator.onLine)).toBe(false);
+
+    // What the app shows proves the cut, not the browser's flag (Chromium 150 keeps it true after
+    // a reload): a note the server gained meanwhile stays away until the connection is back
+    await seedNotes(uid, seeded(["Written elsewhere"]));
+    const elsewhere = offline.getByRole("button", { name: /^Written elsewhere/ });
+    await offline.waitForTimeout(1_500);
+    expect(await elsewhere.count()).toBe(0);
+    await context.setOffline(false);
+    await elsewhere.waitFor({ timeout: 20_000 });
   });
 
   it("stays usable on its cache while the backend is down, and catches up when it returns", async () => {
