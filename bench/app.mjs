@@ -3,7 +3,7 @@
 // steps/index.mjs on a fresh account per size, prints the machine and one Markdown table (a row
 // per figure, a column per size) and writes bench/results/app-<time>.json. Figures, not
 // pass/fail, except for a measurement that cannot stand (a fling that did not move): that fails
-// the run. The README says what the figures are held to.
+// the run. docs/benchmarks.md says what the figures are held to.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";

@@ -101,7 +101,7 @@ export default {
   rows: [
     {
       label: "remote write to its card on screen (ms, median of 3)",
-      // At 10,000 notes the emulator aborts the page's listen channel (see the README)
+      // At 10,000 notes the emulator aborts the page's listen channel (see docs/benchmarks.md)
       value: (f) => f.remoteChangeMs ?? (f.remoteChangeRuns ? "not seen in 30 s" : undefined),
     },
     {
