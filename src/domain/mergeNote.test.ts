@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mergeNote, mergeText } from "./mergeNote";
+import { mergeNote, mergeNoteOutcome, mergeText } from "./mergeNote";
 
 const lines = (...parts: string[]) => parts.join("\n");
 
@@ -116,5 +116,58 @@ describe("mergeNote", () => {
     },
   ])("$case", ({ mine, theirs, merged }) => {
     expect(mergeNote(base, mine, theirs)).toEqual(merged);
+  });
+});
+
+describe("mergeNoteOutcome", () => {
+  const base = { title: "Plan", content: lines("milk", "eggs", "bread"), color: 1 };
+  it.each([
+    { case: "nobody else changed it", mine: { ...base, title: "B" }, theirs: base, merge: "none" },
+    {
+      case: "both made the same change",
+      mine: { ...base, title: "B" },
+      theirs: { ...base, title: "B" },
+      merge: "none",
+    },
+    {
+      case: "both changed the colour: this side's wins",
+      mine: { ...base, color: 3 },
+      theirs: { ...base, color: 2 },
+      merge: "none",
+    },
+    {
+      case: "the other side changed another field",
+      mine: { ...base, title: "B" },
+      theirs: { ...base, color: 2 },
+      merge: "clean",
+    },
+    {
+      case: "the other side changed another line",
+      mine: { ...base, content: lines("oat milk", "eggs", "bread") },
+      theirs: { ...base, content: lines("milk", "eggs", "rye bread") },
+      merge: "clean",
+    },
+    {
+      case: "only the other side changed it",
+      mine: base,
+      theirs: { ...base, content: "c" },
+      merge: "clean",
+    },
+    {
+      case: "both changed the same line of the content",
+      mine: { ...base, content: "tab one text" },
+      theirs: { ...base, content: "tab two text" },
+      merge: "conflicting",
+    },
+    {
+      case: "both changed the title",
+      mine: { ...base, title: "B" },
+      theirs: { ...base, title: "C", color: 2 },
+      merge: "conflicting",
+    },
+  ] as const)("$case: $merge", ({ mine, theirs, merge }) => {
+    const outcome = mergeNoteOutcome(base, mine, theirs);
+    expect(outcome.merge).toBe(merge);
+    expect(outcome.fields).toEqual(mergeNote(base, mine, theirs));
   });
 });

@@ -8,6 +8,7 @@ import {
   setDoc,
 } from "firebase/firestore";
 import { FieldError } from "../../domain/fieldError";
+import { reportMergedSave } from "../../domain/mergedSaves";
 import type { NoteFields } from "../../domain/mergeNote";
 import { Note } from "../../domain/note";
 import { reportSaveFailure } from "../../domain/saveFailures";
@@ -15,7 +16,7 @@ import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import { keptFirstScreen } from "./firstScreenStore";
 import { LiveNotes } from "./liveNotes";
-import { writeAddAgain, writeMergedEdit } from "./mergedSave";
+import { type EditedNote, writeAddAgain, writeMergedEdit } from "./mergedSave";
 import { removeInBatches, restoredForm, restoreInBatches, writeMissing } from "./noteBatches";
 import type { Stream } from "./noteStream";
 import { resendRuns } from "./resendRuns";
@@ -124,7 +125,14 @@ export class CloudDataBase implements DataBase, SyncSource {
       edit,
     };
     const kept = keepUnsent(this.#uid, save);
-    return this.#confirmed(kept, writeMergedEdit(this.#notesCollection, save));
+    return this.#confirmed(kept, this.#writeEdit(save));
+  }
+
+  /** The merged write of an edit; a merge with a change made elsewhere is told to the screen. */
+  #writeEdit(save: EditedNote): Promise<void> {
+    return writeMergedEdit(this.#notesCollection, save).then(({ id, merge }) =>
+      reportMergedSave(id, merge),
+    );
   }
 
   /** Sends again, once per page, the saves that an earlier page kept and never saw confirmed. */
@@ -136,7 +144,7 @@ export class CloudDataBase implements DataBase, SyncSource {
         key,
         save.kind === "add"
           ? writeAddAgain(this.#notesCollection, save.id, save.stored)
-          : writeMergedEdit(this.#notesCollection, save),
+          : this.#writeEdit(save),
       ).catch(() => undefined);
     // In order, each run of adds in batched writes: an undo kept hundreds of them
     const sendRun = async (run: { key: string; save: UnsentSave }[]): Promise<void> => {

@@ -1,7 +1,8 @@
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
 import { collection, deleteDoc, doc, getFirestore, setDoc, setLogLevel } from "firebase/firestore";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listNotes, writeNote } from "../../../e2e/support/emulatorRest";
+import { dismissMergedSave, lastMergedSave } from "../../domain/mergedSaves";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { dismissSaveFailure, saveFailures } from "../../domain/saveFailures";
@@ -24,6 +25,10 @@ beforeAll(async () => {
 });
 
 const onCleanup = freshEmulatorsPerTest();
+beforeEach(() => {
+  const told = lastMergedSave();
+  if (told) dismissMergedSave(told.id);
+});
 
 /** Signs in, stores `base` as note "n1" and opens it on this device, as the editor would. */
 async function opened(base: NoteFields) {
@@ -46,37 +51,58 @@ describe("saving an edit while another device changes the same note", () => {
     mine: Partial<NoteFields>;
     theirs: Partial<NoteFields>;
     saved: NoteFields;
+    told: "merged" | "merged, same lines";
   }>([
     {
       case: "different lines of the content",
       mine: { content: lines("oat milk", "eggs", "bread") },
       theirs: { content: lines("milk", "eggs", "rye bread") },
       saved: { ...base, content: lines("oat milk", "eggs", "rye bread") },
+      told: "merged",
     },
     {
       case: "the same line: this device's text first, then the other's",
       mine: { content: lines("milk", "six eggs", "bread") },
       theirs: { content: lines("milk", "no eggs", "bread") },
       saved: { ...base, content: lines("milk", "six eggs", "no eggs", "bread") },
+      told: "merged, same lines",
     },
     {
       case: "different fields",
       mine: { title: "Plan B" },
       theirs: { color: 0xff80d8ff },
       saved: { ...base, title: "Plan B", color: 0xff80d8ff },
+      told: "merged",
     },
     {
       case: "nothing on this device",
       mine: {},
       theirs: { title: "Theirs", content: "theirs only" },
       saved: { ...base, title: "Theirs", content: "theirs only" },
+      told: "merged",
     },
-  ])("$case", async ({ mine, theirs, saved }) => {
+  ])("$case", async ({ mine, theirs, saved, told }) => {
     const { uid, note } = await opened(base);
     await setDoc(doc(anotherDevice(uid, onCleanup), "n1"), { ...base, ...theirs, created });
 
     await note.save({ ...base, ...mine });
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: { ...saved, created } }]);
+    expect(lastMergedSave()).toMatchObject({
+      noteId: "n1",
+      conflicting: told === "merged, same lines",
+    });
+  });
+
+  it.each([
+    ["nobody else changed the note", null],
+    ["the other device made the same change", { title: "Plan B" }],
+  ])("tells of no merge when %s", async (_, theirs) => {
+    const { uid, note } = await opened(base);
+    if (theirs) {
+      await setDoc(doc(anotherDevice(uid, onCleanup), "n1"), { ...base, ...theirs, created });
+    }
+    await note.save({ ...base, title: "Plan B" });
+    expect(lastMergedSave()).toBeNull();
   });
 
   it("keeps both edits when two devices save at the same moment", async () => {

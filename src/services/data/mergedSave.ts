@@ -8,7 +8,7 @@ import {
   updateDoc,
 } from "firebase/firestore";
 import { changedFields } from "../../domain/changedFields";
-import { mergeNote, type NoteFields } from "../../domain/mergeNote";
+import { type MergeKind, mergeNoteOutcome, type NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
 
@@ -18,6 +18,12 @@ export interface EditedNote {
   readonly created: string;
   readonly base: NoteFields;
   readonly edit: NoteFields;
+}
+
+/** What a merged save wrote: the note's id (a new one where the edit became a note of its own). */
+export interface SavedEdit {
+  readonly id: string;
+  readonly merge: MergeKind;
 }
 
 /** The stored note's editable fields; a field of the wrong kind counts as unchanged. */
@@ -48,14 +54,18 @@ function outcome(
   notes: CollectionReference,
   save: EditedNote,
   stored: DocumentData | null,
-): { target: ReturnType<typeof doc>; data: NoteMap } {
+): { target: ReturnType<typeof doc>; data: NoteMap; merge: MergeKind } {
   const target = doc(notes, save.id);
   if (stored) {
-    const merged = mergeNote(save.base, save.edit, storedFields(stored, save.base));
-    const data = storedForm(merged, createdOf(stored, save.created));
-    if (storedDocumentSize(target.path, data) <= maxDocumentBytes) return { target, data };
+    const { fields, merge } = mergeNoteOutcome(
+      save.base,
+      save.edit,
+      storedFields(stored, save.base),
+    );
+    const data = storedForm(fields, createdOf(stored, save.created));
+    if (storedDocumentSize(target.path, data) <= maxDocumentBytes) return { target, data, merge };
   }
-  return { target: doc(notes), data: storedForm(save.edit, save.created) };
+  return { target: doc(notes), data: storedForm(save.edit, save.created), merge: "none" };
 }
 
 /** What the browser says; a runtime without the flag counts as online. */
@@ -71,15 +81,19 @@ const unreachable = (error: unknown) => (error as { code?: unknown }).code === "
  * cannot run, the merge is made against the device's cache and the write joins Firestore's
  * queue.
  */
-export async function writeMergedEdit(notes: CollectionReference, save: EditedNote): Promise<void> {
+export async function writeMergedEdit(
+  notes: CollectionReference,
+  save: EditedNote,
+): Promise<SavedEdit> {
   if (online()) {
     try {
-      await runTransaction(notes.firestore, async (transaction) => {
+      // The transaction's last run is the one written
+      return await runTransaction(notes.firestore, async (transaction) => {
         const now = await transaction.get(doc(notes, save.id));
-        const { target, data } = outcome(notes, save, now.exists() ? now.data() : null);
+        const { target, data, merge } = outcome(notes, save, now.exists() ? now.data() : null);
         transaction.set(target, data);
+        return { id: target.id, merge };
       });
-      return;
     } catch (error) {
       // The server could not be reached after all: what the device knows has to do
       if (!unreachable(error)) throw error;
@@ -95,12 +109,13 @@ export async function writeMergedEdit(notes: CollectionReference, save: EditedNo
     // Not in the cache: the note as it was opened is all the device knows
     known = save.base;
   }
-  const { target, data } = outcome(notes, save, known);
+  const { target, data, merge } = outcome(notes, save, known);
   if (cached && known && target.id === save.id) {
     await updateQueued(target, data, changedFields(known, data));
-    return;
+  } else {
+    await setDoc(target, data);
   }
-  await setDoc(target, data);
+  return { id: target.id, merge };
 }
 
 /**
