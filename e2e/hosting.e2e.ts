@@ -47,21 +47,26 @@ const files = (dir: string): string[] =>
 
 describe("the app as it is hosted", () => {
   it("serves every path with the security headers, and only hashed files as long-lived", async () => {
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(
-      readFileSync(join(built, "index.html"), "utf8"),
-    );
+    const index = readFileSync(join(built, "index.html"), "utf8");
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(index);
     const font = files(join(built, "assets")).find((file) => file.endsWith(".woff2"));
+    const long = "public, max-age=31536000, immutable";
     const cases = [
-      { path: "/", cache: "no-cache" },
-      { path: "/index.html", cache: "no-cache" },
-      { path: "/note/4", cache: "no-cache" },
-      { path: "/some/deep/path", cache: "no-cache" },
-      { path: "/sw.js", cache: "no-cache" },
-      { path: "/registerSW.js", cache: "no-cache" },
-      { path: "/manifest.webmanifest", cache: "no-cache" },
-      { path: "/icons/icon.svg", cache: "no-cache" },
-      { path: script?.[1] ?? "", cache: "public, max-age=31536000, immutable" },
-      { path: `/assets/${font?.split("/").pop()}`, cache: "public, max-age=31536000, immutable" },
+      { path: "/", status: 200, cache: "no-cache", page: true },
+      { path: "/index.html", status: 200, cache: "no-cache", page: true },
+      { path: "/note/4", status: 200, cache: "no-cache", page: true },
+      { path: "/some/deep/path", status: 200, cache: "no-cache", page: true },
+      // The app's page in place of a font nobody ships: not to be kept as one
+      { path: "/fonts/lost.woff2", status: 200, cache: "no-cache", page: true },
+      { path: "/sw.js", status: 200, cache: "no-cache", page: false },
+      { path: "/registerSW.js", status: 200, cache: "no-cache", page: false },
+      { path: "/manifest.webmanifest", status: 200, cache: "no-cache", page: false },
+      { path: "/icons/icon.svg", status: 200, cache: "no-cache", page: false },
+      { path: script?.[1] ?? "", status: 200, cache: long, page: false },
+      { path: `/assets/${font?.split("/").pop()}`, status: 200, cache: long, page: false },
+      // A file of an older or newer build is missing, never the page in its place
+      { path: "/assets/missing.js", status: 404, cache: "no-cache", page: false },
+      { path: "/assets/deep/missing.css", status: 404, cache: "no-cache", page: false },
     ];
     const seen = await Promise.all(
       cases.map(async ({ path }) => {
@@ -70,6 +75,7 @@ describe("the app as it is hosted", () => {
           path,
           status: response.status,
           cache: response.headers.get("cache-control"),
+          page: (await response.text()) === index,
           policy: response.headers.get("content-security-policy"),
           sniffing: response.headers.get("x-content-type-options"),
           referrer: response.headers.get("referrer-policy"),
@@ -77,15 +83,33 @@ describe("the app as it is hosted", () => {
       }),
     );
     expect(seen).toEqual(
-      cases.map(({ path, cache }) => ({
-        path,
-        status: 200,
-        cache,
+      cases.map((expected) => ({
+        ...expected,
         policy,
         sniffing: "nosniff",
         referrer: "strict-origin",
       })),
     );
+  });
+
+  it("lets the SDK's connection probe through the image policy, and only that image", async () => {
+    await openSignIn(page);
+    const probe = "https://www.google.com/images/cleardot.gif";
+    await page.evaluate(
+      (sources) => {
+        for (const source of sources) {
+          const image = new Image();
+          image.src = source;
+          document.body.append(image);
+        }
+      },
+      [probe, "https://www.google.com/images/other.gif"],
+    );
+    await expect.poll(() => refusals().join("\n")).toContain("other.gif");
+    // Named as the image refused, not only as a source of the policy quoted
+    const probeRefused = (refusal: string) =>
+      refusal.includes(`'${probe}'`) || refusal.includes(`refused ${probe}`);
+    expect(refusals().filter(probeRefused)).toEqual([]);
   });
 
   it("ships no source maps", () => {
