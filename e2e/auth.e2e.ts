@@ -107,7 +107,12 @@ async function accountOf(uid: string) {
     },
   );
   const body = (await response.json()) as {
-    users?: { email?: string; providerUserInfo?: { providerId: string }[] }[];
+    users?: {
+      email?: string;
+      displayName?: string;
+      photoUrl?: string;
+      providerUserInfo?: { providerId: string }[];
+    }[];
   };
   const account = body.users?.[0];
   if (!account) throw new Error(`no account ${uid}`);
@@ -281,30 +286,49 @@ describe("Google sign-in through the emulator's popup", () => {
 });
 
 describe("linking a guest from the account menu", () => {
-  it("keeps the guest's account and notes for a new identity, and shows its photo", async () => {
-    const uid = await signInAsGuest(page);
-    await writeNote(uid, "g1", storedNote("Guest note"));
-    await card("Guest note").waitFor();
-    const photo = `${inject("baseURL")}/icons/icon-192.png`;
+  it.each([
+    { identity: "with a photo", photo: "/icons/icon-192.png" },
+    { identity: "without a photo", photo: undefined },
+  ])(
+    "keeps the guest's account and notes for a new identity $identity, and takes its profile",
+    async ({ photo: photoPath }) => {
+      const uncaught: string[] = [];
+      page.on("pageerror", (error) => uncaught.push(error.message));
+      const uid = await signInAsGuest(page);
+      await writeNote(uid, "g1", storedNote("Guest note"));
+      await card("Guest note").waitFor();
+      const photo = photoPath && `${inject("baseURL")}${photoPath}`;
 
-    const popup = await chooseGoogleAccountInMenu();
-    await addAccountInChooser(popup, "linked@example.com", "Linked Person", photo);
+      const popup = await chooseGoogleAccountInMenu();
+      await addAccountInChooser(popup, "linked@example.com", "Linked Person", photo);
 
-    // The avatar takes the Google photo as soon as the link has copied it to the profile
-    await accountButton().locator(`img[src="${photo}"]`).waitFor();
-    expect(await currentUid(page)).toBe(uid);
-    const account = await accountOf(uid);
-    expect(account.providerUserInfo?.map((info) => info.providerId)).toEqual(["google.com"]);
-    await card("Guest note").waitFor();
-    // No longer a guest: the menu no longer offers "Google account"
-    await accountButton().tap();
-    await page.getByRole("menu").waitFor();
-    expect(await page.getByRole("menuitem").allTextContents()).toEqual([
-      "Log out",
-      "Export notes",
-      "Import notes",
-    ]);
-  });
+      // No longer a guest: the menu no longer offers "Google account"
+      await expect
+        .poll(async () => {
+          await accountButton().tap();
+          await page.getByRole("menu").waitFor();
+          const items = await page.getByRole("menuitem").allTextContents();
+          await page.keyboard.press("Escape");
+          return items;
+        })
+        .toEqual(["Log out", "Export notes", "Import notes"]);
+      // The avatar takes the Google photo as soon as the link has copied it to the profile
+      if (photo) await accountButton().locator(`img[src="${photo}"]`).waitFor();
+      expect(await currentUid(page)).toBe(uid);
+      // Only what the Google profile has is copied
+      await expect
+        .poll(async () => {
+          const { displayName, photoUrl } = await accountOf(uid);
+          return { displayName, photoUrl };
+        })
+        .toEqual({ displayName: "Linked Person", photoUrl: photo });
+      const account = await accountOf(uid);
+      expect(account.providerUserInfo?.map((info) => info.providerId)).toEqual(["google.com"]);
+      await card("Guest note").waitFor();
+      expect(await accountButton().locator("img").count()).toBe(photo ? 1 : 0);
+      expect(uncaught).toEqual([]);
+    },
+  );
 
   it("switches to the account that owns the identity and brings the guest's notes along", async () => {
     const { email, ownerUid, guestUid } = await guestBesideGoogleOwner();

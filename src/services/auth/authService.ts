@@ -167,10 +167,12 @@ export class AuthService {
       user.providerData.find((profile) => profile.providerId === GoogleAuthProvider.PROVIDER_ID) ??
       user.providerData[0];
     if (!google) return;
-    const photoURL = user.photoURL || google.photoURL;
-    const displayName = user.displayName || google.displayName;
-    if (photoURL === user.photoURL && displayName === user.displayName) return;
-    await updateProfile(user, { photoURL, displayName });
+    // Only what the Google profile has: the service refuses a null photo or name
+    const profile: { photoURL?: string; displayName?: string } = {};
+    if (!user.photoURL && google.photoURL) profile.photoURL = google.photoURL;
+    if (!user.displayName && google.displayName) profile.displayName = google.displayName;
+    if (Object.keys(profile).length === 0) return;
+    await updateProfile(user, profile);
     // A fresh token carries the new profile, and its change tells the stream's followers
     await user.getIdToken(true);
   }
