@@ -268,6 +268,37 @@ describe("note editor", () => {
       .toEqual({ ...original, content: "still black" });
   });
 
+  it.each([
+    ["fully transparent", 0],
+    ["a small integer", 123],
+    ["a faint amber", 0x10ffd740],
+  ])(
+    "draws a stored colour that is %s opaque, and keeps it until a swatch is picked",
+    async (_, color) => {
+      const uid = await signInAsGuest(page);
+      const original = await seed(uid, "n1", { color });
+      // The hue alone, with no alpha: the dark screen does not show through
+      expect(await cardFill(card("Shopping"))).toBe(rgb(color));
+      await card("Shopping").click();
+      await titleField().waitFor();
+      expect(await editorFill()).toBe(rgb(color));
+      expect(await page.getByRole("radio", { checked: true }).count()).toBe(0);
+      await contentField().fill("kept colour");
+      await page.getByRole("button", { name: "Save" }).click();
+      await editorClosed();
+      await expect
+        .poll(async () => (await listNotes(uid))[0]?.data)
+        .toEqual({ ...original, content: "kept colour" });
+
+      await card("Shopping").click();
+      await swatch("Blue").tap();
+      await page.getByRole("button", { name: "Save" }).click();
+      await editorClosed();
+      await expect.poll(async () => (await listNotes(uid))[0]?.data.color).toBe(NotesColors.blue);
+      expect(await cardFill(card("Shopping"))).toBe(rgb(NotesColors.blue));
+    },
+  );
+
   it("leaves a new note with both fields empty through back without storing anything", async () => {
     const uid = await signInAsGuest(page);
     await openNewNote();

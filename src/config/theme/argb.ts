@@ -9,3 +9,11 @@ export function argbToCss(argb: number): string {
   // Three decimals tell all 256 alpha steps apart.
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
+
+/**
+ * The colour as drawn: fully opaque. A stored colour may carry any alpha (another client, an
+ * import); see-through it would show the dark screen through a note, so only its hue counts.
+ */
+export function opaque(argb: number): number {
+  return (argb | 0xff000000) >>> 0;
+}

@@ -2,7 +2,7 @@ import CheckIcon from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { argbToCss } from "../../config/theme/argb";
+import { argbToCss, opaque } from "../../config/theme/argb";
 import { focusRing } from "../../config/theme/interaction";
 import { black, buttonGrey, ink } from "../../config/theme/namedColors";
 import {
@@ -216,7 +216,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
   const fit = useTitleFit(title, boxRef, dateRef);
   const press = usePress(onTap, onLongPress);
   useInsetClip(surfaceRef, selected);
-  const color = argbToCss(note.color);
+  const color = argbToCss(opaque(note.color));
   // Before the first measurement, the largest size in rem follows the text scale already.
   const titleFont = fit ? `${fit.px}px` : `${(cardTitleSizes[0] as number) / 16}rem`;
 

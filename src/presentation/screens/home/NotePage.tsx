@@ -1,7 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Save from "@mui/icons-material/Save";
 import { useRef, useState } from "react";
-import { argbToCss } from "../../../config/theme/argb";
+import { argbToCss, opaque } from "../../../config/theme/argb";
 import { colourStripHeight } from "../../../config/theme/colourStrip";
 import {
   editorContentText,
@@ -126,7 +126,7 @@ export function NotePage({ note }: NotePageProps) {
         top: area?.top ?? 0,
         height: area?.height ?? "100%",
         overflow: "hidden",
-        backgroundColor: argbToCss(chosenColor()),
+        backgroundColor: argbToCss(opaque(chosenColor())),
         transition: "background-color 300ms ease-in-out",
       }}
     >
