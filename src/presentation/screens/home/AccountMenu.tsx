@@ -1,10 +1,7 @@
-import AddIcon from "@mui/icons-material/Add";
-import FileDownloadIcon from "@mui/icons-material/FileDownload";
-import FileUploadIcon from "@mui/icons-material/FileUpload";
-import LogoutIcon from "@mui/icons-material/Logout";
 import MenuItem from "@mui/material/MenuItem";
 import MenuList from "@mui/material/MenuList";
 import Portal from "@mui/material/Portal";
+import type SvgIcon from "@mui/material/SvgIcon";
 import {
   type KeyboardEvent,
   type PointerEvent,
@@ -25,22 +22,23 @@ import {
 import { argbToCss } from "../../../config/theme/argb";
 import { focusRing, focusWash, hoverWash } from "../../../config/theme/interaction";
 import { buttonGrey, white } from "../../../config/theme/namedColors";
+import type { AccountMenuEntry } from "./accountMenuItems";
 import { type MenuPlacement, menuPlacement } from "./menuPlacement";
 
-export const logOutTitle = "Log out";
-export const googleAccountTitle = "Google account";
-export const exportNotesTitle = "Export notes";
-export const importNotesTitle = "Import notes";
+/** One line of the menu: its entry, its icon and what choosing it does. */
+export interface AccountMenuItem extends AccountMenuEntry {
+  readonly Icon: typeof SvgIcon;
+  readonly action: () => void;
+}
 
 export interface AccountMenuProps {
   id: string;
   /** The button the menu points at; its rectangle places the menu. */
   anchor: HTMLElement;
   labelledBy: string;
-  /** A guest also gets "Google account". */
-  guest: boolean;
-  /** The chosen item's title, or null when the menu was dismissed. */
-  onClose: (chosen: string | null) => void;
+  items: readonly AccountMenuItem[];
+  /** The chosen item, or null when the menu was dismissed; the caller runs its action. */
+  onClose: (chosen: AccountMenuItem | null) => void;
 }
 
 const grey = argbToCss(buttonGrey);
@@ -72,19 +70,13 @@ function place(anchor: HTMLElement, itemCount: number): MenuPlacement {
  * The account menu, in a layer over the whole screen that is not dimmed. A tap anywhere but on
  * an item, the start of any drag, Escape or Tab close it without a choice.
  */
-export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountMenuProps) {
-  const items = [
-    { title: logOutTitle, Icon: LogoutIcon },
-    ...(guest ? [{ title: googleAccountTitle, Icon: AddIcon }] : []),
-    { title: exportNotesTitle, Icon: FileDownloadIcon },
-    { title: importNotesTitle, Icon: FileUploadIcon },
-  ];
+export function AccountMenu({ id, anchor, labelledBy, items, onClose }: AccountMenuProps) {
   const [placement, setPlacement] = useState(() => place(anchor, items.length));
   const press = useRef<{ pointerId: number; x: number; y: number } | null>(null);
   const closed = useRef(false);
 
   const close = useCallback(
-    (chosen: string | null) => {
+    (chosen: AccountMenuItem | null) => {
       if (closed.current) return;
       closed.current = true;
       onClose(chosen);
@@ -171,10 +163,10 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
             outline: "none",
           }}
         >
-          {items.map(({ title, Icon }) => (
+          {items.map((item) => (
             <MenuItem
-              key={title}
-              onClick={() => close(title)}
+              key={item.id}
+              onClick={() => close(item)}
               sx={{
                 height: menuItemHeight,
                 minHeight: menuItemHeight,
@@ -190,7 +182,7 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
                 },
               }}
             >
-              <Icon
+              <item.Icon
                 aria-hidden
                 style={{ fontSize: menuIconSize, color: argbToCss(white), flex: "none" }}
               />
@@ -201,7 +193,7 @@ export function AccountMenu({ id, anchor, labelledBy, guest, onClose }: AccountM
                   overflow: "hidden",
                 }}
               >
-                {title}
+                {item.title}
               </span>
             </MenuItem>
           ))}

@@ -3,11 +3,21 @@ import type { Note } from "../../../domain/note";
 import { SearchIndex } from "../../../domain/noteSearch";
 import { useNavigator } from "../../navigation/Navigator";
 
+export interface NoteSearch {
+  readonly searching: boolean;
+  readonly query: string;
+  setQuery(query: string): void;
+  /** The notes that match the query while searching, else all of them. */
+  readonly shown: readonly Note[];
+  start(): void;
+  end(): void;
+}
+
 /**
  * The home screen's search: while it is open the grid shows the notes that match the query.
  * Opening it takes a history entry, so the system back ends it as it closes a page.
  */
-export function useNoteSearch(notes: readonly Note[]) {
+export function useNoteSearch(notes: readonly Note[]): NoteSearch {
   const navigator = useNavigator();
   const [session, setSession] = useState<object | null>(null);
   const [query, setQuery] = useState("");

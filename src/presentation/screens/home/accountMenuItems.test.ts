@@ -1,0 +1,11 @@
+import { describe, expect, it } from "vitest";
+import { accountMenuEntries } from "./accountMenuItems";
+
+describe("accountMenuEntries", () => {
+  it.each([
+    [true, ["logOut", "googleAccount", "exportNotes", "importNotes"]],
+    [false, ["logOut", "exportNotes", "importNotes"]],
+  ])("guest %s gets %j", (guest, ids) => {
+    expect(accountMenuEntries(guest).map((entry) => entry.id)).toEqual(ids);
+  });
+});

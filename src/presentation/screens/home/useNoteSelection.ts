@@ -1,0 +1,36 @@
+import { useState } from "react";
+import type { Note } from "../../../domain/note";
+import { Selection, tapAction } from "./selection";
+
+export interface NoteSelection {
+  readonly selected: Selection<Note>;
+  /** A tap on a card: opens its note while nothing is selected, else toggles it. */
+  tap(note: Note): void;
+  /** A long press on a card selects it. */
+  longPress(note: Note): void;
+  clear(): void;
+}
+
+/** The home screen's selection of cards, made by long press. */
+export function useNoteSelection(open: (note: Note) => void): NoteSelection {
+  const [selected, setSelected] = useState(() => Selection.empty<Note>());
+  const select = (note: Note) => setSelected((s) => s.markAsSelected(note));
+  return {
+    selected,
+    tap: (note) => {
+      switch (tapAction(selected, note)) {
+        case "open":
+          open(note);
+          break;
+        case "unselect":
+          setSelected((s) => s.unselect(note));
+          break;
+        case "select":
+          select(note);
+          break;
+      }
+    },
+    longPress: select,
+    clear: () => setSelected((s) => s.clear()),
+  };
+}
