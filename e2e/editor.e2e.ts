@@ -250,28 +250,11 @@ describe("note editor", () => {
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: original }]);
   });
 
-  it("opens a note whose colour is not in the palette and keeps that colour", async () => {
-    const uid = await signInAsGuest(page);
-    const black = 0xff000000;
-    const original = await seed(uid, "n1", { color: black });
-    await card("Shopping").click();
-    await titleField().waitFor();
-
-    expect(await editorFill()).toBe(rgb(black));
-    expect(await page.getByRole("radio", { checked: true }).count()).toBe(0);
-    await contentField().fill("still black");
-    await page.getByRole("button", { name: "Save" }).click();
-    await editorClosed();
-
-    await expect
-      .poll(async () => (await listNotes(uid))[0]?.data)
-      .toEqual({ ...original, content: "still black" });
-  });
-
   it.each([
-    ["fully transparent", 0],
-    ["a small integer", 123],
-    ["a faint amber", 0x10ffd740],
+    ["outside the palette", 0xff000000],
+    ["that is fully transparent", 0],
+    ["that is a small integer", 123],
+    ["that is a faint amber", 0x10ffd740],
   ])(
     "draws a stored colour that is %s opaque, and keeps it until a swatch is picked",
     async (_, color) => {
