@@ -8,9 +8,9 @@ import {
 import { addDoc, deleteDoc, doc, type FirestoreError, setLogLevel } from "firebase/firestore";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { deleteNote, listNotes, seedNotes, writeNote } from "../../../e2e/support/emulatorRest";
+import { anotherDevice, freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
-import { anotherDevice, freshEmulatorsPerTest } from "./emulatorTestHooks";
 import type { Unsubscribe } from "./noteStream";
 
 type CloudModule = typeof import("./cloud");

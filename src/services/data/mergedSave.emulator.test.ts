@@ -2,12 +2,12 @@ import { getAuth, signInAnonymously, signOut } from "firebase/auth";
 import { collection, deleteDoc, doc, getFirestore, setDoc, setLogLevel } from "firebase/firestore";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listNotes, writeNote } from "../../../e2e/support/emulatorRest";
+import { anotherDevice, freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
 import { dismissMergedSave, lastMergedSave } from "../../domain/mergedSaves";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { dismissSaveFailure, saveFailures } from "../../domain/saveFailures";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
-import { anotherDevice, freshEmulatorsPerTest } from "./emulatorTestHooks";
 
 type CloudModule = typeof import("./cloud");
 type MergedSaveModule = typeof import("./mergedSave");

@@ -7,9 +7,9 @@ import {
   seedNotes,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
+import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
-import { freshEmulatorsPerTest } from "./emulatorTestHooks";
 
 type CloudModule = typeof import("./cloud");
 let CloudDataBase: CloudModule["CloudDataBase"];

@@ -7,8 +7,8 @@ import {
   getFirestore,
 } from "firebase/firestore";
 import { afterEach, beforeEach } from "vitest";
-import { resetEmulators } from "../../../e2e/support/emulatorRest";
-import { testEnv } from "../../../e2e/support/env";
+import { resetEmulators } from "./emulatorRest";
+import { testEnv } from "./env";
 
 let devices = 0;
 
