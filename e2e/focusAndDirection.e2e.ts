@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
-import { writeNote } from "./support/emulatorRest";
+import { listNotes, writeNote } from "./support/emulatorRest";
 import { phonePerTest } from "./support/phonePerTest";
 
 let page: Page;
@@ -111,5 +111,49 @@ describe("text direction", () => {
     for (const field of [titleField(), contentField()]) {
       expect(await field.evaluate((el) => el.matches(":dir(rtl)"))).toBe(true);
     }
+  });
+});
+
+describe("text that plays tricks", () => {
+  const title = "Pay \u202eBob\u0001 x\u0007y";
+  const content = "first\u0001 line\nsecond\u001b line";
+  const stored = {
+    title,
+    content,
+    color: NotesColors.green,
+    created: createdText(new Date(2024, 2, 5, 10, 0)),
+  };
+  /** The field's own direction and its isolation from the text around it. */
+  const direction = (locator: Locator) =>
+    locator.evaluate((el) => ({
+      dir: el.getAttribute("dir"),
+      bidi: getComputedStyle(el).unicodeBidi,
+    }));
+  const isolated = { dir: "auto", bidi: "isolate" };
+
+  it("isolates each field's direction and draws control characters as nothing, storing them still", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "note", stored);
+    const cardTitle = page.locator("[data-title]");
+    await cardTitle.waitFor();
+    expect(await cardTitle.textContent()).toBe("Pay \u202eBob xy");
+    expect(await direction(cardTitle)).toEqual(isolated);
+
+    await page.getByRole("button", { name: /^Pay/ }).tap();
+    await titleField().waitFor();
+    expect(await titleField().inputValue()).toBe("Pay \u202eBob xy");
+    expect(await contentField().inputValue()).toBe("first line\nsecond line");
+    for (const field of [titleField(), contentField()]) {
+      expect(await direction(field)).toEqual(isolated);
+    }
+    // Left as opened, both fields store their text whole
+    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await titleField().waitFor({ state: "detached" });
+    await page.getByRole("button", { name: /^Pay/ }).tap();
+    await contentField().fill("typed anew");
+    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data)
+      .toEqual({ ...stored, content: "typed anew" });
   });
 });

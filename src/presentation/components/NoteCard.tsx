@@ -23,6 +23,7 @@ import {
 import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
 import { BoundedMemo } from "./boundedMemo";
+import { withoutControls } from "./controlCharacters";
 import { longPressDelayMs, type PressEffect, PressGesture, type PressInput } from "./pressGesture";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
@@ -212,7 +213,7 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
   const surfaceRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const dateRef = useRef<HTMLSpanElement>(null);
-  const title = shownTitle(note.title);
+  const title = withoutControls(shownTitle(note.title));
   const fit = useTitleFit(title, boxRef, dateRef);
   const press = usePress(onTap, onLongPress);
   useInsetClip(surfaceRef, selected);

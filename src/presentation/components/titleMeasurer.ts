@@ -9,6 +9,8 @@ export const titleTextStyle = {
   overflowWrap: "anywhere",
   // Lines start on the side of the title's own script (with dir="auto" on the element)
   textAlign: "start",
+  // A direction override in the title ends with it
+  unicodeBidi: "isolate",
 } as const;
 
 let probe: HTMLDivElement | null = null;

@@ -157,6 +157,8 @@ export function EditorField({
         resize: "none",
         overflow: "hidden",
         lineHeight: "normal",
+        // A direction override in the text ends with the field
+        unicodeBidi: "isolate",
         ...style,
       }}
       sx={{ "&::placeholder": { color: hintColor, opacity: 1 } }}

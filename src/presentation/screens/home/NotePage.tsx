@@ -18,6 +18,7 @@ import { Note } from "../../../domain/note";
 import { noteFitsInStore } from "../../../domain/noteSize";
 import { useNoteProviderLookup } from "../../../noteProviderHolder";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { textToStore, withoutControls } from "../../components/controlCharacters";
 import { Notice } from "../../components/Notice";
 import { useNavigator } from "../../navigation/Navigator";
 import { ColourStrip } from "./ColourStrip";
@@ -57,6 +58,10 @@ export function NotePage({ note }: NotePageProps) {
   const left = useRef(false);
   const [tooLong, setTooLong] = useState(false);
 
+  // The fields draw control characters as nothing; a field left as it opened stores them still
+  const titleText = () => textToStore(note?.title, titleBuffer.current?.value ?? "");
+  const contentText = () => textToStore(note?.content, contentBuffer.current?.value ?? "");
+
   // A colour from outside the palette stays the note's own until a swatch is picked.
   const chosenColor = (): number =>
     colorIndex >= 0 ? (NotesColors.colors[colorIndex] as number) : (note as Note).color;
@@ -64,8 +69,8 @@ export function NotePage({ note }: NotePageProps) {
   // One merged write, handed to the store before the page starts to leave
   const saveChanges = (edited: Note) => {
     const saved = edited.save({
-      title: titleBuffer.current?.value ?? "",
-      content: contentBuffer.current?.value ?? "",
+      title: titleText(),
+      content: contentText(),
       color: chosenColor(),
     });
     // The card shows the edit at once, and what the store holds again if it refuses it
@@ -92,18 +97,13 @@ export function NotePage({ note }: NotePageProps) {
   };
 
   const createNote = (): Note =>
-    new Note(
-      titleBuffer.current?.value ?? "",
-      contentBuffer.current?.value ?? "",
-      chosenColor(),
-      lookupNotes().database,
-    );
+    new Note(titleText(), contentText(), chosenColor(), lookupNotes().database);
 
   const leave = (button: ExitButton) => {
     // The page stays on screen until the history steps back; a second press must not write again.
     if (left.current) return;
-    const title = titleBuffer.current?.value ?? "";
-    const content = contentBuffer.current?.value ?? "";
+    const title = titleText();
+    const content = contentText();
     const exit = decideNoteExit({ button, hasNote: note !== undefined, title, content });
     if (exit !== "close without result" && !fits(title, content)) {
       // The text stays open, to be shortened
@@ -161,7 +161,7 @@ export function NotePage({ note }: NotePageProps) {
       >
         <EditorField
           hint="Title"
-          initialText={note?.title ?? ""}
+          initialText={withoutControls(note?.title ?? "")}
           graphemeLimit={titleGraphemeLimit}
           fieldRef={titleBuffer}
           style={{
@@ -178,7 +178,7 @@ export function NotePage({ note }: NotePageProps) {
         <div aria-hidden style={{ height: editorDividerGap }} />
         <EditorField
           hint="Content"
-          initialText={note?.content ?? ""}
+          initialText={withoutControls(note?.content ?? "")}
           fieldRef={contentBuffer}
           style={{ ...editorContentText, color: inkCss }}
         />
