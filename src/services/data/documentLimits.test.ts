@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { batchEnds, documentIdProblem, formEncodedBytes } from "./documentLimits";
+import { documentIdProblem, formEncodedBytes } from "./documentLimits";
 
 describe("documentIdProblem", () => {
   it.each([
@@ -49,21 +49,5 @@ describe("formEncodedBytes", () => {
   it("agrees with the platform's encodeURIComponent", () => {
     const text = JSON.stringify({ content: 'Crème "brûlée"\n\u0001 + 📝 ~ 100% *' });
     expect(formEncodedBytes(text)).toBe(encodeURIComponent(text).length);
-  });
-});
-
-describe("batchEnds", () => {
-  const small = (count: number) => Array.from({ length: count }, () => 100);
-
-  it.each([
-    ["nothing", [], 500, 1000, []],
-    ["a few writes in one batch", small(3), 500, 10_000, [3]],
-    ["exactly one full batch", small(500), 500, 1e9, [500]],
-    ["500 writes a batch", small(1001), 500, 1e9, [500, 1000, 1001]],
-    ["a new batch where the bytes would pass the limit", [3, 3, 3], 500, 6, [2, 3]],
-    ["a write over the byte limit alone in its batch", [2, 10, 2], 500, 6, [1, 2, 3]],
-    ["one oversized write on its own", [10], 500, 6, [1]],
-  ])("%s", (_name, sizes, maxWrites, maxBytes, ends) => {
-    expect(batchEnds(sizes, maxWrites, maxBytes)).toEqual(ends);
   });
 });

@@ -5,17 +5,6 @@ import { utf8Length } from "../../domain/storedSize";
 
 /** The longest document id Firestore takes, in UTF-8 bytes. */
 export const maxDocumentIdBytes = 1500;
-/** Firestore refuses more writes than this in one commit. */
-export const maxWritesPerBatch = 500;
-/**
- * What one commit may carry on the wire. A request over the server's limit (10 MiB for
- * Firestore, less for the emulator's web channel) is refused and retried for ever, which stalls
- * every later write, so a batch stays far below it.
- */
-export const maxBatchBytes = 1_048_576;
-/** How much may be sent and not yet answered, since the client sends queued batches together. */
-export const maxUnansweredBytes = 4 * 1_048_576;
-
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
@@ -52,28 +41,3 @@ export function formEncodedBytes(text: string): number {
 
 const unreserved = /[A-Za-z0-9\-_.!~*'()]/;
 const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
-
-/**
- * Splits writes of the given sizes into consecutive batches of at most `maxWrites` writes and,
- * where more than one write is in a batch, at most `maxBytes`. Gives each batch's end index.
- */
-export function batchEnds(
-  sizes: readonly number[],
-  maxWrites = maxWritesPerBatch,
-  maxBytes = maxBatchBytes,
-): number[] {
-  const ends: number[] = [];
-  let count = 0;
-  let bytes = 0;
-  sizes.forEach((size, index) => {
-    if (count > 0 && (count === maxWrites || bytes + size > maxBytes)) {
-      ends.push(index);
-      count = 0;
-      bytes = 0;
-    }
-    count++;
-    bytes += size;
-  });
-  if (count > 0) ends.push(sizes.length);
-  return ends;
-}

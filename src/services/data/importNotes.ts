@@ -5,7 +5,10 @@ import { writeEntries } from "./noteTransfer";
 export type ImportOutcome =
   | { readonly problem: string; readonly imported?: undefined }
   | {
+      /** How many notes were written: all of the file's, or those before a cancel. */
       readonly imported: number;
+      /** How many notes the file holds. */
+      readonly total: number;
       /** Resolves once the server has every imported note. */
       readonly synced: Promise<void>;
     };
@@ -13,26 +16,29 @@ export type ImportOutcome =
 /**
  * Imports an export file into `database`: each note under its own id, as the file holds it.
  * A file that is too large or has any fault is refused whole, before anything is written.
- * Resolves once every note is saved on this device; `onProgress` hears each batch.
+ * Resolves once the notes are saved on this device; `onProgress` hears each batch. Once `signal`
+ * is aborted no further batch is written, and the notes written stay.
  */
 export async function importNotes(
   file: Blob,
   database: DataBase,
   onProgress: (saved: number, total: number) => void,
+  signal?: AbortSignal,
 ): Promise<ImportOutcome> {
   const sizeProblem = importSizeProblem(file.size);
   if (sizeProblem) return { problem: sizeProblem };
   const reading = readNoteFile(await file.text(), database);
   if (reading.problem !== undefined) return { problem: reading.problem };
   const { notes } = reading;
-  onProgress(0, notes.length);
-  const write = writeEntries(database, notes, (saved) => onProgress(saved, notes.length));
+  const total = notes.length;
+  onProgress(0, total);
+  const write = writeEntries(database, notes, (saved) => onProgress(saved, total), signal);
   try {
-    await write.saved;
+    const imported = await write.saved;
+    return { imported, total, synced: write.synced };
   } catch (error) {
     // The failure is this call's to report; the sync of the same writes would only repeat it
     write.synced.catch(() => {});
     throw error;
   }
-  return { imported: notes.length, synced: write.synced };
 }

@@ -2,42 +2,14 @@ import {
   type CollectionReference,
   doc,
   documentId,
-  type Firestore,
   getDocFromCache,
   getDocsFromServer,
   query,
-  type WriteBatch,
   where,
-  writeBatch,
 } from "firebase/firestore";
 import type { Note, NoteMap } from "../../domain/note";
 import { inBatches } from "./batches";
-
-/**
- * Writes per batch, below Firestore's 500: the SDK's local write of one batch takes time that
- * grows with the square of its size (it stores the whole batch once for each of its writes and
- * matches every document against every write), 0.8 s for a batch of 500 notes written back, so
- * batches of 100 keep each one within a frame's budget.
- */
-const writesPerBatch = 100;
-
-/**
- * Puts `items` into batched writes of at most 500 and commits them all at once, rather than
- * one after another: the local view takes each batch in as a whole, and the server gets every
- * batch without waiting on the one before.
- */
-function commitAll<T>(
-  firestore: Firestore,
-  items: readonly T[],
-  write: (batch: WriteBatch, item: T) => void,
-): Promise<void> {
-  const batches = inBatches(items, writesPerBatch).map((run) => {
-    const batch = writeBatch(firestore);
-    for (const item of run) write(batch, item);
-    return batch;
-  });
-  return Promise.all(batches.map((batch) => batch.commit())).then(() => undefined);
-}
+import { writeInBatches } from "./bulkWrites";
 
 /**
  * Deletes the notes' documents in batched writes. Not async: a note without an id fails the
@@ -47,8 +19,8 @@ export function removeInBatches(
   notes: CollectionReference,
   removed: readonly Note[],
 ): Promise<void> {
-  const targets = removed.map((note) => doc(notes, note.id));
-  return commitAll(notes.firestore, targets, (batch, target) => batch.delete(target));
+  const writes = removed.map((note) => ({ target: doc(notes, note.id), data: null }));
+  return writeInBatches(notes.firestore, writes).synced;
 }
 
 /**
@@ -71,7 +43,7 @@ export function restoreInBatches(
     target: doc(notes, note.id),
     data: restoredForm(note),
   }));
-  return commitAll(notes.firestore, writes, (batch, { target, data }) => batch.set(target, data));
+  return writeInBatches(notes.firestore, writes).synced;
 }
 
 /** The most ids one "in" filter takes. */
@@ -122,7 +94,6 @@ export async function writeMissing(
     adds.map(({ id }) => id),
   );
   const missing = adds.filter(({ id }) => !found.has(id));
-  await commitAll(notes.firestore, missing, (batch, { id, stored: data }) =>
-    batch.set(doc(notes, id), data),
-  );
+  const writes = missing.map(({ id, stored }) => ({ target: doc(notes, id), data: stored }));
+  await writeInBatches(notes.firestore, writes).synced;
 }
