@@ -2,7 +2,7 @@ import { getAuth, signInAnonymously } from "firebase/auth";
 import { collection, doc } from "firebase/firestore";
 import { beforeAll, describe, expect, it } from "vitest";
 import { listNotes, type StoredNote, seedNotes } from "../../../e2e/support/emulatorRest";
-import { freshEmulatorsPerTest } from "./emulatorTestHooks";
+import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
 
 type BulkModule = typeof import("./bulkWrites");
 let writeInBatches: BulkModule["writeInBatches"];
@@ -68,7 +68,10 @@ describe("writeInBatches", () => {
 
   it("keeps the order of the calls: an undo started during a deletion's batches wins", async () => {
     const { uid, notes } = await guestNotes();
-    const ids = await seedNotes(uid, Array.from({ length: 1200 }, (_, i) => note(i)));
+    const ids = await seedNotes(
+      uid,
+      Array.from({ length: 1200 }, (_, i) => note(i)),
+    );
     const before = await listNotes(uid);
     const removal = writeInBatches(
       appFirestore(),
@@ -76,10 +79,11 @@ describe("writeInBatches", () => {
     );
     const undo = writeInBatches(
       appFirestore(),
-      before.map(({ id, data }) => ({ target: doc(notes, id), data: data as StoredNote })),
+      // In another order than the deletion's, as the list shows them
+      ids.map((id, i) => ({ target: doc(notes, id), data: note(i) })).reverse(),
     );
     await Promise.all([removal.synced, undo.synced]);
-    expect(await listNotes(uid)).toHaveLength(1200);
+    expect(await listNotes(uid)).toEqual(before);
   });
 
   it("sends no batch after a cancel, and keeps the batches sent", async () => {
