@@ -1,0 +1,42 @@
+import { foldQuery } from "./searchFold";
+
+/** A label of the account: notes carry its id, so a rename changes one document. */
+export interface Label {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** In UTF-16 units, as the store's rules count a text's size. */
+export const maxLabelNameLength = 50;
+
+/** The name as it is kept: spaces around it dropped, runs of white space made one space. */
+export function cleanLabelName(name: string): string {
+  return name.trim().replace(/\s+/gu, " ");
+}
+
+/**
+ * Why `name` cannot name a label, or null when it can: empty, longer than 50 characters, or the
+ * name of another label already (ignoring case and accents). `renaming` is the label's own id.
+ */
+export function labelNameProblem(
+  name: string,
+  labels: readonly Label[],
+  renaming?: string,
+): string | null {
+  const clean = cleanLabelName(name);
+  if (clean === "") return "A label needs a name.";
+  if (clean.length > maxLabelNameLength) {
+    return `A label name has at most ${maxLabelNameLength} characters.`;
+  }
+  const folded = foldQuery(clean);
+  const taken = labels.some((label) => label.id !== renaming && foldQuery(label.name) === folded);
+  return taken ? "There is a label of that name already." : null;
+}
+
+/** Labels in the order people look them up: by name, ignoring case and accents. */
+export function sortLabels(labels: readonly Label[]): Label[] {
+  return [...labels].sort(
+    (a, b) =>
+      a.name.localeCompare(b.name, undefined, { sensitivity: "base" }) || (a.id < b.id ? -1 : 1),
+  );
+}
