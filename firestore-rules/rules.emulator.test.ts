@@ -1,33 +1,8 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from "@firebase/rules-unit-testing";
-import { setLogLevel } from "firebase/firestore";
-import { afterAll, beforeAll, beforeEach, describe, it } from "vitest";
-import { testEnv } from "../e2e/support/env";
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
+import { beforeEach, describe, it } from "vitest";
+import { type Access, itIsOwnerOnly, rulesTestEnvironment } from "./rulesTestEnvironment";
 
-const [host, port] = testEnv.firestoreHost.split(":") as [string, string];
-const rules = readFileSync(join(import.meta.dirname, "..", "firestore.rules"), "utf8");
-
-let env: RulesTestEnvironment;
-
-beforeAll(async () => {
-  // Refusals are what these tests expect; the SDK would warn about each one
-  setLogLevel("error");
-  env = await initializeTestEnvironment({
-    projectId: testEnv.projectId,
-    firestore: { rules, host, port: Number(port) },
-  });
-});
-
-afterAll(async () => {
-  await env?.cleanup();
-});
+const rulesEnv = rulesTestEnvironment();
 
 const note = {
   title: "Shopping",
@@ -38,15 +13,14 @@ const note = {
 const alicesNote = "users/alice/userNotes/n1";
 
 beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (admin) => {
+  await rulesEnv().clearFirestore();
+  await rulesEnv().withSecurityRulesDisabled(async (admin) => {
     await admin.firestore().doc(alicesNote).set(note);
   });
 });
 
-const alice = () => env.authenticatedContext("alice");
+const alice = () => rulesEnv().authenticatedContext("alice");
 
-type Access = [string, (context: RulesTestContext) => Promise<unknown>];
 const everyAccess: Access[] = [
   ["read the note", (c) => c.firestore().doc(alicesNote).get()],
   ["list the notes", (c) => c.firestore().collection("users/alice/userNotes").get()],
@@ -64,17 +38,7 @@ const everyAccess: Access[] = [
 ];
 
 describe("an account's notes", () => {
-  it.each(everyAccess)("the owner may %s", async (_, access) => {
-    await assertSucceeds(access(alice()));
-  });
-
-  it.each(everyAccess)("another account may not %s", async (_, access) => {
-    await assertFails(access(env.authenticatedContext("bob")));
-  });
-
-  it.each(everyAccess)("a signed-out client may not %s", async (_, access) => {
-    await assertFails(access(env.unauthenticatedContext()));
-  });
+  itIsOwnerOnly(rulesEnv, everyAccess);
 });
 
 describe("the stored form", () => {

@@ -1,0 +1,185 @@
+import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
+import { Timestamp } from "firebase/firestore";
+import { beforeEach, describe, it } from "vitest";
+import { type Access, itIsOwnerOnly, rulesTestEnvironment } from "./rulesTestEnvironment";
+
+const rulesEnv = rulesTestEnvironment();
+
+const day = 24 * 60 * 60 * 1000;
+const trashedAt = Date.UTC(2026, 11, 1, 8, 30, 0, 123);
+const note = {
+  title: "Shopping",
+  content: "milk",
+  color: 4294955392,
+  created: "2024-03-05 09:07:03.120",
+};
+const trashed = {
+  ...note,
+  trashed: Timestamp.fromMillis(trashedAt),
+  expires: Timestamp.fromMillis(trashedAt + 30 * day),
+};
+const state = { pinned: true, labels: ["l1", "l2"] };
+const label = { name: "Work" };
+
+interface Place {
+  readonly collection: string;
+  readonly valid: Record<string, unknown>;
+  /** Documents the rules must refuse, on create and on overwrite. */
+  readonly malformed: [string, Record<string, unknown>][];
+  /** Edge documents the rules must take. */
+  readonly accepted: [string, Record<string, unknown>][];
+}
+
+const without = (data: Record<string, unknown>, key: string) => {
+  const { [key]: _, ...rest } = data;
+  return rest;
+};
+
+const storedFormFaults = (valid: Record<string, unknown>): [string, Record<string, unknown>][] => [
+  ["without a title", without(valid, "title")],
+  ["without a creation time", without(valid, "created")],
+  ["with an extra field", { ...valid, pinned: true }],
+  ["with a number as title", { ...valid, title: 7 }],
+  ["with a text as colour", { ...valid, color: "amber" }],
+  ["with a colour above 32 bits", { ...valid, color: 4294967296 }],
+  ["with a negative colour", { ...valid, color: -1 }],
+  ["with a number as creation time", { ...valid, created: 1709626023120 }],
+];
+
+const places: Place[] = [
+  {
+    collection: "archivedNotes",
+    valid: note,
+    malformed: [
+      ...storedFormFaults(note),
+      ["with a trashed time", { ...note, trashed: trashed.trashed }],
+    ],
+    accepted: [["the highest colour", { ...note, color: 4294967295 }]],
+  },
+  {
+    collection: "trashedNotes",
+    valid: trashed,
+    malformed: [
+      ...storedFormFaults(trashed),
+      ["without the trashed time", without(trashed, "trashed")],
+      ["without the expiry", without(trashed, "expires")],
+      ["with the four fields only", note],
+      ["with a number as trashed time", { ...trashed, trashed: trashedAt }],
+      ["with a text as expiry", { ...trashed, expires: "2026-12-31" }],
+      [
+        "expiring after 31 days",
+        { ...trashed, expires: Timestamp.fromMillis(trashedAt + 31 * day) },
+      ],
+      ["expiring at once", { ...trashed, expires: trashed.trashed }],
+    ],
+    accepted: [
+      [
+        "a note trashed long ago",
+        {
+          ...trashed,
+          trashed: Timestamp.fromMillis(0),
+          expires: Timestamp.fromMillis(30 * day),
+        },
+      ],
+    ],
+  },
+  {
+    collection: "noteState",
+    valid: state,
+    malformed: [
+      ["without the pin", { labels: [] }],
+      ["without the labels", { pinned: false }],
+      ["with an extra field", { ...state, color: 1 }],
+      ["with a text as pin", { ...state, pinned: "yes" }],
+      ["with a text as labels", { ...state, labels: "l1" }],
+      ["with a map as labels", { ...state, labels: { l1: true } }],
+      ["with a number among the labels", { ...state, labels: ["l1", 2] }],
+      ["with a number as the 20th label", { ...state, labels: [...ids(19), 20] }],
+      ["with an empty label id", { ...state, labels: [""] }],
+      ["with a label id of 101 characters", { ...state, labels: ["x".repeat(101)] }],
+      ["with a label twice", { ...state, labels: ["l1", "l1"] }],
+      ["with 21 labels", { ...state, labels: ids(21) }],
+    ],
+    accepted: [
+      ["no pin and no labels", { pinned: false, labels: [] }],
+      ["20 labels", { pinned: false, labels: ids(20) }],
+      ["a label id of 100 characters", { pinned: false, labels: ["x".repeat(100)] }],
+    ],
+  },
+  {
+    collection: "labels",
+    valid: label,
+    malformed: [
+      ["without a name", {}],
+      ["with an extra field", { ...label, color: 1 }],
+      ["with a number as name", { name: 7 }],
+      ["with an empty name", { name: "" }],
+      ["with a name of spaces only", { name: "   " }],
+      ["with a name of 51 characters", { name: "x".repeat(51) }],
+      ["with a name of 26 letters beyond the first plane", { name: "𝒳".repeat(26) }],
+    ],
+    accepted: [
+      ["a name of 50 characters", { name: "x".repeat(50) }],
+      // The rules count UTF-16 units: a letter beyond the first plane counts twice
+      ["a name of 25 letters beyond the first plane", { name: "𝒳".repeat(25) }],
+    ],
+  },
+];
+
+function ids(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `l${i}`);
+}
+
+const alice = () => rulesEnv().authenticatedContext("alice");
+
+beforeEach(async () => {
+  await rulesEnv().clearFirestore();
+  await rulesEnv().withSecurityRulesDisabled(async (admin) => {
+    for (const place of places) {
+      await admin.firestore().doc(`users/alice/${place.collection}/n1`).set(place.valid);
+    }
+  });
+});
+
+describe.each(places)("users/{uid}/$collection", ({ collection, valid, malformed, accepted }) => {
+  const path = `users/alice/${collection}`;
+  const everyAccess: Access[] = [
+    ["read a document", (c) => c.firestore().doc(`${path}/n1`).get()],
+    ["list the collection", (c) => c.firestore().collection(path).get()],
+    ["create a document", (c) => c.firestore().doc(`${path}/n2`).set(valid)],
+    ["overwrite a document", (c) => c.firestore().doc(`${path}/n1`).set(valid)],
+    ["delete a document", (c) => c.firestore().doc(`${path}/n1`).delete()],
+  ];
+
+  itIsOwnerOnly(rulesEnv, everyAccess);
+
+  it.each(malformed)("refuses a document %s", async (_, data) => {
+    const db = alice().firestore();
+    await assertFails(db.doc(`${path}/n2`).set(data));
+    await assertFails(db.doc(`${path}/n1`).set(data));
+  });
+
+  it.each(accepted)("accepts %s", async (_, data) => {
+    await assertSucceeds(alice().firestore().doc(`${path}/n2`).set(data));
+  });
+
+  it("refuses a document below one of its documents", async () => {
+    await assertFails(alice().firestore().doc(`${path}/n1/more/m1`).set(valid));
+  });
+});
+
+describe("changes of one field", () => {
+  it.each([
+    ["a pin that is not a boolean", "noteState", { pinned: 1 }],
+    ["a 21st label", "noteState", { labels: ids(21) }],
+    ["a label renamed to 51 characters", "labels", { name: "y".repeat(51) }],
+    [
+      "a trashed note given a later trashed time only",
+      "trashedNotes",
+      { trashed: Timestamp.now() },
+    ],
+    ["an archived note given a fifth field", "archivedNotes", { pinned: true }],
+  ])("refuses %s", async (_, collection, change) => {
+    await assertFails(alice().firestore().doc(`users/alice/${collection}/n1`).update(change));
+  });
+});
