@@ -5,6 +5,7 @@ import "@fontsource/montserrat/700.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
+import { logError } from "./domain/log";
 import { initializeBackend } from "./services/backend";
 
 function showStartFailure(root: HTMLElement, error: unknown) {
@@ -22,7 +23,7 @@ function showStartFailure(root: HTMLElement, error: unknown) {
     "The connection to the note service could not be set up. Please reload the page.";
   box.append(title, detail);
   root.append(box);
-  console.error(error);
+  logError("Quillnest could not start", error);
 }
 
 /** Starts the program: the backend first, the root view only once it is ready. */

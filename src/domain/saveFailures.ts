@@ -1,3 +1,5 @@
+import { codeOf } from "./errorCode";
+
 /** A save the store refused, for the screen to show. */
 export interface SaveFailure {
   readonly id: number;
@@ -13,7 +15,7 @@ function notify(): void {
 }
 
 function reason(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
+  const code = codeOf(error);
   if (code === "permission-denied") return "the account may not write it";
   if (code === "invalid-argument") return "the store refused it";
   if (code === "resource-exhausted") return "the store is over its quota";

@@ -18,20 +18,13 @@ import {
   type UserCredential,
   updateProfile,
 } from "firebase/auth";
+import { codeOf } from "../../domain/errorCode";
 import { removeAccountTraces } from "./accountTraces";
 import type { SignedInUser } from "./signedInUser";
 import { signingOut } from "./signingOut";
 
 function toSignedInUser(user: User): SignedInUser {
   return { uid: user.uid, photoURL: user.photoURL, isAnonymous: user.isAnonymous };
-}
-
-function codeOf(error: unknown): string {
-  if (typeof error === "object" && error !== null && "code" in error) {
-    const { code } = error as { code: unknown };
-    if (typeof code === "string") return code;
-  }
-  return "";
 }
 
 // Set while the page is away on a link redirect, so that the start after it looks for the outcome

@@ -4,6 +4,7 @@ import {
   getDocFromCache,
   writeBatch,
 } from "firebase/firestore";
+import { browserOffline } from "../../domain/browserOnline";
 import type { NoteMap } from "../../domain/note";
 import { batchEnds, maxUnansweredBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";
@@ -37,15 +38,13 @@ const writeOverhead = 600;
 const wireBytes = ({ data }: DocumentWrite) =>
   writeOverhead + (data === null ? 0 : formEncodedBytes(JSON.stringify(data)));
 
-const offline = () => typeof navigator !== "undefined" && navigator.onLine === false;
-
 /** Resolves once `commit` is answered, the browser goes offline, or `signal` is aborted. */
 function answeredOrOffline(commit: Promise<void>, signal?: AbortSignal): Promise<void> {
   const answered = commit.then(
     () => undefined,
     () => undefined,
   );
-  if (offline() || signal?.aborted) return Promise.resolve();
+  if (browserOffline() || signal?.aborted) return Promise.resolve();
   return new Promise((resolve) => {
     const done = () => {
       if (typeof window !== "undefined") window.removeEventListener("offline", done);
@@ -83,7 +82,11 @@ export function writeInBatches(
     let start = 0;
     for (const end of batchEnds(sizes)) {
       const bytes = sizes.slice(start, end).reduce((sum, size) => sum + size, 0);
-      while (unanswered.length > 0 && unansweredBytes + bytes > maxUnansweredBytes && !offline()) {
+      while (
+        unanswered.length > 0 &&
+        unansweredBytes + bytes > maxUnansweredBytes &&
+        !browserOffline()
+      ) {
         if (signal?.aborted) break;
         const oldest = unanswered.shift() as (typeof unanswered)[number];
         unansweredBytes -= oldest.bytes;

@@ -10,6 +10,7 @@ import {
   terminate,
 } from "firebase/firestore";
 import { emulatorHosts, usesEmulators } from "../../config/firebaseOptions";
+import { codeOf } from "../../domain/errorCode";
 
 // Loaded only after sign-in (dynamic import): Firestore is the largest part of the bundle, and
 // the sign-in screen must not wait for it.
@@ -93,6 +94,6 @@ export async function clearAppFirestore(): Promise<void> {
   } catch (error) {
     // Another window of the app still has the cache open; it clears it when it sees the
     // sign-out, which reaches every window
-    if ((error as { code?: unknown }).code !== "failed-precondition") throw error;
+    if (codeOf(error) !== "failed-precondition") throw error;
   }
 }

@@ -11,6 +11,7 @@ import {
   type QuerySnapshot,
   sum,
 } from "firebase/firestore";
+import { browserOffline } from "../../domain/browserOnline";
 import type { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
@@ -200,7 +201,7 @@ export class LiveNotes {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const observe = async (): Promise<Observation> => {
       const away =
-        (typeof navigator !== "undefined" && navigator.onLine === false) ||
+        browserOffline() ||
         (typeof document !== "undefined" && document.visibilityState === "hidden");
       if (away || pending.size > 0) return "unknown";
       try {

@@ -7,7 +7,9 @@ import {
   setDoc,
   updateDoc,
 } from "firebase/firestore";
+import { browserOffline } from "../../domain/browserOnline";
 import { changedFields } from "../../domain/changedFields";
+import { codeOf } from "../../domain/errorCode";
 import { type MergeKind, mergeNoteOutcome, type NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
@@ -68,12 +70,7 @@ function outcome(
   return { target: doc(notes), data: storedForm(save.edit, save.created), merge: "none" };
 }
 
-/** What the browser says; a runtime without the flag counts as online. */
-function online(): boolean {
-  return typeof navigator === "undefined" || navigator.onLine !== false;
-}
-
-const unreachable = (error: unknown) => (error as { code?: unknown }).code === "unavailable";
+const unreachable = (error: unknown) => codeOf(error) === "unavailable";
 
 /**
  * Writes an edit merged three ways (the note as opened, this edit, the stored note now) in a
@@ -85,7 +82,7 @@ export async function writeMergedEdit(
   notes: CollectionReference,
   save: EditedNote,
 ): Promise<SavedEdit> {
-  if (online()) {
+  if (!browserOffline()) {
     try {
       // The transaction's last run is the one written
       return await runTransaction(notes.firestore, async (transaction) => {
@@ -133,7 +130,7 @@ async function updateQueued(
   } catch (error) {
     // The rules see only a partial note where the note was deleted elsewhere meanwhile, or
     // where another field it holds is refused: the whole note is written, so the edit stays
-    if ((error as { code?: unknown }).code !== "permission-denied") throw error;
+    if (codeOf(error) !== "permission-denied") throw error;
     await setDoc(target, data);
   }
 }
@@ -148,7 +145,7 @@ export async function writeAddAgain(
   stored: NoteMap,
 ): Promise<void> {
   const target = doc(notes, id);
-  if (online()) {
+  if (!browserOffline()) {
     try {
       await runTransaction(notes.firestore, async (transaction) => {
         if (!(await transaction.get(target)).exists()) transaction.set(target, stored);

@@ -1,4 +1,5 @@
 import { collection, doc, getDocs, getDocsFromCache } from "firebase/firestore";
+import { browserOffline } from "../../domain/browserOnline";
 import { entryOfDocument, type NoteEntry } from "../../domain/noteFile";
 import { type BulkWrite, writeInBatches } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
@@ -8,8 +9,6 @@ function notesOf(database: DataBase) {
   return collection(appFirestore(), database.collectionPath);
 }
 
-const offline = () => typeof navigator !== "undefined" && navigator.onLine === false;
-
 /**
  * Every note of the store as its document holds it: the raw stored values, not the values of a
  * note made from them. From the device's cache while offline. Documents that could not be
@@ -17,7 +16,7 @@ const offline = () => typeof navigator !== "undefined" && navigator.onLine === f
  */
 export async function storedEntries(database: DataBase): Promise<NoteEntry[]> {
   const notes = notesOf(database);
-  const snapshot = offline() ? await getDocsFromCache(notes) : await getDocs(notes);
+  const snapshot = browserOffline() ? await getDocsFromCache(notes) : await getDocs(notes);
   const entries: NoteEntry[] = [];
   for (const document of snapshot.docs) {
     const entry = entryOfDocument(document.id, document.data(), database);

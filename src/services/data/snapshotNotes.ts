@@ -1,4 +1,5 @@
 import type { DocumentChange, QuerySnapshot } from "firebase/firestore";
+import { logError } from "../../domain/log";
 import { Note } from "../../domain/note";
 import type { DataBase } from "./dataBase";
 
@@ -23,7 +24,7 @@ function entryOf(document: { id: string; data(): Record<string, unknown> }, data
 /**
  * One new note per readable document, in the snapshot's order. An unreadable document is left
  * out, so a single bad document can neither blank nor freeze the list; all of a snapshot's
- * unreadable documents are named in one console.error.
+ * unreadable documents are named in one logged error.
  */
 export function notesFromSnapshot(snapshot: QuerySnapshot, database: DataBase): Note[] {
   const entries: Entry[] = [];
@@ -91,7 +92,7 @@ function notesOf(entries: readonly Entry[], path: string, unreadable?: number): 
 
 function reportSkipped(skipped: readonly Unreadable[], path: string): void {
   const named = skipped.map(({ id, error }) => `${id} (${reason(error)})`).join(", ");
-  console.error(
+  logError(
     `Left out ${skipped.length} unreadable note document(s) of ${path}: ${named}`,
     ...skipped.map(({ error }) => error),
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { browserOffline, onBrowserOnlineChange } from "../../../domain/browserOnline";
 import type { NoteProvider } from "../../../domain/provider";
 import type { DataBase } from "../../../services/data/dataBase";
 import { hasSyncState, inStep, type SyncState } from "../../../services/data/syncState";
@@ -12,16 +13,11 @@ function boundStore(provider: NoteProvider): DataBase | undefined {
 }
 
 function useBrowserOnline(): boolean {
-  const [online, setOnline] = useState(() => navigator.onLine);
+  const [online, setOnline] = useState(() => !browserOffline());
   useEffect(() => {
-    const update = () => setOnline(navigator.onLine);
-    window.addEventListener("online", update);
-    window.addEventListener("offline", update);
+    const update = () => setOnline(!browserOffline());
     update();
-    return () => {
-      window.removeEventListener("online", update);
-      window.removeEventListener("offline", update);
-    };
+    return onBrowserOnlineChange(update);
   }, []);
   return online;
 }

@@ -1,0 +1,16 @@
+// The one place that asks the browser whether it is online.
+
+/** The browser says it is offline. Without a browser (Node) nothing says so. */
+export function browserOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
+/** Calls `listener` whenever the browser goes online or offline; returns its unsubscribe function. */
+export function onBrowserOnlineChange(listener: () => void): () => void {
+  window.addEventListener("online", listener);
+  window.addEventListener("offline", listener);
+  return () => {
+    window.removeEventListener("online", listener);
+    window.removeEventListener("offline", listener);
+  };
+}
