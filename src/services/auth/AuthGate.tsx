@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useNoteProviderLookup, useNoteProviderOnce } from "../../noteProviderHolder";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which screen shows
-import { QuietScreen } from "../../presentation/components/QuietScreen";
+import { WaitingScreen } from "../../presentation/components/WaitingScreen";
 // biome-ignore lint/style/noRestrictedImports: the pages opened over the home end with its account
 import { NavigatorProvider } from "../../presentation/navigation/Navigator";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
@@ -112,7 +112,7 @@ export function AuthGate() {
   }, []);
 
   if (!state.user) return <AuthenticationPage key={state.signOuts} />;
-  if (leaving) return <QuietScreen busyLabel="Logging out" />;
+  if (leaving) return <WaitingScreen busyLabel="Logging out" />;
   return <SignedInHome key={state.user.uid} uid={state.user.uid} />;
 }
 
@@ -131,7 +131,7 @@ function SignedInHome({ uid }: { uid: string }) {
     if (modules && signedIn) new modules.cloud.CloudDataBase().resendUnsentSaves();
   }, [modules, signedIn]);
   // The store takes the account signed in when it is built, which may have changed meanwhile
-  if (!modules || !signedIn) return <QuietScreen />;
+  if (!modules || !signedIn) return <WaitingScreen />;
   // Not waited for; binding the account already bound changes nothing and notifies nobody
   void provider.setDatabase(new modules.cloud.CloudDataBase());
   // The pages over the home (the editor) belong to this account: a sign-out from another window

@@ -9,9 +9,9 @@ import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { useNavigator } from "../../navigation/Navigator";
 import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
+import { BottomCornerButtons } from "./BottomCornerButtons";
 import { DeletedSnackbar } from "./DeletedSnackbar";
 import { HomeNotes } from "./HomeNotes";
-import { LiftedCorner } from "./LiftedCorner";
 import { NotePage } from "./NotePage";
 import { SearchControls } from "./SearchControls";
 import { SyncStatusLine } from "./SyncStatusLine";
@@ -77,7 +77,7 @@ export function HomePage() {
         {/* Below the search field while it shows */}
         <SyncStatusLine offline={sync.offline} />
       </div>
-      <LiftedCorner by={covered}>
+      <BottomCornerButtons raisedBy={covered}>
         <ButtonAppBar
           tag="avatar"
           alignment="bottomLeft"
@@ -90,7 +90,7 @@ export function HomePage() {
             onDelete={deleteSelected}
           />
         </div>
-      </LiftedCorner>
+      </BottomCornerButtons>
       <SearchControls
         search={search}
         // Not while selecting: it would lie over the top right card's check mark

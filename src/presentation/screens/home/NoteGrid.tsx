@@ -3,11 +3,11 @@ import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridGap } from "../../../config/theme/noteGrid";
+import { type Band, bandServes, cellBand, type Direction } from "./cellBand";
 import { cellsInView } from "./cellsInView";
 import { type EntranceMoment, entranceDelay, entranceMs } from "./entranceDelay";
+import { firstArrivalCell } from "./firstArrivalCell";
 import { type GridPlacement, gridPlacement } from "./gridPlacement";
-import { listArrival } from "./listArrival";
-import { type Band, bandServes, type Direction, renderBand } from "./renderBand";
 
 export interface NoteGridProps {
   /** The id of each cell's note, in grid order: one cell per id, and tells notes new to the list. */
@@ -48,7 +48,7 @@ interface Shown {
 
 /**
  * The two-column masonry grid. The virtualiser measures the cells and follows the scroll
- * position; the cells are placed by `gridPlacement` and made for the band of `renderBand`, ahead
+ * position; the cells are placed by `gridPlacement` and made for the band of `cellBand`, ahead
  * of the view in its direction of travel. Cells are keyed by index, so a cell's view stays with
  * its position when the notes move along, and its entrance is decided once, when it is made.
  * Scrolling is the browser's own, with its momentum and its edge effect.
@@ -127,10 +127,10 @@ export function NoteGrid({ ids, card }: NoteGridProps) {
   placementRef.current = placement;
   lastInput.current = { heights, width };
   const offset = virtualizer.scrollOffset ?? 0;
-  band.current = renderBand(offset, height, motion.current.direction);
+  band.current = cellBand(offset, height, motion.current.direction);
   const moment: EntranceMoment = {
     sinceFirstShownMs: shown.scrolled ? null : performance.now() - shown.at,
-    firstArrival: listArrival(shown.known, shown.count, ids),
+    firstArrival: firstArrivalCell(shown.known, shown.count, ids),
   };
 
   return (

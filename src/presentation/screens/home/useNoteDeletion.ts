@@ -3,7 +3,7 @@ import type { Note } from "../../../domain/note";
 import type { NoteProvider } from "../../../domain/provider";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import type { DataBase } from "../../../services/data/dataBase";
-import { listedWithIds, stillListed, withoutHidden, withRestored } from "./hiddenNotes";
+import { listedWithIds, stillListed, withoutHidden, withRestored } from "./deletionOverlay";
 
 /** One press of the delete button: the notes it removed, as the list last held them. */
 export interface Deletion {

@@ -2,13 +2,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { argbToCss } from "../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../config/theme/namedColors";
 
-export interface QuietScreenProps {
+export interface WaitingScreenProps {
   /** With a label, a busy indicator of that name shows; without, only the background. */
   busyLabel?: string;
 }
 
 /** The screen background alone, while what comes next is not known yet. */
-export function QuietScreen({ busyLabel }: QuietScreenProps) {
+export function WaitingScreen({ busyLabel }: WaitingScreenProps) {
   return (
     <main
       aria-busy="true"

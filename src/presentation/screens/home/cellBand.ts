@@ -17,7 +17,7 @@ const behindScreens = 0.25;
 const restScreens = 0.5;
 
 /** The band of cells to make for a view at `offset`, `height` high, moving in `direction`. */
-export function renderBand(offset: number, height: number, direction: Direction): Band {
+export function cellBand(offset: number, height: number, direction: Direction): Band {
   const ahead = height * (direction === 0 ? restScreens : aheadScreens);
   const behind = height * (direction === 0 ? restScreens : behindScreens);
   return direction < 0
@@ -39,7 +39,7 @@ export function bandServes(
   height: number,
   direction: Direction,
 ): boolean {
-  const wanted = renderBand(offset, height, direction);
+  const wanted = cellBand(offset, height, direction);
   const keepFrom = offset - (offset - wanted.from) * keptShare;
   const keepTo = offset + height + (wanted.to - offset - height) * keptShare;
   return band.from <= keepFrom && band.to >= keepTo;

@@ -1,3 +1,6 @@
+// The list as the home screen shows it while a deletion or its undo is under way: removed notes
+// hidden at once, restored ones shown at once, until the store's own list agrees.
+
 /** What the rules below need of a note: the id of its document. */
 export interface Identified {
   readonly id: string;

@@ -5,7 +5,7 @@
  * the ones at the end, whichever place the note itself takes; a list that only grows back (a
  * search cleared) or swaps one note for another adds no new cell of its own.
  */
-export function listArrival(
+export function firstArrivalCell(
   known: ReadonlySet<string>,
   previousCount: number,
   ids: readonly string[],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listedWithIds, stillListed, withoutHidden, withRestored } from "./hiddenNotes";
+import { listedWithIds, stillListed, withoutHidden, withRestored } from "./deletionOverlay";
 
 const list = (...ids: string[]) => ids.map((id) => ({ id, title: `note ${id}` }));
 const ids = (notes: readonly { id: string }[]) => notes.map((note) => note.id);

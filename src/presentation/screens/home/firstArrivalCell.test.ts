@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { listArrival } from "./listArrival";
+import { firstArrivalCell } from "./firstArrivalCell";
 
 const known = new Set(["a", "b", "c", "d"]);
 
-describe("listArrival", () => {
+describe("firstArrivalCell", () => {
   it.each([
     // name, ids shown before (count), the new list, first cell that plays its entrance
     ["a new note at the top adds the cell at the end", 3, ["n", "a", "b", "c"], 3],
@@ -15,6 +15,6 @@ describe("listArrival", () => {
     ["a new note while another is deleted adds nothing", 4, ["n", "b", "c"], null],
     ["the first list of a new grid is new", 0, ["n"], 0],
   ])("%s", (_name, previousCount, ids, first) => {
-    expect(listArrival(known, previousCount, ids)).toBe(first);
+    expect(firstArrivalCell(known, previousCount, ids)).toBe(first);
   });
 });

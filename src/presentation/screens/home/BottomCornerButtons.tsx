@@ -1,9 +1,9 @@
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 
-export interface LiftedCornerProps {
+export interface BottomCornerButtonsProps {
   /** How far to move the buttons up; 0 keeps them in their place. */
-  by: number;
+  raisedBy: number;
   children: ReactNode;
 }
 
@@ -11,16 +11,16 @@ export interface LiftedCornerProps {
  * The bottom corner buttons' layer, moved up while something at the bottom edge (the snackbar)
  * would cover them, as phone apps do. It lets touches through to what lies under it.
  */
-export function LiftedCorner({ by, children }: LiftedCornerProps) {
+export function BottomCornerButtons({ raisedBy, children }: BottomCornerButtonsProps) {
   const { transitions } = useTheme();
   return (
     <div
-      data-lifted-corner=""
+      data-bottom-corner-buttons=""
       style={{
         position: "absolute",
         inset: 0,
         pointerEvents: "none",
-        transform: by > 0 ? `translateY(${-by}px)` : undefined,
+        transform: raisedBy > 0 ? `translateY(${-raisedBy}px)` : undefined,
         transition: transitions.create("transform", {
           duration: transitions.duration.short,
           easing: transitions.easing.easeOut,
