@@ -1,15 +1,9 @@
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
 import {
-  googleButtonPadding,
-  googleIconGap,
-  googleIconSize,
-  guestFontSize,
-  signInButtonGap,
   signInFailure,
   signInMarkGap,
   signInMarkSize,
@@ -19,12 +13,10 @@ import {
 import { AuthService } from "../../../services/auth/authService";
 import { CrossFade } from "../../components/CrossFade";
 import { SvgPathIcon } from "../../components/SvgPathIcon";
+import { SignInButtons } from "./SignInButtons";
 
 const notesIconPath =
   "M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1zM3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1zm7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1zm8.01-2.13.71-.71a.996.996 0 011.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71-2.12-2.12zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16-2.12-2.11z";
-
-const loginIconPath =
-  "M20 12a1 1 0 00-1-1h-7.59l2.3-2.29a1 1 0 10-1.42-1.42l-4 4a1 1 0 00-.21.33 1 1 0 000 .76 1 1 0 00.21.33l4 4a1 1 0 001.42 0 1 1 0 000-1.42L11.41 13H19a1 1 0 001-1ZM17 2H7a3 3 0 00-3 3v14a3 3 0 003 3h10a3 3 0 003-3v-3a1 1 0 00-2 0v3a1 1 0 01-1 1H7a1 1 0 01-1-1V5a1 1 0 011-1h10a1 1 0 011 1v3a1 1 0 002 0V5a3 3 0 00-3-3Z";
 
 const switchMs = 300;
 // MUI draws the ring in a 44-unit box scaled to the size
@@ -53,36 +45,10 @@ export function AuthenticationPage() {
   };
 
   const buttons = (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: `${signInButtonGap}px`,
-      }}
-    >
-      <Button
-        variant="contained"
-        onClick={() => start((service) => service.signInWithGoogle())}
-        // The label is drawn as written, not in the button library's capitals
-        sx={{ p: `${googleButtonPadding}px`, textTransform: "none" }}
-      >
-        <Box
-          component="span"
-          sx={{ display: "flex", alignItems: "center", gap: `${googleIconGap}px` }}
-        >
-          <SvgPathIcon path={loginIconPath} size={googleIconSize} color={mutedBlueGrey} />
-          <span>Sign in with Google</span>
-        </Box>
-      </Button>
-      <Button
-        variant="text"
-        onClick={() => start((service) => service.signInAnon())}
-        sx={{ color: muted, fontSize: guestFontSize, textTransform: "none" }}
-      >
-        Continue as guest
-      </Button>
-    </Box>
+    <SignInButtons
+      onGoogle={() => start((service) => service.signInWithGoogle())}
+      onGuest={() => start((service) => service.signInAnon())}
+    />
   );
 
   const busy = (
