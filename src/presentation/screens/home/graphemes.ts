@@ -3,8 +3,8 @@ export const titleGraphemeLimit = 50;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
-// Intl.Segmenter slows down with the length of its input (a million characters take minutes
-// to walk), so long texts are walked in short windows. Each window starts at a boundary the
+// Intl.Segmenter slows down with the length of its input (docs/benchmarks.md, long texts), so
+// long texts are walked in short windows. Each window starts at a boundary the
 // previous one found; its last segment may run on past its end, so the next window starts there.
 const windowLength = 256;
 
