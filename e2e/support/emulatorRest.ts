@@ -84,6 +84,16 @@ export async function deleteNote(uid: string, id: string): Promise<void> {
   }).then((r) => check(r, "delete note"));
 }
 
+/** `count` notes to seed: "Note 0", "Note 1", ..., on one day, their minutes counting up. */
+export function sampleNotes(count: number): StoredNote[] {
+  return Array.from({ length: count }, (_, i) => ({
+    title: `Note ${i}`,
+    content: `body ${i}`,
+    color: 4294955392,
+    created: `2024-03-05 09:${String(i % 60).padStart(2, "0")}:03.120`,
+  }));
+}
+
 /** Seeds many notes in batches of 500 (the emulator's commit limit). Returns their ids. */
 export async function seedNotes(uid: string, notes: StoredNote[]): Promise<string[]> {
   const ids = notes.map((_, index) => `seed${String(index).padStart(6, "0")}`);
@@ -104,17 +114,28 @@ export async function seedNotes(uid: string, notes: StoredNote[]): Promise<strin
 }
 
 /** Every stored note of the account, as the server has it. */
-export async function listNotes(
+export function listNotes(
   uid: string,
+): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+  return listDocuments(uid, "userNotes");
+}
+
+/** Every document of one of the account's collections, as the server has it. */
+export async function listDocuments(
+  uid: string,
+  collection: string,
 ): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
   const notes: Array<{ id: string; data: Record<string, unknown> }> = [];
   // The emulator caps a page below the size asked for, so follow the pages to the end
   let pageToken = "";
   do {
     const page = pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : "";
-    const response = await fetch(`${documentsRoot()}/${notesPath(uid)}?pageSize=10000${page}`, {
-      headers: admin,
-    }).then((r) => check(r, "list notes"));
+    const response = await fetch(
+      `${documentsRoot()}/users/${uid}/${collection}?pageSize=10000${page}`,
+      {
+        headers: admin,
+      },
+    ).then((r) => check(r, "list notes"));
     const body = (await response.json()) as {
       documents?: Array<{ name: string; fields?: Record<string, Record<string, unknown>> }>;
       nextPageToken?: string;

@@ -40,3 +40,8 @@ export function sortLabels(labels: readonly Label[]): Label[] {
       a.name.localeCompare(b.name, undefined, { sensitivity: "base" }) || (a.id < b.id ? -1 : 1),
   );
 }
+
+/** The label a stored document holds, or null when its name is not a text. */
+export function labelOf(id: string, data: Readonly<Record<string, unknown>>): Label | null {
+  return typeof data.name === "string" ? { id, name: data.name } : null;
+}

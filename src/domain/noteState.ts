@@ -24,3 +24,23 @@ export function stateOf(states: NoteStates, id: string): NoteState {
 export function isEmptyState(state: NoteState): boolean {
   return !state.pinned && state.labels.length === 0;
 }
+
+/**
+ * The state a stored document holds, or null when it is not one this app wrote (a value of
+ * another kind). Label ids beyond the first of each are dropped.
+ */
+export function noteStateOf(data: Readonly<Record<string, unknown>>): NoteState | null {
+  const { pinned, labels } = data;
+  if (typeof pinned !== "boolean" || !Array.isArray(labels)) return null;
+  if (!labels.every((label) => typeof label === "string")) return null;
+  return { pinned, labels: [...new Set(labels as string[])] };
+}
+
+/** The state with the label added or taken off; null when the note cannot take one more. */
+export function withLabel(state: NoteState, label: string, on: boolean): NoteState | null {
+  const has = state.labels.includes(label);
+  if (on === has) return state;
+  if (!on) return { ...state, labels: state.labels.filter((id) => id !== label) };
+  if (state.labels.length >= maxLabelsPerNote) return null;
+  return { ...state, labels: [...state.labels, label] };
+}

@@ -128,7 +128,11 @@ function SignedInHome({ uid }: { uid: string }) {
   const signedIn = modules !== undefined && new AuthService().currentUser?.uid === uid;
   useEffect(() => {
     // What an earlier page saved without seeing it confirmed goes out again (once per page)
-    if (modules && signedIn) new modules.cloud.CloudDataBase().resendUnsentSaves();
+    if (!modules || !signedIn) return;
+    const store = new modules.cloud.CloudDataBase();
+    store.resendUnsentSaves();
+    // Trash past its 30 days and the state of notes that are gone, once per account and page
+    void modules.cloud.organiserOf(store).tidyUp();
   }, [modules, signedIn]);
   // The store takes the account signed in when it is built, which may have changed meanwhile
   if (!modules || !signedIn) return <WaitingScreen />;

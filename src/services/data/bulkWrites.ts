@@ -1,18 +1,18 @@
 import {
+  type DocumentData,
   type DocumentReference,
   type Firestore,
   getDocFromCache,
   writeBatch,
 } from "firebase/firestore";
 import { browserOffline } from "../../domain/browserOnline";
-import type { NoteMap } from "../../domain/note";
 import { batchEnds, maxUnansweredBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";
 
 /** One document of a bulk write: the values it is set to, or null for its deletion. */
 export interface DocumentWrite {
   readonly target: DocumentReference;
-  readonly data: NoteMap | null;
+  readonly data: DocumentData | null;
 }
 
 export interface BulkWrite {

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import {
   listNotes,
   type StoredNote,
+  sampleNotes,
   seedNotes,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
@@ -26,13 +27,7 @@ const onCleanup = freshEmulatorsPerTest();
 
 const signInGuest = async () => (await signInAnonymously(getAuth())).user.uid;
 
-const many = (count: number): StoredNote[] =>
-  Array.from({ length: count }, (_, i) => ({
-    title: `Note ${i}`,
-    content: `body ${i}`,
-    color: 4294955392,
-    created: `2024-03-05 09:${String(i % 60).padStart(2, "0")}:03.120`,
-  }));
+const many = sampleNotes;
 
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));

@@ -1,0 +1,280 @@
+import { getAuth, signInAnonymously } from "firebase/auth";
+import { doc, getDocsFromServer, collection as ref, setDoc, Timestamp } from "firebase/firestore";
+import { beforeAll, describe, expect, it } from "vitest";
+import {
+  deleteNote,
+  listDocuments,
+  listNotes,
+  sampleNotes,
+  seedNotes,
+  writeNote,
+} from "../../../e2e/support/emulatorRest";
+import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
+import type { NoteStates } from "../../domain/noteState";
+import type { Stream } from "./noteStream";
+
+type CloudModule = typeof import("./cloud");
+type OrganiserModule = typeof import("./organiser");
+let CloudDataBase: CloudModule["CloudDataBase"];
+let organiserOf: OrganiserModule["organiserOf"];
+let OrganiseError: OrganiserModule["OrganiseError"];
+let appFirestore: typeof import("./firestore")["appFirestore"];
+
+beforeAll(async () => {
+  const { initializeBackend } = await import("../backend");
+  await initializeBackend();
+  ({ CloudDataBase } = await import("./cloud"));
+  ({ organiserOf, OrganiseError } = await import("./organiser"));
+  ({ appFirestore } = await import("./firestore"));
+});
+
+const onCleanup = freshEmulatorsPerTest();
+const day = 24 * 60 * 60 * 1000;
+
+const many = sampleNotes;
+
+/** A signed-in guest with `count` notes, its note store and its organiser. */
+async function account(count: number) {
+  const uid = (await signInAnonymously(getAuth())).user.uid;
+  const ids = await seedNotes(uid, many(count));
+  const store = new CloudDataBase();
+  const notes = await store.getNotes();
+  return { uid, ids, store, notes, organiser: organiserOf(store) };
+}
+
+/** The first value of `stream` that passes `test`. */
+function until<T>(stream: Stream<T>, test: (value: T) => boolean): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const unsubscribe = stream.subscribe((value) => {
+      if (!test(value)) return;
+      queueMicrotask(unsubscribe);
+      resolve(value);
+    }, reject);
+    onCleanup(unsubscribe);
+  });
+}
+
+const sorted = (docs: { id: string; data: Record<string, unknown> }[]) =>
+  [...docs].sort((a, b) => a.id.localeCompare(b.id));
+const idsOf = (docs: { id: string }[]) => docs.map(({ id }) => id).sort();
+
+/** Every stored note of the account still has exactly the four fields. */
+async function expectFourFields(uid: string): Promise<void> {
+  for (const { data } of await listNotes(uid)) {
+    expect(Object.keys(data).sort()).toEqual(["color", "content", "created", "title"]);
+  }
+}
+
+describe("archive and unarchive", () => {
+  it("moves notes out of the home list whole and back unchanged", async () => {
+    const { uid, store, organiser } = await account(3);
+    // Written by another client: a creation text in another form, a colour beyond 32 bits
+    await writeNote(uid, "other", {
+      title: "Other",
+      content: "from elsewhere",
+      color: 8589934591,
+      created: "2024-03-05T09:07:03Z",
+    });
+    const before = sorted(await listNotes(uid));
+    const notes = await store.getNotes();
+    const moved = notes.filter((note) => note.id !== "seed000000");
+
+    await organiser.archive(moved).synced;
+    expect(idsOf(await listNotes(uid))).toEqual(["seed000000"]);
+    const archived = await until(organiser.archivedNotes, (list) => list.length === 3);
+    // Newest first, as plain values
+    expect(archived.map((n) => n.id)).toEqual(["other", "seed000002", "seed000001"]);
+    expect(archived[0]).toMatchObject({ title: "Other", color: 0xffffffff, date: "5.3.2024" });
+    const stored = sorted(await listDocuments(uid, "archivedNotes"));
+    expect(stored).toEqual(
+      before
+        .filter(({ id }) => id !== "seed000000")
+        .map((d) => (d.id === "other" ? { ...d, data: { ...d.data, color: 0xffffffff } } : d)),
+    );
+
+    await organiser.unarchive(archived).synced;
+    expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
+    const after = sorted(await listNotes(uid));
+    expect(after.map((d) => d.data.created)).toEqual(before.map((d) => d.data.created));
+    expect(idsOf(after)).toEqual(idsOf(before));
+    await expectFourFields(uid);
+  });
+
+  it("keeps each note's pin and labels while it is archived", async () => {
+    const { organiser, notes } = await account(2);
+    const label = await organiser.createLabel("Work");
+    await organiser.setPinned([notes[0]?.id as string], true).synced;
+    await organiser.setLabel([notes[0]?.id as string], label.id, true).synced;
+    await organiser.archive(notes).synced;
+    const states = await until(organiser.noteStates, (s) => s.size === 1);
+    expect(states.get(notes[0]?.id as string)).toEqual({ pinned: true, labels: [label.id] });
+  });
+});
+
+describe("Trash", () => {
+  it("adds the trashed time and its expiry 30 days later, and restores unchanged", async () => {
+    const { uid, notes, organiser } = await account(2);
+    const before = sorted(await listNotes(uid));
+    const started = Date.now();
+    await organiser.trash(notes).synced;
+    expect(await listNotes(uid)).toEqual([]);
+    const trashed = await until(organiser.trashedNotes, (list) => list.length === 2);
+    for (const note of trashed) {
+      expect(note.trashedAt).toBeGreaterThanOrEqual(started - 1000);
+      expect(note.trashedAt).toBeLessThanOrEqual(Date.now());
+    }
+    const stored = await getDocsFromServer(ref(appFirestore(), "users", uid, "trashedNotes"));
+    for (const document of stored.docs) {
+      const { trashed: at, expires, ...four } = document.data();
+      expect((expires as Timestamp).toMillis() - (at as Timestamp).toMillis()).toBe(30 * day);
+      expect(four).toEqual(before.find(({ id }) => id === document.id)?.data);
+    }
+
+    await organiser.restore(trashed).synced;
+    expect(sorted(await listNotes(uid))).toEqual(before);
+    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+  });
+
+  it("deletes chosen notes for good with their state, and empties the rest", async () => {
+    const { uid, notes, organiser } = await account(4);
+    await organiser.setPinned(
+      notes.map((n) => n.id),
+      true,
+    ).synced;
+    await organiser.trash(notes.slice(0, 3)).synced;
+    const trashed = await until(organiser.trashedNotes, (list) => list.length === 3);
+    await organiser.deleteForever(trashed.slice(0, 1)).synced;
+    expect(await listDocuments(uid, "trashedNotes")).toHaveLength(2);
+    await organiser.emptyTrash().synced;
+    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    // Only the note still in the home list keeps its state
+    expect(idsOf(await listDocuments(uid, "noteState"))).toEqual(idsOf(await listNotes(uid)));
+  });
+
+  it("moves 600 notes in batched writes, none of them lost or left twice", async () => {
+    const { uid, notes, organiser } = await account(600);
+    await organiser.trash(notes).synced;
+    expect(await listNotes(uid)).toEqual([]);
+    expect(await listDocuments(uid, "trashedNotes")).toHaveLength(600);
+    const trashed = await until(organiser.trashedNotes, (list) => list.length === 600);
+    await organiser.restore(trashed).synced;
+    expect(await listNotes(uid)).toHaveLength(600);
+    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    await expectFourFields(uid);
+  });
+
+  it("at the start, deletes the notes trashed over 30 days ago with their state", async () => {
+    const { uid, notes, organiser } = await account(3);
+    const trashedCollection = ref(appFirestore(), "users", uid, "trashedNotes");
+    const trashAt = async (id: string, at: number) =>
+      setDoc(doc(trashedCollection, id), {
+        ...many(1)[0],
+        trashed: Timestamp.fromMillis(at),
+        expires: Timestamp.fromMillis(at + 30 * day),
+      });
+    await trashAt("old", Date.now() - 31 * day);
+    await trashAt("recent", Date.now() - 29 * day);
+    await organiser.setPinned(["old", "recent", notes[0]?.id as string], true).synced;
+
+    await organiser.tidyUp();
+    expect(idsOf(await listDocuments(uid, "trashedNotes"))).toEqual(["recent"]);
+    expect(idsOf(await listDocuments(uid, "noteState"))).toEqual(
+      ["recent", notes[0]?.id as string].sort(),
+    );
+  });
+});
+
+describe("note state", () => {
+  it("pins and unpins many notes; a state that says nothing keeps no document", async () => {
+    const { uid, notes, organiser } = await account(3);
+    const ids = notes.map((n) => n.id);
+    await organiser.setPinned(ids, true).synced;
+    const pinned = await until(organiser.noteStates, (s) => s.size === 3);
+    expect([...pinned.values()].every((s) => s.pinned)).toBe(true);
+    await organiser.setPinned(ids.slice(1), false).synced;
+    const states = await until(organiser.noteStates, (s) => s.size === 1);
+    expect(states.get(ids[0] as string)).toEqual({ pinned: true, labels: [] });
+    expect(await listDocuments(uid, "noteState")).toHaveLength(1);
+    await expectFourFields(uid);
+  });
+
+  it("ignores the state of a note that is gone, then cleans it up at the start", async () => {
+    const { uid, notes, store, organiser } = await account(3);
+    const [kept, archived, deleted] = notes;
+    await organiser.setPinned(
+      notes.map((n) => n.id),
+      true,
+    ).synced;
+    await organiser.archive([archived as NonNullable<typeof archived>]).synced;
+    await store.removeNote(deleted as NonNullable<typeof deleted>);
+
+    await organiser.tidyUp();
+    expect(idsOf(await listDocuments(uid, "noteState"))).toEqual(
+      [kept?.id as string, archived?.id as string].sort(),
+    );
+    // Once per page: a state left behind later stays until the next start
+    await writeNote(uid, "late", { ...many(1)[0] });
+    await organiser.setPinned(["late"], true).synced;
+    await deleteNote(uid, "late");
+    await organiser.tidyUp();
+    expect(await listDocuments(uid, "noteState")).toHaveLength(3);
+  });
+});
+
+describe("labels", () => {
+  it("creates, renames and deletes labels, refusing a name in use", async () => {
+    const { uid, notes, organiser } = await account(2);
+    const work = await organiser.createLabel("  Work ");
+    expect(work.name).toBe("Work");
+    await until(organiser.labels, (labels) => labels.length === 1);
+    await expect(organiser.createLabel("work")).rejects.toBeInstanceOf(OrganiseError);
+    await expect(organiser.createLabel("x".repeat(51))).rejects.toBeInstanceOf(OrganiseError);
+    const home = await organiser.createLabel("Home");
+    expect((await until(organiser.labels, (l) => l.length === 2)).map((l) => l.name)).toEqual([
+      "Home",
+      "Work",
+    ]);
+    await expect(organiser.renameLabel(home.id, "WORK").saved).rejects.toBeInstanceOf(
+      OrganiseError,
+    );
+    await organiser.renameLabel(home.id, "House").synced;
+    expect((await until(organiser.labels, (l) => l[0]?.name === "House"))[0]?.id).toBe(home.id);
+
+    const ids = notes.map((n) => n.id);
+    await organiser.setLabel(ids, work.id, true).synced;
+    await organiser.setLabel(ids, home.id, true).synced;
+    await organiser.setLabel(ids.slice(1), home.id, false).synced;
+    const states: NoteStates = await until(
+      organiser.noteStates,
+      (s) => s.get(ids[1] as string)?.labels.length === 1,
+    );
+    expect(states.get(ids[0] as string)?.labels).toEqual([work.id, home.id]);
+    expect(states.get(ids[1] as string)?.labels).toEqual([work.id]);
+
+    await organiser.deleteLabel(work.id).synced;
+    expect(idsOf(await listDocuments(uid, "labels"))).toEqual([home.id]);
+    const after = await until(organiser.noteStates, (s) => s.size === 1);
+    expect(after.get(ids[0] as string)).toEqual({ pinned: false, labels: [home.id] });
+    await expectFourFields(uid);
+  });
+
+  it("refuses a 21st label on a note before writing anything", async () => {
+    const { uid, notes, organiser } = await account(2);
+    const [full, other] = notes.map((n) => n.id) as [string, string];
+    const twenty = Array.from({ length: 20 }, (_, i) => `l${i}`);
+    await setDoc(doc(appFirestore(), "users", uid, "noteState", full), {
+      pinned: false,
+      labels: twenty,
+    });
+    await expect(organiser.setLabel([other, full], "l20", true).saved).rejects.toBeInstanceOf(
+      OrganiseError,
+    );
+    const stored = await listDocuments(uid, "noteState");
+    expect(idsOf(stored)).toEqual([full]);
+    // Taking one off a full note is fine
+    await organiser.setLabel([full], "l0", false).synced;
+    expect((await listDocuments(uid, "noteState"))[0]?.data.labels).toMatchObject({
+      arrayValue: { values: twenty.slice(1).map((stringValue) => ({ stringValue })) },
+    });
+  });
+});

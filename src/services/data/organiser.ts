@@ -1,0 +1,548 @@
+import {
+  type CollectionReference,
+  collection,
+  type DocumentData,
+  doc,
+  documentId,
+  getDocs,
+  getDocsFromServer,
+  onSnapshot,
+  type QuerySnapshot,
+  query,
+  runTransaction,
+  Timestamp,
+  where,
+} from "firebase/firestore";
+import type { DateTime } from "../../domain/dateTime";
+import { codeOf } from "../../domain/errorCode";
+import {
+  cleanLabelName,
+  type Label,
+  labelNameProblem,
+  labelOf,
+  sortLabels,
+} from "../../domain/label";
+import { Note, type NoteMap } from "../../domain/note";
+import {
+  isEmptyState,
+  maxLabelsPerNote,
+  type NoteState,
+  type NoteStates,
+  noteStateOf,
+  stateOf,
+  withLabel,
+} from "../../domain/noteState";
+import { reportUncaught } from "../../domain/reportUncaught";
+import { reportSaveFailure } from "../../domain/saveFailures";
+import { pastRetention, trashExpiry } from "../../domain/trashRetention";
+import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
+import { type DocumentWrite, writeInBatches } from "./bulkWrites";
+import type { DataBase } from "./dataBase";
+import { formEncodedBytes } from "./documentLimits";
+import { appFirestore } from "./firestore";
+import { restoredForm } from "./noteBatches";
+import type { Stream, Unsubscribe } from "./noteStream";
+
+/** A note out of the home list (archived or trashed), as a plain value for the screens. */
+export interface ShelvedNote {
+  readonly id: string;
+  readonly title: string;
+  readonly content: string;
+  /** ARGB. */
+  readonly color: number;
+  readonly created: DateTime;
+  /** The short date label, as a card shows it. */
+  readonly date: string;
+  /** The four values as stored, written back unchanged when the note moves again. */
+  readonly stored: NoteMap;
+}
+
+export interface TrashedNote extends ShelvedNote {
+  /** When it was moved to Trash, in milliseconds since 1970. */
+  readonly trashedAt: number;
+}
+
+/** Something to move: a note's id and its four stored values. */
+export interface MovedNote {
+  readonly id: string;
+  readonly stored: NoteMap;
+}
+
+/** An operation's writes: `saved` once they are on this device (they show), `synced` on the server. */
+export interface OrganiseWrite {
+  readonly saved: Promise<void>;
+  readonly synced: Promise<void>;
+}
+
+/** A label name or assignment the store would refuse, told before anything is written. */
+export class OrganiseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "OrganiseError";
+  }
+}
+
+const collections = {
+  notes: "userNotes",
+  archive: "archivedNotes",
+  trash: "trashedNotes",
+  states: "noteState",
+  labels: "labels",
+} as const;
+type Place = "notes" | "archive" | "trash";
+
+// Beyond the values' JSON, as the bulk path reckons it, with room to spare
+const writeOverhead = 800;
+const groupBytes = (group: readonly DocumentWrite[]) =>
+  group.reduce(
+    (sum, { data }) =>
+      sum + writeOverhead + (data === null ? 0 : formEncodedBytes(JSON.stringify(data))),
+    0,
+  );
+
+/** The most ids one "in" filter takes. */
+const maxInIds = 30;
+/** Orphaned states checked and deleted per transaction (four reads each). */
+const statesPerTransaction = 100;
+
+// Accounts whose trash and states were tidied in this page
+const tidied = new Set<string>();
+const organisers = new Map<string, Organiser>();
+
+/** The organiser of the account whose notes `database` holds; one per account. */
+export function organiserOf(database: DataBase): Organiser {
+  let organiser = organisers.get(database.collectionPath);
+  if (!organiser) {
+    organiser = new Organiser(database);
+    organisers.set(database.collectionPath, organiser);
+  }
+  return organiser;
+}
+
+/**
+ * Pins, labels, Archive and Trash of one account, beside its four-field notes: archived and
+ * trashed notes are moved out of userNotes whole, the state that only this app knows is kept by
+ * note id, and labels by label id. Every operation takes many notes and writes them through the
+ * one bulk path; a note's move is always within one batched write.
+ */
+export class Organiser {
+  readonly #database: DataBase;
+  readonly #uid: string;
+  // The latest states any subscription has heard, while one is open
+  #liveStates: NoteStates | undefined;
+  #liveLabels: readonly Label[] | undefined;
+
+  constructor(database: DataBase) {
+    const [users, uid, notes, ...rest] = database.collectionPath.split("/");
+    if (users !== "users" || !uid || notes !== collections.notes || rest.length > 0) {
+      throw new Error(`Not an account's notes: ${database.collectionPath}`);
+    }
+    this.#database = database;
+    this.#uid = uid;
+  }
+
+  #collection(name: (typeof collections)[keyof typeof collections]): CollectionReference {
+    return collection(appFirestore(), "users", this.#uid, name);
+  }
+
+  #place(place: Place): CollectionReference {
+    return this.#collection(collections[place]);
+  }
+
+  /** Every note's state, by note id; notes without a document of their own have none. */
+  readonly noteStates: Stream<NoteStates> = this.#tracked(
+    collections.states,
+    statesOf,
+    (states) => {
+      this.#liveStates = states;
+    },
+  );
+
+  /** The account's labels, by name. */
+  readonly labels: Stream<Label[]> = this.#tracked(collections.labels, labelsOf, (labels) => {
+    this.#liveLabels = labels;
+  });
+
+  /**
+   * A stream whose latest value the operations use while any subscription is open (it has what
+   * this device wrote at once, also offline); `keep(undefined)` once the last one closes.
+   */
+  #tracked<T>(
+    name: (typeof collections)[keyof typeof collections],
+    read: (snapshot: QuerySnapshot) => T,
+    keep: (value: T | undefined) => void,
+  ): Stream<T> {
+    let open = 0;
+    return {
+      subscribe: (onData, onError = reportUncaught) => {
+        open++;
+        let ended = false;
+        const stop = this.#listen(
+          name,
+          (snapshot) => {
+            const value = read(snapshot);
+            keep(value);
+            onData(value);
+          },
+          onError,
+        );
+        return () => {
+          if (ended) return;
+          ended = true;
+          stop();
+          if (--open === 0) keep(undefined);
+        };
+      },
+    };
+  }
+
+  /** The archived notes, newest first. */
+  readonly archivedNotes: Stream<ShelvedNote[]> = {
+    subscribe: (onData, onError = reportUncaught) =>
+      this.#listen(
+        collections.archive,
+        (snapshot) => onData(newestFirst(shelvedOf(snapshot, this.#database))),
+        onError,
+      ),
+  };
+
+  /** The trashed notes, the latest trashed first. */
+  readonly trashedNotes: Stream<TrashedNote[]> = {
+    subscribe: (onData, onError = reportUncaught) =>
+      this.#listen(
+        collections.trash,
+        (snapshot) => onData(latestTrashedFirst(trashedOf(snapshot, this.#database))),
+        onError,
+      ),
+  };
+
+  #listen(
+    name: (typeof collections)[keyof typeof collections],
+    next: (snapshot: QuerySnapshot) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(this.#collection(name), {
+      next,
+      error: (error) => {
+        // The instance was ended under the list at a log-out; nothing went wrong with it
+        if (error.code !== "aborted") onError(error);
+      },
+    });
+  }
+
+  // ---- Pins and labels
+
+  setPinned(ids: readonly string[], pinned: boolean): OrganiseWrite {
+    return this.#afterStates((states) =>
+      ids.map((id) => [this.#stateWrite(id, { ...stateOf(states, id), pinned })]),
+    );
+  }
+
+  /**
+   * Puts the label on the notes, or takes it off. Refused before anything is written when a
+   * note would carry more labels than the store takes.
+   */
+  setLabel(noteIds: readonly string[], labelId: string, on: boolean): OrganiseWrite {
+    return this.#afterStates((states) => {
+      const groups: DocumentWrite[][] = [];
+      for (const id of noteIds) {
+        const state = stateOf(states, id);
+        const next = withLabel(state, labelId, on);
+        if (next === null) {
+          throw new OrganiseError(`A note can have at most ${maxLabelsPerNote} labels.`);
+        }
+        if (next !== state) groups.push([this.#stateWrite(id, next)]);
+      }
+      return groups;
+    });
+  }
+
+  /** A new label; resolves with it once it is on this device. */
+  async createLabel(name: string): Promise<Label> {
+    const labels = await this.#knownLabels();
+    const problem = labelNameProblem(name, labels);
+    if (problem) throw new OrganiseError(problem);
+    const target = doc(this.#collection(collections.labels));
+    const write = this.#write([[{ target, data: { name: cleanLabelName(name) } }]]);
+    await write.saved;
+    return { id: target.id, name: cleanLabelName(name) };
+  }
+
+  renameLabel(id: string, name: string): OrganiseWrite {
+    return this.#after(async () => {
+      const problem = labelNameProblem(name, await this.#knownLabels(), id);
+      if (problem) throw new OrganiseError(problem);
+      const target = doc(this.#collection(collections.labels), id);
+      return [[{ target, data: { name: cleanLabelName(name) } }]];
+    });
+  }
+
+  /** Deletes the label and takes it off every note that has it, archived and trashed ones too. */
+  deleteLabel(id: string): OrganiseWrite {
+    return this.#afterStates((states) => {
+      const groups: DocumentWrite[][] = [];
+      for (const [noteId, state] of states) {
+        const next = withLabel(state, id, false) as NoteState;
+        if (next !== state) groups.push([this.#stateWrite(noteId, next)]);
+      }
+      groups.push([{ target: doc(this.#collection(collections.labels), id), data: null }]);
+      return groups;
+    });
+  }
+
+  #stateWrite(id: string, state: NoteState): DocumentWrite {
+    const target = doc(this.#collection(collections.states), id);
+    // A state that says nothing has no document
+    if (isEmptyState(state)) return { target, data: null };
+    return { target, data: { pinned: state.pinned, labels: [...state.labels] } };
+  }
+
+  /** The states as an open subscription has them, else as read once (server, or cache offline). */
+  async #knownStates(): Promise<NoteStates> {
+    if (this.#liveStates) return this.#liveStates;
+    return statesOf(await getDocs(this.#collection(collections.states)));
+  }
+
+  async #knownLabels(): Promise<readonly Label[]> {
+    if (this.#liveLabels) return this.#liveLabels;
+    return labelsOf(await getDocs(this.#collection(collections.labels)));
+  }
+
+  // ---- Archive and Trash
+
+  /** Moves the notes of the home list into the archive. */
+  archive(notes: readonly Note[]): OrganiseWrite {
+    return this.#move(notes.map(movedOf), "notes", "archive");
+  }
+
+  unarchive(notes: readonly MovedNote[]): OrganiseWrite {
+    return this.#move(notes, "archive", "notes");
+  }
+
+  /** Moves the notes of the home list into Trash; `restore` of the same notes is the undo. */
+  trash(notes: readonly Note[]): OrganiseWrite {
+    return this.#move(notes.map(movedOf), "notes", "trash");
+  }
+
+  trashArchived(notes: readonly MovedNote[]): OrganiseWrite {
+    return this.#move(notes, "archive", "trash");
+  }
+
+  /** Moves trashed notes back into the home list, unchanged: same id, same four values. */
+  restore(notes: readonly MovedNote[]): OrganiseWrite {
+    return this.#move(notes, "trash", "notes");
+  }
+
+  /** Deletes trashed notes for good, with their state. */
+  deleteForever(notes: readonly { readonly id: string }[]): OrganiseWrite {
+    return this.#write(notes.map(({ id }) => this.#forgetTrashed(id)));
+  }
+
+  /** Deletes every note in Trash for good: those the server has, or offline the device knows. */
+  emptyTrash(): OrganiseWrite {
+    return this.#after(async () => {
+      const trashed = await getDocs(this.#place("trash"));
+      return trashed.docs.map(({ id }) => this.#forgetTrashed(id));
+    });
+  }
+
+  #forgetTrashed(id: string): DocumentWrite[] {
+    return [
+      { target: doc(this.#place("trash"), id), data: null },
+      { target: doc(this.#collection(collections.states), id), data: null },
+    ];
+  }
+
+  #move(notes: readonly MovedNote[], from: Place, to: Place): OrganiseWrite {
+    const now = Date.now();
+    const extra =
+      to === "trash"
+        ? { trashed: Timestamp.fromMillis(now), expires: Timestamp.fromMillis(trashExpiry(now)) }
+        : {};
+    const source = this.#place(from);
+    const destination = this.#place(to);
+    // The new document first: were a batch ever cut between the two, the note would be in both
+    // places for a moment, never in none
+    return this.#write(
+      notes.map(({ id, stored }) => [
+        { target: doc(destination, id), data: { ...fourFields(stored), ...extra } },
+        { target: doc(source, id), data: null },
+      ]),
+    );
+  }
+
+  // ---- At the start
+
+  /**
+   * Once per account and page: deletes the notes trashed more than 30 days ago, then the states
+   * whose note is in none of the three places. Only on the server's word: offline it waits for
+   * the next start.
+   */
+  tidyUp(): Promise<void> {
+    if (tidied.has(this.#uid)) return Promise.resolve();
+    tidied.add(this.#uid);
+    return (async () => {
+      await this.purgeExpiredTrash();
+      await this.cleanUpStates();
+    })().catch((error: unknown) => {
+      // Unreachable: the next start tries again
+      if (codeOf(error) === "unavailable") {
+        tidied.delete(this.#uid);
+        return;
+      }
+      reportUncaught(error);
+    });
+  }
+
+  /** Deletes, with their state, the trashed notes whose 30 days are over. */
+  async purgeExpiredTrash(now = Date.now()): Promise<void> {
+    const trashed = trashedOf(await getDocsFromServer(this.#place("trash")), this.#database);
+    await this.#write(pastRetention(trashed, now).map(({ id }) => this.#forgetTrashed(id))).synced;
+  }
+
+  /** Deletes the state documents whose note is in none of the three places. */
+  async cleanUpStates(): Promise<void> {
+    const states = await getDocsFromServer(this.#collection(collections.states));
+    const ids = states.docs.map(({ id }) => id);
+    const found = new Set<string>();
+    for (const place of ["notes", "archive", "trash"] as const) {
+      const runs = inBatches(
+        ids.filter((id) => !found.has(id)),
+        maxInIds,
+      );
+      const answers = await Promise.all(
+        runs.map((run) =>
+          getDocsFromServer(query(this.#place(place), where(documentId(), "in", run))),
+        ),
+      );
+      for (const answer of answers) for (const { id } of answer.docs) found.add(id);
+    }
+    const orphans = ids.filter((id) => !found.has(id));
+    // Checked again together with the deletion: a note that moved between the queries above
+    // is found in its new place, and keeps its state
+    for (const run of inBatches(orphans, statesPerTransaction)) {
+      await runTransaction(appFirestore(), async (transaction) => {
+        const found = await Promise.all(
+          run.map((id) =>
+            Promise.all(
+              (["notes", "archive", "trash"] as const).map((place) =>
+                transaction.get(doc(this.#place(place), id)),
+              ),
+            ),
+          ),
+        );
+        run.forEach((id, index) => {
+          if (found[index]?.some((place) => place.exists())) return;
+          transaction.delete(doc(this.#collection(collections.states), id));
+        });
+      });
+    }
+  }
+
+  // ---- Writing
+
+  #afterStates(groups: (states: NoteStates) => DocumentWrite[][]): OrganiseWrite {
+    return this.#after(async () => groups(await this.#knownStates()));
+  }
+
+  /** Writes once `prepare` has made the writes; a refusal by `prepare` fails both promises. */
+  #after(prepare: () => Promise<DocumentWrite[][]>): OrganiseWrite {
+    const write = prepare().then((groups) => this.#write(groups));
+    const saved = write.then((w) => w.saved);
+    const synced = write.then((w) => w.synced);
+    // Whoever waits on one hears of a failure; the other must not count as unhandled
+    synced.catch(() => {});
+    return { saved, synced };
+  }
+
+  /**
+   * Writes the groups through the bulk path, each group within one batched write: runs of groups
+   * that fit one batch (500 writes, 1 MiB) go as one bulk write each, in order.
+   */
+  #write(groups: readonly DocumentWrite[][]): OrganiseWrite {
+    const nonEmpty = groups.filter((group) => group.length > 0);
+    const largest = Math.max(1, ...nonEmpty.map((group) => group.length));
+    const ends = batchEnds(
+      nonEmpty.map(groupBytes),
+      Math.floor(maxBatchWrites / largest),
+      maxBatchBytes,
+    );
+    const firestore = appFirestore();
+    let start = 0;
+    const writes = ends.map((end) => {
+      const run = nonEmpty.slice(start, end).flat();
+      start = end;
+      return writeInBatches(firestore, run);
+    });
+    const saved = Promise.all(writes.map((w) => w.saved)).then(() => undefined);
+    const synced = Promise.all(writes.map((w) => w.synced)).then(() => undefined);
+    // A refusal by the server is shown here, once; the screens need not wait for it
+    synced.catch(reportSaveFailure);
+    return { saved, synced };
+  }
+}
+
+function fourFields({ title, content, color, created }: NoteMap): NoteMap {
+  return { title, content, color, created };
+}
+
+function movedOf(note: Note): MovedNote {
+  return { id: note.id, stored: restoredForm(note) };
+}
+
+function statesOf(snapshot: QuerySnapshot): NoteStates {
+  const states = new Map<string, NoteState>();
+  for (const document of snapshot.docs) {
+    const state = noteStateOf(document.data());
+    if (state) states.set(document.id, state);
+  }
+  return states;
+}
+
+function labelsOf(snapshot: QuerySnapshot): Label[] {
+  return sortLabels(
+    snapshot.docs.flatMap((document) => labelOf(document.id, document.data()) ?? []),
+  );
+}
+
+/** The note of a document, as a plain value; null when it is not a readable note. */
+function shelvedNote(id: string, data: DocumentData, database: DataBase): ShelvedNote | null {
+  let note: Note;
+  try {
+    note = Note.fromMap(data, database, id);
+  } catch {
+    return null;
+  }
+  return {
+    id,
+    title: note.title,
+    content: note.content,
+    color: note.color,
+    created: note.created,
+    date: note.date,
+    stored: restoredForm(note),
+  };
+}
+
+function shelvedOf(snapshot: QuerySnapshot, database: DataBase): ShelvedNote[] {
+  return snapshot.docs.flatMap(
+    (document) => shelvedNote(document.id, document.data(), database) ?? [],
+  );
+}
+
+function trashedOf(snapshot: QuerySnapshot, database: DataBase): TrashedNote[] {
+  return snapshot.docs.flatMap((document) => {
+    const data = document.data();
+    const shelved = shelvedNote(document.id, data, database);
+    if (!shelved || !(data.trashed instanceof Timestamp)) return [];
+    return [{ ...shelved, trashedAt: data.trashed.toMillis() }];
+  });
+}
+
+function newestFirst<T extends ShelvedNote>(notes: T[]): T[] {
+  return notes.sort((a, b) => -a.created.compareTo(b.created));
+}
+
+function latestTrashedFirst(notes: TrashedNote[]): TrashedNote[] {
+  return notes.sort((a, b) => b.trashedAt - a.trashedAt);
+}
