@@ -90,32 +90,95 @@ describe("import", () => {
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 
-  it("shows its progress while a large file is saved", async () => {
+  it("shows its progress in a line while a large file is saved", async () => {
     const uid = await signInAsGuest(page);
     const notes = Array.from({ length: 2500 }, (_, i) => entry(`n${String(i).padStart(4, "0")}`));
-    // Every text the dialog shows, as the page draws it
+    // Every text the line shows, as the page draws it
     await page.evaluate(() => {
       const seen: string[] = [];
-      (window as unknown as { dialogTexts: string[] }).dialogTexts = seen;
+      (window as unknown as { lineTexts: string[] }).lineTexts = seen;
       new MutationObserver(() => {
-        const text = document.querySelector('[role="dialog"] p')?.textContent;
+        const text = document.querySelector(
+          '[aria-label="Importing notes"] [role="status"]',
+        )?.textContent;
         if (text && seen.at(-1) !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
 
     await importThroughMenu(formatNoteFile(notes));
-    await page.getByRole("progressbar").waitFor();
-    await page.getByRole("dialog").waitFor({ state: "detached", timeout: 30_000 });
+    const line = page.getByRole("region", { name: "Importing notes" });
+    await line.waitFor();
+    await line.waitFor({ state: "detached", timeout: 30_000 });
     const texts = await page.evaluate(
-      () => (window as unknown as { dialogTexts: string[] }).dialogTexts,
+      () => (window as unknown as { lineTexts: string[] }).lineTexts,
     );
     expect(texts[0]).toBe("Checking the file…");
     expect(texts).toContain("500 of 2,500 notes saved");
-    expect(texts.at(-1)).toBe("2,500 of 2,500 notes saved");
+    expect(texts).toContain("2,000 of 2,500 notes saved");
+    await page.getByText("2,500 notes imported").waitFor({ state: "attached" });
+    expect(await page.getByRole("dialog").count()).toBe(0);
     await card("Note n").first().waitFor();
     await vi.waitFor(async () => expect((await listNotes(uid)).length).toBe(2500), {
       timeout: 30_000,
     });
+  });
+
+  it("leaves the home in use while it runs, and Cancel keeps the notes written and writes no more", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "kept", dataOf(entry("kept", { title: "Kept" })));
+    await card("Kept").waitFor();
+    // The server's answers to the writes held back: once 4 MiB wait unanswered, the import
+    // waits too, well before its end (60 notes of 0.3 MB, three to a batch)
+    const held: (() => void)[] = [];
+    let holding = true;
+    await context.route(/\/Write\/channel/, async (route) => {
+      if (holding && route.request().method() === "POST") {
+        await new Promise<void>((release) => held.push(release));
+      }
+      await route.continue();
+    });
+    const notes = Array.from({ length: 60 }, (_, i) =>
+      entry(`big${String(i).padStart(2, "0")}`, {
+        title: `Big ${i}`,
+        content: "x".repeat(300_000),
+      }),
+    );
+    await importThroughMenu(formatNoteFile(notes));
+    const line = page.getByRole("region", { name: "Importing notes" });
+    await line.getByText(/^12 of 60 notes saved$/).waitFor({ timeout: 15_000 });
+    await card("Big 11").waitFor();
+
+    // The home answers meanwhile: a search narrows the grid and ends
+    await page.getByRole("button", { name: "Search", exact: true }).tap();
+    const search = page.getByRole("searchbox", { name: "Search notes" });
+    await search.fill("Kept");
+    await expect.poll(() => page.getByRole("button", { name: /^Big / }).count()).toBe(0);
+    await card("Kept").waitFor();
+    await search.press("Escape");
+    await search.waitFor({ state: "detached" });
+    await card("Big 11").waitFor();
+    expect(await line.getByText("12 of 60 notes saved").count()).toBe(1);
+
+    await line.getByRole("button", { name: "Cancel" }).tap();
+    await line.waitFor({ state: "detached" });
+    await page
+      .getByText("Import cancelled: 12 of 60 notes imported")
+      .waitFor({ state: "attached" });
+    holding = false;
+    for (const release of held.splice(0)) release();
+
+    const written = notes.slice(0, 12).map((note) => note.id);
+    await vi.waitFor(
+      async () =>
+        expect((await listNotes(uid)).map((note) => note.id).sort()).toEqual([...written, "kept"]),
+      { timeout: 20_000, interval: 250 },
+    );
+    // Nothing more comes once the held batches are in
+    await page.waitForTimeout(1500);
+    expect(await listNotes(uid)).toHaveLength(13);
+    await card("Big 0").waitFor();
+    expect(await page.getByRole("button", { name: /^Big / }).count()).toBeLessThanOrEqual(12);
+    expect(await page.getByRole("button", { name: "Big 12", exact: false }).count()).toBe(0);
   });
 
   it("sends notes of about a megabyte each, whose batches the client would bundle", async () => {

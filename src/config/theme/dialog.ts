@@ -42,9 +42,6 @@ export const dialogButton = {
   minWidth: 64,
 } as const;
 
-/** Space between the text and the progress bar under it. */
-export const dialogProgressGap = 14;
-
 export const dialogProgress = {
   height: 6,
   borderRadius: "3px",

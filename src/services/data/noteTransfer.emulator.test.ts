@@ -95,6 +95,23 @@ describe("importNotes", () => {
     expect((await listNotes(uid)).length).toBe(1201);
   });
 
+  it("writes no more after a cancel, and keeps the notes written", async () => {
+    const { uid, store } = await guestStore();
+    const notes = Array.from({ length: 1500 }, (_, i) => entry(`n${String(i).padStart(4, "0")}`));
+    const stop = new AbortController();
+    const outcome = await importNotes(
+      fileOf(notes),
+      store,
+      (saved) => {
+        if (saved === 500) stop.abort();
+      },
+      stop.signal,
+    );
+    expect(outcome).toMatchObject({ imported: 500, total: 1500 });
+    if (outcome.imported !== undefined) await outcome.synced;
+    expect(byId(await listNotes(uid))).toEqual(asStored(notes.slice(0, 500)));
+  });
+
   it("splits batches whose notes together pass the store's request limit", async () => {
     const { uid, store } = await guestStore();
     // 14 notes of about 0.9 MB: one batch of all of them would pass 10 MiB

@@ -12,6 +12,7 @@ import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
 import { DeletedSnackbar } from "./DeletedSnackbar";
 import { HomeNotes } from "./HomeNotes";
+import { ImportProgressLine } from "./ImportProgressLine";
 import { NotePage } from "./NotePage";
 import { SearchControls } from "./SearchControls";
 import { SyncStatusLine } from "./SyncStatusLine";
@@ -76,6 +77,11 @@ export function HomePage() {
         />
         {/* Below the search field while it shows */}
         <SyncStatusLine offline={sync.offline} />
+        <ImportProgressLine
+          progress={transfer.importing}
+          onCancel={transfer.cancelImport}
+          belowStatusLine={sync.offline}
+        />
       </div>
       <BottomCornerButtons raisedBy={covered}>
         <ButtonAppBar

@@ -8,13 +8,18 @@ import { useNoteProviderOnce } from "../../../noteProviderHolder";
 import { importNotes } from "../../../services/data/importNotes";
 import { storedEntries } from "../../../services/data/noteTransfer";
 import { saveTextFile } from "../../components/saveTextFile";
-import { type TransferContent, TransferDialog } from "./TransferDialog";
+import type { ImportProgress } from "./ImportProgressLine";
+import { TransferDialog, type TransferNotice } from "./TransferDialog";
 
 export interface NoteTransfer {
   /** Downloads the account's notes as an export file. */
   exportNotes(): void;
   /** Opens the file picker; the chosen file is imported into the account. */
   chooseImportFile(): void;
+  /** The import under way, for its progress line; null while none runs. */
+  readonly importing: ImportProgress | null;
+  /** Writes no more of the import's notes; those written stay. */
+  cancelImport(): void;
   /** The picker's input, the dialog and the spoken result, to render once on the screen. */
   readonly view: ReactNode;
 }
@@ -28,17 +33,22 @@ const visuallyHidden = {
   whiteSpace: "nowrap",
 } as const;
 
-const notice = (title: string, text: string): TransferContent => ({ kind: "notice", title, text });
+const notice = (title: string, text: string): TransferNotice => ({ title, text });
+const count = new Intl.NumberFormat("en");
+const counted = (n: number) => (n === 1 ? "1 note" : `${count.format(n)} notes`);
 
 /** Export and import of the bound account's notes, for the account menu. */
 export function useNoteTransfer(): NoteTransfer {
   const provider = useNoteProviderOnce();
   const input = useRef<HTMLInputElement>(null);
   const [open, setOpen] = useState(false);
-  const [content, setContent] = useState<TransferContent | null>(null);
+  const [content, setContent] = useState<TransferNotice | null>(null);
   const [spoken, setSpoken] = useState("");
+  const [importing, setImporting] = useState<ImportProgress | null>(null);
+  // The import under way: a later one takes the line over
+  const running = useRef<AbortController | null>(null);
 
-  const show = (next: TransferContent) => {
+  const show = (next: TransferNotice) => {
     setContent(next);
     setOpen(true);
   };
@@ -58,27 +68,51 @@ export function useNoteTransfer(): NoteTransfer {
 
   const importFile = async (file: File) => {
     setSpoken("");
-    show({ kind: "importing", saved: 0, total: null });
+    running.current?.abort();
+    const stop = new AbortController();
+    running.current = stop;
+    const current = () => running.current === stop;
+    const progress = (next: ImportProgress) => {
+      if (current()) setImporting(next);
+    };
+    progress({ saved: 0, total: null, stopping: false });
     try {
-      const outcome = await importNotes(file, provider.database, (saved, total) =>
-        setContent({ kind: "importing", saved, total }),
+      const outcome = await importNotes(
+        file,
+        provider.database,
+        (saved, total) => progress({ saved, total, stopping: stop.signal.aborted }),
+        stop.signal,
       );
+      if (!current()) return;
       if (outcome.imported === undefined) {
         show(notice("Can't import this file", outcome.problem));
         return;
       }
       // What the server says later is for the sync marks; a refusal there is a fault of ours
       outcome.synced.catch(reportUncaught);
-      if (outcome.imported === 0) {
+      if (outcome.total === 0) {
         show(notice("Nothing to import", "The file holds no notes."));
         return;
       }
-      setOpen(false);
-      setSpoken(outcome.imported === 1 ? "1 note imported" : `${outcome.imported} notes imported`);
+      setSpoken(
+        outcome.imported < outcome.total
+          ? `Import cancelled: ${count.format(outcome.imported)} of ${counted(outcome.total)} imported`
+          : `${counted(outcome.imported)} imported`,
+      );
     } catch (error) {
       reportUncaught(error);
-      show(notice("Import stopped", "The notes could not be saved."));
+      if (current()) show(notice("Import stopped", "The notes could not be saved."));
+    } finally {
+      if (current()) {
+        running.current = null;
+        setImporting(null);
+      }
     }
+  };
+
+  const cancelImport = () => {
+    running.current?.abort();
+    setImporting((shown) => shown && { ...shown, stopping: true });
   };
 
   const onChosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -106,5 +140,11 @@ export function useNoteTransfer(): NoteTransfer {
     </>
   );
 
-  return { exportNotes, chooseImportFile: () => input.current?.click(), view };
+  return {
+    exportNotes,
+    chooseImportFile: () => input.current?.click(),
+    importing,
+    cancelImport,
+    view,
+  };
 }
