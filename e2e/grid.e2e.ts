@@ -235,7 +235,8 @@ describe("a fling through a long grid", () => {
 
 describe("entrances", () => {
   it("cascade 50 ms a cell on the grid's first showing", async () => {
-    await seededGrid(12);
+    // As many as the first screen shows, so that the start after the reload knows them all
+    await seededGrid(10);
     await page.reload();
     await page.getByRole("button", { name: /^Note 0000/ }).waitFor();
     const shown = await entrances();

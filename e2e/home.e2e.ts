@@ -1,6 +1,8 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { gridPadding } from "../src/config/theme/noteGrid";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { gridTopRoom } from "../src/presentation/screens/home/gridTopRoom";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
@@ -12,6 +14,9 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+
+/** Where the first cards start: below the room kept for the search button. */
+const firstRow = gridPadding + gridTopRoom({ searchButton: true, statusLine: false });
 
 const rgb = cssRgb;
 
@@ -117,9 +122,10 @@ describe("home screen", () => {
       ["Twelve", "Eleven", "Ten"].map((title) => settledBox(card(title))),
     );
     if (!twelve || !eleven || !ten) throw new Error("a card is missing");
-    // Cell 0 top left, cell 1 top right, cell 2 under cell 0; 8 of padding and gaps.
-    expect([twelve.x, twelve.y]).toEqual([8, 8]);
-    expect([eleven.x, eleven.y]).toEqual([210, 8]);
+    // Cell 0 top left, cell 1 top right, below the search button; cell 2 under cell 0; 8 of
+    // padding and gaps.
+    expect([twelve.x, twelve.y]).toEqual([8, firstRow]);
+    expect([eleven.x, eleven.y]).toEqual([210, firstRow]);
     expect([ten.x, ten.y]).toEqual([8, twelve.y + twelve.height + 8]);
     expect(twelve.width).toBe(194);
 
@@ -291,7 +297,7 @@ describe("home screen", () => {
     const [first = 0, second = 0, third = 0] = look.map((cell) => cell.entranceStart);
     expect(third - Math.max(first, second)).toBeGreaterThan(1000);
     const newest = await settledBox(card("Newest"));
-    expect([newest.x, newest.y]).toEqual([8, 8]);
+    expect([newest.x, newest.y]).toEqual([8, firstRow]);
   });
 });
 
@@ -479,12 +485,12 @@ describe("a long grid", () => {
         [x, y],
       );
     await settledBox(card("Note 000"));
-    expect(await titleAt(100, 60)).toMatch(/^Note 000/);
+    expect(await titleAt(100, 140)).toMatch(/^Note 000/);
     await page.mouse.move(206, 700);
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(206, 700 - 50 * step);
     await page.mouse.up();
-    await expect.poll(() => titleAt(100, 60)).toMatch(/^Note 0(0[4-9]|[1-9]\d)/);
+    await expect.poll(() => titleAt(100, 140)).toMatch(/^Note 0(0[4-9]|[1-9]\d)/);
 
     // Far down the list other cells exist, and still only a few of them.
     await page.locator("[data-note-grid]").evaluate((el) => el.scrollTo({ top: 20_000 }));

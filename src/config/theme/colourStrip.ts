@@ -13,3 +13,13 @@ export const swatchCheckSize = swatchSize / 1.4;
 /** The tap target around each swatch, and its keyboard focus ring drawn inside it. */
 export const swatchTargetPadding = 10;
 export const swatchFocusRing = { outline: `3px solid ${argbToCss(ink)}`, outlineOffset: "-3px" };
+
+/** Where more swatches lie beyond an edge of the strip, it fades out over this width. */
+export const stripFadeWidth = 40;
+
+/** The strip's mask: opaque, faded at the edges that have more swatches beyond them. */
+export function stripFadeMask(start: boolean, end: boolean): string {
+  const from = start ? "transparent" : "#000";
+  const to = end ? "transparent" : "#000";
+  return `linear-gradient(to right, ${from} 0, #000 ${stripFadeWidth}px, #000 calc(100% - ${stripFadeWidth}px), ${to} 100%)`;
+}

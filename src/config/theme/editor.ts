@@ -1,4 +1,5 @@
 import { argbToCss } from "./argb";
+import { cornerButtonMargin, cornerButtonSize } from "./cornerButtons";
 import { ink } from "./namedColors";
 import { montserrat } from "./theme";
 
@@ -6,8 +7,17 @@ import { montserrat } from "./theme";
 
 const font = `"${montserrat}", sans-serif`;
 
-/** Room around the two fields: below the corner buttons at the top, a little at the sides. */
-export const editorPadding = "150px 12px 0 4px";
+/** The title starts this far down the page, well below the corner buttons. */
+const editorTextTop = 150;
+
+/**
+ * The text scrolls only between the corner buttons' row and the colour strip, so neither ever
+ * covers it: from this far below the safe area's top, down to the strip.
+ */
+export const editorScrollTop = cornerButtonMargin + cornerButtonSize + cornerButtonMargin / 2;
+
+/** Room around the two fields inside their scrolling area: a little at the sides. */
+export const editorPadding = `${editorTextTop - editorScrollTop}px 12px 0 4px`;
 
 /** The fields' text starts this far in from their sides; the line between them too. */
 export const editorTextInset = 20;

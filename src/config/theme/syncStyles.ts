@@ -15,5 +15,9 @@ export const statusLine = {
   radius: 14,
   paddingX: 12,
   paddingY: 6,
+  lineHeight: 16,
   top: 10,
 } as const;
+
+/** How far down the status line reaches, below the top of the safe area. */
+export const statusLineBottom = statusLine.top + statusLine.lineHeight + 2 * statusLine.paddingY;

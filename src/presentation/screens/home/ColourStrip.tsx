@@ -1,12 +1,36 @@
 import Box from "@mui/material/Box";
-import { type KeyboardEvent, useRef } from "react";
+import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import {
   colourStripHeight,
+  stripFadeMask,
   swatchFocusRing,
   swatchTargetPadding,
 } from "../../../config/theme/colourStrip";
 import { NotesColors } from "../../../config/theme/notesColors";
 import { ChooseColor } from "../../components/ChooseColor";
+import { type StripEdges, stripEdges } from "./stripEdges";
+
+/** The edges of `strip` with more swatches beyond them, followed as it scrolls and resizes. */
+function useHiddenEdges(strip: RefObject<HTMLDivElement | null>): StripEdges {
+  const [edges, setEdges] = useState<StripEdges>({ start: false, end: false });
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const update = () => {
+      const next = stripEdges(el.scrollLeft, el.clientWidth, el.scrollWidth);
+      setEdges((old) => (old.start === next.start && old.end === next.end ? old : next));
+    };
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    el.addEventListener("scroll", update, { passive: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener("scroll", update);
+    };
+  }, [strip]);
+  return edges;
+}
 
 export interface ColourStripProps {
   /** Position of the chosen palette colour; -1 when the note's colour is none of them. */
@@ -20,6 +44,10 @@ export interface ColourStripProps {
  */
 export function ColourStrip({ colorIndex, onChoose }: ColourStripProps) {
   const radios = useRef<(HTMLDivElement | null)[]>([]);
+  const strip = useRef<HTMLDivElement>(null);
+  // Faded where more swatches lie beyond, so that the strip shows it scrolls
+  const edges = useHiddenEdges(strip);
+  const mask = edges.start || edges.end ? stripFadeMask(edges.start, edges.end) : undefined;
   const colors = NotesColors.colors;
   const focusable = colorIndex >= 0 ? colorIndex : 0;
 
@@ -48,9 +76,12 @@ export function ColourStrip({ colorIndex, onChoose }: ColourStripProps) {
 
   return (
     <div
+      ref={strip}
       role="radiogroup"
       aria-label="Colour"
       style={{
+        maskImage: mask,
+        WebkitMaskImage: mask,
         display: "flex",
         alignItems: "center",
         height: colourStripHeight,

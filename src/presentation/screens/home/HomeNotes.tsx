@@ -18,6 +18,8 @@ export interface HomeNotesProps {
   search: { readonly query: string } | null;
   /** The store has answered at least once. */
   firstListKnown: boolean;
+  /** Room the grid keeps above its first cards for what floats there. */
+  topRoom: number;
 }
 
 /** The home screen's notes newest first in the grid, or the message for an empty list. */
@@ -29,6 +31,7 @@ export function HomeNotes({
   onLongPress,
   search,
   firstListKnown,
+  topRoom,
 }: HomeNotesProps) {
   const sorted = useMemo(() => sortNotes(notes), [notes]);
   const ids = useMemo(() => sorted.map((note) => note.id), [sorted]);
@@ -53,7 +56,7 @@ export function HomeNotes({
   return (
     <>
       {/* A search that matches nothing keeps the grid, so widening it again plays no entrance */}
-      {(sorted.length > 0 || search) && <NoteGrid ids={ids} card={card} />}
+      {(sorted.length > 0 || search) && <NoteGrid ids={ids} card={card} topRoom={topRoom} />}
       {sorted.length === 0 && (
         <div
           style={{

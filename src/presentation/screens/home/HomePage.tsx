@@ -11,6 +11,7 @@ import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
 import { DeletedSnackbar } from "./DeletedSnackbar";
+import { gridTopRoom } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { ImportProgressLine } from "./ImportProgressLine";
 import { NotePage } from "./NotePage";
@@ -74,6 +75,10 @@ export function HomePage() {
           onLongPress={selection.longPress}
           search={search.searching ? search : null}
           firstListKnown={provider.firstListKnown}
+          topRoom={gridTopRoom({
+            searchButton: !search.searching && deletion.shown.length > 0,
+            statusLine: sync.offline,
+          })}
         />
         {/* Below the search field while it shows */}
         <SyncStatusLine offline={sync.offline} />

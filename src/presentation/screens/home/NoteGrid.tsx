@@ -17,6 +17,8 @@ export interface NoteGridProps {
    * every card's element on each rebuild would cost more than the rest of the rebuild.
    */
   card: (index: number) => ReactNode;
+  /** Room kept free above the first cards for what floats there, in px below the safe area. */
+  topRoom?: number;
 }
 
 /** A cell's height until it is measured: a card is 100 to 300 high. */
@@ -28,8 +30,8 @@ const entranceStyles = {
     to: { opacity: 1, transform: "translateY(0)" },
   },
 };
-const safeArea =
-  "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)";
+const safeArea = (topRoom: number) =>
+  `calc(env(safe-area-inset-top, 0px) + ${topRoom}px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)`;
 // Below the last cards: room to scroll them clear above the two round corner buttons.
 const bottomRoom = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin + cornerButtonSize + gridGap}px)`;
 
@@ -53,7 +55,7 @@ interface Shown {
  * its position when the notes move along, and its entrance is decided once, when it is made.
  * Scrolling is the browser's own, with its momentum and its edge effect.
  */
-export function NoteGrid({ ids, card }: NoteGridProps) {
+export function NoteGrid({ ids, card, topRoom = 0 }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const placementRef = useRef<GridPlacement | null>(null);
   const lastInput = useRef<{ heights: readonly number[]; width: number }>({
@@ -168,7 +170,8 @@ export function NoteGrid({ ids, card }: NoteGridProps) {
                 top: cell.top,
                 width: cell.width,
                 boxSizing: "border-box",
-                padding: index < 2 ? safeArea : 0,
+                // The first cell of each column keeps the room above it
+                padding: index < 2 ? safeArea(topRoom) : 0,
               }}
             >
               <Entrance delayMs={entranceDelay(index, moment)}>{card(index)}</Entrance>

@@ -9,6 +9,7 @@ import {
   editorDividerLine,
   editorDividerRow,
   editorPadding,
+  editorScrollTop,
   editorTitleText,
 } from "../../../config/theme/editor";
 import { ink } from "../../../config/theme/namedColors";
@@ -150,13 +151,14 @@ export function NotePage({ note }: NotePageProps) {
       <div
         style={{
           position: "absolute",
-          inset: 0,
+          left: 0,
+          right: 0,
+          top: `calc(env(safe-area-inset-top, 0px) + ${editorScrollTop}px)`,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${colourStripHeight}px)`,
           overflowY: "auto",
           overflowX: "hidden",
           overscrollBehavior: "contain",
           padding: editorPadding,
-          // Keeps a caret that the browser scrolls to out from under the colour strip.
-          scrollPaddingBottom: colourStripHeight,
         }}
       >
         <EditorField

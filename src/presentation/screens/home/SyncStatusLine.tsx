@@ -26,6 +26,8 @@ export function SyncStatusLine({ offline }: { offline: boolean }) {
       {offline && (
         <span
           style={{
+            display: "inline-block",
+            lineHeight: `${statusLine.lineHeight}px`,
             fontFamily: `"${montserrat}", sans-serif`,
             fontSize: statusLine.fontSize,
             fontWeight: statusLine.fontWeight,
