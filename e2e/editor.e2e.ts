@@ -424,15 +424,18 @@ describe("note editor", () => {
       .toEqual([unit.repeat(1000)]);
   });
 
-  it("merges saves of the same note made in two tabs", async () => {
+  /** Note "Plan" with `content`, open in the editor of this tab and of a second one. */
+  async function openInTwoTabs(content: string) {
     const uid = await signInAsGuest(page);
-    await seed(uid, "n1", { title: "Plan", content: "milk\neggs\nbread" });
+    await seed(uid, "n1", { title: "Plan", content });
     const other = await context.newPage();
     await other.goto("/");
     const inTab = (tab: Page) => ({
       card: tab.getByRole("button", { name: /^Plan/ }),
       content: tab.getByRole("textbox", { name: "Content" }),
       save: tab.getByRole("button", { name: "Save", exact: true }),
+      merged: tab.getByText("Merged with a change from another device"),
+      show: tab.getByRole("button", { name: "Show", exact: true }),
     });
     const [here, there] = [inTab(page), inTab(other)];
     // Both tabs open the note as it is now
@@ -440,6 +443,46 @@ describe("note editor", () => {
       await tab.card.click();
       await tab.content.waitFor();
     }
+    return { uid, here, there };
+  }
+
+  it.each([
+    {
+      case: "different lines",
+      theirs: "milk\neggs\nrye bread",
+      mine: "oat milk\neggs\nbread",
+      merged: "oat milk\neggs\nrye bread",
+      show: false,
+    },
+    {
+      case: "the same line",
+      theirs: "tab one text",
+      mine: "tab two text",
+      merged: "tab two text\ntab one text",
+      show: true,
+    },
+  ])(
+    "tells the saving tab of a merge with $case, and opens the merged note from it",
+    async ({ theirs, mine, merged, show }) => {
+      const { uid, here, there } = await openInTwoTabs("milk\neggs\nbread");
+      await there.content.fill(theirs);
+      await there.save.click();
+      await expect.poll(async () => (await listNotes(uid))[0]?.data.content).toBe(theirs);
+      await here.content.fill(mine);
+      await here.save.click();
+
+      await here.merged.waitFor();
+      expect(await here.show.count()).toBe(show ? 1 : 0);
+      // The tab that saved first merged nothing
+      expect(await there.merged.count()).toBe(0);
+      if (!show) return;
+      await here.show.tap();
+      await expect.poll(() => here.content.inputValue()).toBe(merged);
+    },
+  );
+
+  it("merges saves of the same note made in two tabs", async () => {
+    const { uid, here, there } = await openInTwoTabs("milk\neggs\nbread");
     await there.content.fill("milk\neggs\nrye bread");
     await there.save.click();
     await expect

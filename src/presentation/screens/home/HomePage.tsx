@@ -14,11 +14,13 @@ import { DeletedSnackbar } from "./DeletedSnackbar";
 import { gridTopRoom } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { ImportProgressLine } from "./ImportProgressLine";
+import { MergedSnackbar } from "./MergedSnackbar";
 import { NotePage } from "./NotePage";
 import { SearchControls } from "./SearchControls";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useAccountMenu } from "./useAccountMenu";
 import { useLogOut } from "./useLogOut";
+import { useMergedSaveOffer } from "./useMergedSaveOffer";
 import { useNoteDeletion } from "./useNoteDeletion";
 import { useNoteSearch } from "./useNoteSearch";
 import { useNoteSelection } from "./useNoteSelection";
@@ -51,8 +53,15 @@ export function HomePage() {
   });
   // How far the snackbar reaches up from the bottom edge
   const [covered, setCovered] = useState(0);
+  const [mergeCovered, setMergeCovered] = useState(0);
+  const merged = useMergedSaveOffer((id) => {
+    const note = notes.find((candidate) => candidate.id === id);
+    if (note) pushNoteCreationScreen(note);
+  });
 
   const deleteSelected = () => {
+    // The newer snackbar takes the bottom of the screen
+    merged.dismiss();
     deletion.deleteNotes(selection.selected);
     selection.clear();
   };
@@ -88,7 +97,7 @@ export function HomePage() {
           belowStatusLine={sync.offline}
         />
       </div>
-      <BottomCornerButtons raisedBy={covered}>
+      <BottomCornerButtons raisedBy={Math.max(covered, mergeCovered)}>
         <ButtonAppBar
           tag="avatar"
           alignment="bottomLeft"
@@ -112,6 +121,12 @@ export function HomePage() {
         onUndo={deletion.undo}
         onDismiss={deletion.dismiss}
         onCover={setCovered}
+      />
+      <MergedSnackbar
+        offer={deletion.last ? null : merged.offer}
+        onAction={merged.act}
+        onDismiss={merged.dismiss}
+        onCover={setMergeCovered}
       />
       {menu.view}
       {transfer.view}
