@@ -1,0 +1,92 @@
+import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { type RefObject, useLayoutEffect, useReducer, useRef } from "react";
+import { type Band, bandServes, cellBand, type Direction } from "./cellBand";
+import { cellsInView } from "./cellsInView";
+import { type GridPlacement, gridPlacement } from "./gridPlacement";
+import type { ShownCells } from "./useShownCells";
+
+/** A cell's height until it is measured: a card is 100 to 300 high. */
+export const estimatedCellHeight = 150;
+
+const screenRect = () =>
+  typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+/**
+ * The virtualiser of the grid's `count` cells in `scroller`, and where each cell goes. It
+ * measures the cells and follows the scroll position; the cells are placed by `gridPlacement`
+ * and made for the band of `cellBand`, ahead of the view in its direction of travel.
+ */
+export function useGridVirtualizer(
+  scroller: RefObject<HTMLDivElement | null>,
+  count: number,
+  shown: ShownCells,
+): { virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>; placement: GridPlacement } {
+  const placementRef = useRef<GridPlacement | null>(null);
+  const lastInput = useRef<{ heights: readonly number[]; width: number }>({
+    heights: [],
+    width: 0,
+  });
+  // The part of the content that the last render covers, and the way the view last moved.
+  const band = useRef<Band>({ from: 0, to: 0 });
+  const motion = useRef<{ offset: number; direction: Direction }>({ offset: 0, direction: 0 });
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedCellHeight,
+    // One lane: the virtualiser's own lanes and their bookkeeping go unused, gridPlacement places.
+    lanes: 1,
+    initialRect: screenRect(),
+    // Renders again once the view nears the edge of what was rendered, which the virtualiser's
+    // own range (from its lanes) would not tell.
+    observeElementOffset: (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        const last = motion.current;
+        if (offset !== last.offset) {
+          shown.scrolled = true;
+          motion.current = { offset, direction: offset > last.offset ? 1 : -1 };
+        }
+        onOffset(offset, isScrolling);
+        const height = instance.scrollRect?.height ?? 0;
+        if (!bandServes(band.current, offset, height, motion.current.direction)) rerender();
+      }),
+    // A new function on every render, so the cells in view are worked out on every render.
+    rangeExtractor: () => {
+      const placement = placementRef.current;
+      if (!placement) return [];
+      const { from, to } = band.current;
+      return cellsInView(placement, from, to);
+    },
+  });
+
+  // Cells that change height above the view keep their place on screen as the grid has it.
+  useLayoutEffect(() => {
+    virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  }, [virtualizer]);
+
+  // Until the grid has measured itself it fills the screen, as it will.
+  const { width, height } = virtualizer.scrollRect ?? screenRect();
+  const heights = Array.from(
+    { length: count },
+    (_, index) => virtualizer.itemSizeCache.get(index) ?? estimatedCellHeight,
+  );
+  // Most renders come from scrolling alone: the placement of the same heights is kept.
+  const last = placementRef.current;
+  const placement =
+    last && lastInput.current.width === width && sameNumbers(lastInput.current.heights, heights)
+      ? last
+      : gridPlacement(heights, width);
+  placementRef.current = placement;
+  lastInput.current = { heights, width };
+  band.current = cellBand(virtualizer.scrollOffset ?? 0, height, motion.current.direction);
+  return { virtualizer, placement };
+}
