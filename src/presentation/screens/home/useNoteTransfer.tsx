@@ -3,13 +3,11 @@ import { exportFileName } from "../../../domain/exportFileName";
 import { formatNoteFile } from "../../../domain/noteFile";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
-// Static on purpose: the home screen loads after sign-in with the data layer anyway, and a
-// module fetched only when chosen could not load offline
-import { importNotes } from "../../../services/data/importNotes";
 import { storedEntries } from "../../../services/data/noteTransfer";
 import { saveTextFile } from "../../components/saveTextFile";
 import type { ImportProgress } from "./ImportProgressLine";
 import { TransferDialog, type TransferNotice } from "./TransferDialog";
+import { useNoteImport } from "./useNoteImport";
 
 export interface NoteTransfer {
   /** Downloads the account's notes as an export file. */
@@ -34,8 +32,6 @@ const visuallyHidden = {
 } as const;
 
 const notice = (title: string, text: string): TransferNotice => ({ title, text });
-const count = new Intl.NumberFormat("en");
-const counted = (n: number) => (n === 1 ? "1 note" : `${count.format(n)} notes`);
 
 /** Export and import of the bound account's notes, for the account menu. */
 export function useNoteTransfer(): NoteTransfer {
@@ -43,11 +39,6 @@ export function useNoteTransfer(): NoteTransfer {
   const input = useRef<HTMLInputElement>(null);
   const [open, setOpen] = useState(false);
   const [content, setContent] = useState<TransferNotice | null>(null);
-  const [spoken, setSpoken] = useState("");
-  const [importing, setImporting] = useState<ImportProgress | null>(null);
-  // The import under way: a later one takes the line over
-  const running = useRef<AbortController | null>(null);
-
   const show = (next: TransferNotice) => {
     setContent(next);
     setOpen(true);
@@ -66,54 +57,7 @@ export function useNoteTransfer(): NoteTransfer {
       });
   };
 
-  const importFile = async (file: File) => {
-    setSpoken("");
-    running.current?.abort();
-    const stop = new AbortController();
-    running.current = stop;
-    const current = () => running.current === stop;
-    const progress = (next: ImportProgress) => {
-      if (current()) setImporting(next);
-    };
-    progress({ saved: 0, total: null, stopping: false });
-    try {
-      const outcome = await importNotes(
-        file,
-        provider.database,
-        (saved, total) => progress({ saved, total, stopping: stop.signal.aborted }),
-        stop.signal,
-      );
-      if (!current()) return;
-      if (outcome.imported === undefined) {
-        show(notice("Can't import this file", outcome.problem));
-        return;
-      }
-      // What the server says later is for the sync marks; a refusal there is a fault of ours
-      outcome.synced.catch(reportUncaught);
-      if (outcome.total === 0) {
-        show(notice("Nothing to import", "The file holds no notes."));
-        return;
-      }
-      setSpoken(
-        outcome.imported < outcome.total
-          ? `Import cancelled: ${count.format(outcome.imported)} of ${counted(outcome.total)} imported`
-          : `${counted(outcome.imported)} imported`,
-      );
-    } catch (error) {
-      reportUncaught(error);
-      if (current()) show(notice("Import stopped", "The notes could not be saved."));
-    } finally {
-      if (current()) {
-        running.current = null;
-        setImporting(null);
-      }
-    }
-  };
-
-  const cancelImport = () => {
-    running.current?.abort();
-    setImporting((shown) => shown && { ...shown, stopping: true });
-  };
+  const { importFile, importing, cancelImport, spoken } = useNoteImport(provider, show);
 
   const onChosen = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.currentTarget.files?.[0];
