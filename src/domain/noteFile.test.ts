@@ -3,6 +3,7 @@ import type { DataBase } from "../services/data/dataBase";
 import {
   entryOfDocument,
   formatNoteFile,
+  holdsOrganising,
   importSizeProblem,
   type NoteEntry,
   readNoteFile,
@@ -76,8 +77,8 @@ describe("readNoteFile refuses", () => {
     ["a note that is a list", fileOf([]), "Note 1: It is not an object."],
     [
       "an extra field",
-      fileOf({ ...entry("a"), pinned: true }),
-      'Note 1: The field "pinned" is not a note field.',
+      fileOf({ ...entry("a"), mood: "calm" }),
+      'Note 1: The field "mood" is not a note field.',
     ],
     [
       "a missing id",
@@ -194,5 +195,141 @@ describe("entryOfDocument", () => {
     ["outside the stored colours", { title: "T", content: "", color: -1, created: "2024-03-05" }],
   ])("leaves out a document that is %s", (_name, data) => {
     expect(entryOfDocument("d1", data, store)).toBeNull();
+  });
+});
+
+describe("pins, labels, Archive and Trash in the file", () => {
+  const trashedEntry = (id: string, trashed = "2026-12-20T10:00:00.000Z") => ({
+    ...entry(id),
+    trashed,
+  });
+  const full = {
+    notes: [entry("a", { pinned: true, labels: ["Work", "Home"] }), entry("b")],
+    archived: [entry("c", { labels: ["Home"] })],
+    trashed: [{ ...trashedEntry("d"), pinned: true }],
+    labels: ["Work", "Home", "Unused"],
+  };
+
+  it("gives back every part exactly", () => {
+    expect(readNoteFile(formatNoteFile(full), store)).toEqual(full);
+  });
+
+  it("writes the file of earlier versions for an account that uses none of it", () => {
+    const plain = [entry("a"), entry("b", { pinned: false, labels: [] })];
+    expect(formatNoteFile({ notes: plain, archived: [], trashed: [], labels: [] })).toBe(
+      formatNoteFile([entry("a"), entry("b")]),
+    );
+    expect(JSON.parse(formatNoteFile({ notes: plain }))).toEqual({
+      notes: [entry("a"), entry("b")],
+    });
+  });
+
+  it("takes a note's label names as the labels list spells them", () => {
+    const text = JSON.stringify({ notes: [entry("a", { labels: ["WORK"] })], labels: ["Work"] });
+    expect(readNoteFile(text, store)).toEqual({
+      notes: [entry("a", { labels: ["Work"] })],
+      labels: ["Work"],
+    });
+  });
+
+  const labelled = (labels: unknown, listed: unknown = ["Work"]) =>
+    JSON.stringify({ notes: [{ ...entry("a"), labels }], labels: listed });
+  it.each([
+    [
+      "a pin that is no boolean",
+      fileOf({ ...entry("a"), pinned: "yes" }),
+      'Note 1: The "pinned" is not true or false.',
+    ],
+    [
+      "labels that are no list",
+      labelled("Work"),
+      'Note 1: The "labels" is not a list of label names.',
+    ],
+    [
+      "a label that is not listed",
+      labelled(["Home"]),
+      'Note 1: Its label "Home" is not in the labels list.',
+    ],
+    ["a label named twice", labelled(["Work", "work"]), "Note 1: It names a label twice."],
+    [
+      "21 labels on a note",
+      labelled(
+        Array.from({ length: 21 }, (_, i) => `L${i}`),
+        Array.from({ length: 21 }, (_, i) => `L${i}`),
+      ),
+      "Note 1: It has more than 20 labels.",
+    ],
+    ["a labels list that is no list", labelled([], "Work"), 'The "labels" is not a list of names.'],
+    [
+      "a label name of 51 characters",
+      labelled([], ["x".repeat(51)]),
+      "Label 1: A label name has at most 50 characters.",
+    ],
+    ["an empty label name", labelled([], [" "]), "Label 1: A label needs a name."],
+    [
+      "a label listed again with an accent",
+      labelled([], ["Work", "wörk"]),
+      "Label 2: There is a label of that name already.",
+    ],
+    ["a label name that is no text", labelled([], [5]), "Label 1: A label name is a text."],
+    [
+      "an archive that is no list",
+      JSON.stringify({ notes: [], archived: {} }),
+      'The "archived" is not a list of notes.',
+    ],
+    [
+      "a note both in the list and archived",
+      JSON.stringify({ notes: [entry("a")], archived: [entry("a")] }),
+      "Archived note 1: The id is used by an earlier note too.",
+    ],
+    [
+      "an archived note with a trashed time",
+      JSON.stringify({ notes: [], archived: [trashedEntry("a")] }),
+      'Archived note 1: The field "trashed" is not a note field.',
+    ],
+    [
+      "a trashed note without its time",
+      JSON.stringify({ notes: [], trashed: [entry("a")] }),
+      'Trashed note 1: The "trashed" is missing or not a UTC time such as 2026-12-21T08:00:00.000Z.',
+    ],
+    [
+      "a trashed time in local time",
+      JSON.stringify({ notes: [], trashed: [trashedEntry("a", "2026-12-20 10:00:00.000")] }),
+      'Trashed note 1: The "trashed" is missing or not a UTC time such as 2026-12-21T08:00:00.000Z.',
+    ],
+    [
+      "a trashed time that is no date",
+      JSON.stringify({ notes: [], trashed: [trashedEntry("a", "2026-13-45T10:00:00Z")] }),
+      'Trashed note 1: The "trashed" is missing or not a UTC time such as 2026-12-21T08:00:00.000Z.',
+    ],
+    [
+      "a trashed note of a faulty colour",
+      JSON.stringify({ notes: [], trashed: [{ ...trashedEntry("a"), color: -1 }] }),
+      "Trashed note 1: The colour is outside 0 to 4294967295.",
+    ],
+  ])("refuses %s", (_name, text, problem) => {
+    expect(readNoteFile(text, store)).toEqual({ problem });
+  });
+});
+
+describe("holdsOrganising", () => {
+  it.each([
+    ["notes only", { notes: [entry("a")] }, false],
+    [
+      "empty parts",
+      { notes: [entry("a", { pinned: false, labels: [] })], archived: [], labels: [] },
+      false,
+    ],
+    ["a pin", { notes: [entry("a", { pinned: true })] }, true],
+    ["a label on a note", { notes: [entry("a", { labels: ["W"] })], labels: ["W"] }, true],
+    ["a label without notes", { notes: [], labels: ["W"] }, true],
+    ["an archived note", { notes: [], archived: [entry("a")] }, true],
+    [
+      "a trashed note",
+      { notes: [], trashed: [{ ...entry("a"), trashed: "2026-12-20T10:00:00.000Z" }] },
+      true,
+    ],
+  ])("%s", (_, file, expected) => {
+    expect(holdsOrganising(file)).toBe(expected);
   });
 });

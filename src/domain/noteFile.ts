@@ -1,40 +1,109 @@
 import type { DataBase } from "../services/data/dataBase";
 import { documentIdProblem } from "../services/data/documentLimits";
+import { cleanLabelName, labelNameProblem } from "./label";
 import { Note, type NoteMap } from "./note";
 import { noteFitsInStore } from "./noteSize";
+import { maxLabelsPerNote } from "./noteState";
+import { foldQuery } from "./searchFold";
 
-/** One note of an export file: its document id and its four stored values, as stored. */
+/**
+ * One note of an export file: its document id and its four stored values, as stored, with the
+ * pin and the names of its labels when it has them.
+ */
 export interface NoteEntry {
   readonly id: string;
   readonly title: string;
   readonly content: string;
   readonly color: number;
   readonly created: string;
+  readonly pinned?: boolean;
+  readonly labels?: readonly string[];
+}
+
+/** A note of Trash in an export file: when it was trashed, as an ISO 8601 UTC text. */
+export interface TrashedEntry extends NoteEntry {
+  readonly trashed: string;
+}
+
+/**
+ * A whole export file. Archive, Trash and labels are written only when there are any, so the
+ * file of an account that uses none of them is the file of earlier versions; label names are
+ * unique ignoring case and accents, and every label a note names is listed.
+ */
+export interface NoteFileContent {
+  readonly notes: readonly NoteEntry[];
+  readonly archived?: readonly NoteEntry[];
+  readonly trashed?: readonly TrashedEntry[];
+  readonly labels?: readonly string[];
 }
 
 /** A file larger than this is refused before it is read. */
 export const maxImportBytes = 20 * 1024 * 1024;
 
 export type NoteFileReading =
-  | { readonly notes: readonly NoteEntry[]; readonly problem?: undefined }
-  | { readonly problem: string };
+  (NoteFileContent & { readonly problem?: undefined }) | { readonly problem: string };
 
-const entryKeys: readonly string[] = ["id", "title", "content", "color", "created"];
+const entryKeys: readonly string[] = [
+  "id",
+  "title",
+  "content",
+  "color",
+  "created",
+  "pinned",
+  "labels",
+];
+const trashedKeys: readonly string[] = [...entryKeys, "trashed"];
+const fileKeys: readonly string[] = ["notes", "archived", "trashed", "labels"];
+// What an ISO 8601 UTC text of the app looks like; Date.parse alone takes other forms too
+const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 // The store's rules take exactly this range, though Note.fromMap reads any integer
 const maxColor = 0xffffffff;
 // A refusal names what is wrong, not the whole offending value
 const maxReasonLength = 160;
 
-/** The whole export file: the notes in the given order, each with its keys in a fixed order. */
-export function formatNoteFile(entries: readonly NoteEntry[]): string {
-  const notes = entries.map(({ id, title, content, color, created }) => ({
+/** One entry with its keys in a fixed order; the pin and labels only when it has them. */
+function formattedEntry(entry: NoteEntry | TrashedEntry) {
+  const { id, title, content, color, created, pinned, labels } = entry;
+  return {
     id,
     title,
     content,
     color,
     created,
-  }));
-  return `${JSON.stringify({ notes }, null, 2)}\n`;
+    ...(pinned ? { pinned } : {}),
+    ...(labels && labels.length > 0 ? { labels } : {}),
+    ...("trashed" in entry ? { trashed: entry.trashed } : {}),
+  };
+}
+
+/**
+ * The whole export file: the notes in the given order, each with its keys in a fixed order, and
+ * Archive, Trash and the labels where there are any.
+ */
+export function formatNoteFile(file: NoteFileContent | readonly NoteEntry[]): string {
+  const {
+    notes,
+    archived = [],
+    trashed = [],
+    labels = [],
+  } = Array.isArray(file) ? { notes: file as readonly NoteEntry[] } : (file as NoteFileContent);
+  const content = {
+    notes: notes.map(formattedEntry),
+    ...(archived.length > 0 ? { archived: archived.map(formattedEntry) } : {}),
+    ...(trashed.length > 0 ? { trashed: trashed.map(formattedEntry) } : {}),
+    ...(labels.length > 0 ? { labels } : {}),
+  };
+  return `${JSON.stringify(content, null, 2)}\n`;
+}
+
+/** Whether the file holds anything beyond its notes' four values: a pin, a label, Archive or Trash. */
+export function holdsOrganising(file: NoteFileContent): boolean {
+  return (
+    (file.archived?.length ?? 0) > 0 ||
+    (file.trashed?.length ?? 0) > 0 ||
+    (file.labels?.length ?? 0) > 0 ||
+    file.notes.some((entry) => entry.pinned === true || (entry.labels?.length ?? 0) > 0)
+  );
 }
 
 /** Why a file of `bytes` cannot be imported, or null when its size is fine. */
@@ -88,22 +157,83 @@ function clip(text: string): string {
   return text.length > maxReasonLength ? `${text.slice(0, maxReasonLength - 1)}…` : text;
 }
 
-function entryProblem(value: unknown, seen: Set<string>, database: DataBase): string | null {
+function entryProblem(
+  value: unknown,
+  keys: readonly string[],
+  seen: Set<string>,
+  labels: ReadonlyMap<string, string>,
+  database: DataBase,
+): string | null {
   if (!isRecord(value)) return "It is not an object.";
-  const unknown = Object.keys(value).find((key) => !entryKeys.includes(key));
+  const unknown = Object.keys(value).find((key) => !keys.includes(key));
   if (unknown !== undefined) return `The field ${JSON.stringify(unknown)} is not a note field.`;
   const { id } = value;
   if (typeof id !== "string") return 'The "id" is missing or not a text.';
-  const problem = storedNoteProblem(id, value, database);
+  const stored = {
+    title: value.title,
+    content: value.content,
+    color: value.color,
+    created: value.created,
+  };
+  const problem = storedNoteProblem(id, stored, database);
   if (problem) return problem;
   if (seen.has(id)) return "The id is used by an earlier note too.";
+  if (value.pinned !== undefined && typeof value.pinned !== "boolean") {
+    return 'The "pinned" is not true or false.';
+  }
+  const labelsProblem = noteLabelsProblem(value.labels, labels);
+  if (labelsProblem) return labelsProblem;
+  if (keys === trashedKeys) {
+    const { trashed } = value;
+    if (typeof trashed !== "string" || !isoUtc.test(trashed) || Number.isNaN(Date.parse(trashed))) {
+      return 'The "trashed" is missing or not a UTC time such as 2026-12-21T08:00:00.000Z.';
+    }
+  }
   seen.add(id);
   return null;
 }
 
+function noteLabelsProblem(value: unknown, labels: ReadonlyMap<string, string>): string | null {
+  if (value === undefined) return null;
+  if (!Array.isArray(value) || !value.every((name) => typeof name === "string")) {
+    return 'The "labels" is not a list of label names.';
+  }
+  if (value.length > maxLabelsPerNote) return `It has more than ${maxLabelsPerNote} labels.`;
+  const folded = value.map((name: string) => foldQuery(name));
+  if (new Set(folded).size !== folded.length) return "It names a label twice.";
+  const missing = value.find((name: string) => !labels.has(foldQuery(name)));
+  if (missing !== undefined)
+    return `Its label ${JSON.stringify(missing)} is not in the labels list.`;
+  return null;
+}
+
+/** The file's labels by folded name, or why they cannot be taken. */
+function fileLabels(value: unknown): Map<string, string> | string {
+  const labels = new Map<string, string>();
+  if (value === undefined) return labels;
+  if (!Array.isArray(value)) return 'The "labels" is not a list of names.';
+  const taken: { id: string; name: string }[] = [];
+  for (const [index, name] of value.entries()) {
+    const problem =
+      typeof name === "string" ? labelNameProblem(name, taken) : "A label name is a text.";
+    if (problem) return `Label ${index + 1}: ${problem}`;
+    taken.push({ id: String(index), name: cleanLabelName(name as string) });
+    labels.set(foldQuery(name as string), cleanLabelName(name as string));
+  }
+  return labels;
+}
+
+/** A checked entry as read: its label names spelled as the labels list spells them. */
+function entryOf(value: unknown, labels: ReadonlyMap<string, string>): NoteEntry | TrashedEntry {
+  const entry = value as TrashedEntry;
+  const names = entry.labels?.map((name) => labels.get(foldQuery(name)) as string);
+  return formattedEntry({ ...entry, labels: names });
+}
+
 /**
  * The notes of an export file, checked for `database` as a whole: one fault anywhere refuses
- * the file, with a short reason, so that nothing of it is written.
+ * the file, with a short reason, so that nothing of it is written. Files of earlier versions,
+ * with nothing but the "notes" list, are read as they always were.
  */
 export function readNoteFile(text: string, database: DataBase): NoteFileReading {
   let parsed: unknown;
@@ -115,17 +245,35 @@ export function readNoteFile(text: string, database: DataBase): NoteFileReading 
   if (
     !isRecord(parsed) ||
     !Array.isArray(parsed.notes) ||
-    Object.keys(parsed).some((key) => key !== "notes")
+    Object.keys(parsed).some((key) => !fileKeys.includes(key))
   ) {
     return { problem: 'The file does not hold a "notes" list.' };
   }
+  const labels = fileLabels(parsed.labels);
+  if (typeof labels === "string") return { problem: clip(labels) };
   const seen = new Set<string>();
-  const notes: NoteEntry[] = [];
-  for (const [index, value] of parsed.notes.entries()) {
-    const problem = entryProblem(value, seen, database);
-    if (problem) return { problem: clip(`Note ${index + 1}: ${problem}`) };
-    const { id, title, content, color, created } = value as unknown as NoteEntry;
-    notes.push({ id, title, content, color, created });
+  const parts = [
+    { key: "notes", name: "Note", keys: entryKeys },
+    { key: "archived", name: "Archived note", keys: entryKeys },
+    { key: "trashed", name: "Trashed note", keys: trashedKeys },
+  ] as const;
+  const read: Record<string, (NoteEntry | TrashedEntry)[] | undefined> = {};
+  for (const { key, name, keys } of parts) {
+    const list = parsed[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) return { problem: `The "${key}" is not a list of notes.` };
+    const entries: (NoteEntry | TrashedEntry)[] = [];
+    for (const [index, value] of list.entries()) {
+      const problem = entryProblem(value, keys, seen, labels, database);
+      if (problem) return { problem: clip(`${name} ${index + 1}: ${problem}`) };
+      entries.push(entryOf(value, labels));
+    }
+    read[key] = entries;
   }
-  return { notes };
+  return {
+    notes: read.notes ?? [],
+    ...(read.archived ? { archived: read.archived } : {}),
+    ...(read.trashed ? { trashed: read.trashed as TrashedEntry[] } : {}),
+    ...(labels.size > 0 ? { labels: [...labels.values()] } : {}),
+  };
 }

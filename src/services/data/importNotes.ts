@@ -1,6 +1,7 @@
-import { importSizeProblem, readNoteFile } from "../../domain/noteFile";
+import { holdsOrganising, importSizeProblem, readNoteFile } from "../../domain/noteFile";
 import type { DataBase } from "./dataBase";
 import { writeEntries } from "./noteTransfer";
+import { organiserOf } from "./organiser";
 
 export type ImportOutcome =
   | { readonly problem: string; readonly imported?: undefined }
@@ -32,13 +33,21 @@ export async function importNotes(
   const { notes } = reading;
   const total = notes.length;
   onProgress(0, total);
+  // Pins, labels, Archive and Trash: what they need is read now, before the notes' writes fill
+  // the client's queue, and written after the notes (bulk writes go in the order of the calls)
+  const organised = holdsOrganising(reading)
+    ? organiserOf(database).importFile(reading, signal)
+    : undefined;
   const write = writeEntries(database, notes, (saved) => onProgress(saved, total), signal);
   try {
     const imported = await write.saved;
-    return { imported, total, synced: write.synced };
+    await organised?.saved;
+    const synced = Promise.all([write.synced, organised?.synced]).then(() => undefined);
+    return { imported, total, synced };
   } catch (error) {
     // The failure is this call's to report; the sync of the same writes would only repeat it
     write.synced.catch(() => {});
+    organised?.saved.catch(() => {});
     throw error;
   }
 }

@@ -1,9 +1,10 @@
 import { collection, doc, getDocs, getDocsFromCache } from "firebase/firestore";
 import { browserOffline } from "../../domain/browserOnline";
-import { entryOfDocument, type NoteEntry } from "../../domain/noteFile";
+import { entryOfDocument, type NoteEntry, type NoteFileContent } from "../../domain/noteFile";
 import { type BulkWrite, writeInBatches } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
+import { organiserOf } from "./organiser";
 
 function notesOf(database: DataBase) {
   return collection(appFirestore(), database.collectionPath);
@@ -23,6 +24,11 @@ export async function storedEntries(database: DataBase): Promise<NoteEntry[]> {
     if (entry) entries.push(entry);
   }
   return entries;
+}
+
+/** The whole export file: the notes with their pins and labels, Archive, Trash and the labels. */
+export async function storedNoteFile(database: DataBase): Promise<NoteFileContent> {
+  return organiserOf(database).exportFile(await storedEntries(database));
 }
 
 /**

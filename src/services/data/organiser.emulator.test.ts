@@ -278,3 +278,72 @@ describe("labels", () => {
     });
   });
 });
+
+/** Imports the file text and waits for the server to have all of it. */
+async function importFile(text: string, store: InstanceType<CloudModule["CloudDataBase"]>) {
+  const { importNotes } = await import("./importNotes");
+  const outcome = await importNotes(new Blob([text]), store, () => {});
+  if (outcome.imported === undefined) throw new Error(outcome.problem);
+  await outcome.synced;
+}
+
+describe("export and import", () => {
+  it("carries pins, labels, Archive and Trash to another account", async () => {
+    const { uid, notes, organiser } = await account(4);
+    const [pinned, archived, trashed] = notes.map((n) => n.id) as [string, string, string];
+    const work = await organiser.createLabel("Work");
+    await organiser.createLabel("Unused");
+    await organiser.setPinned([pinned], true).synced;
+    await organiser.setLabel([pinned, archived], work.id, true).synced;
+    await organiser.archive(notes.filter((n) => n.id === archived)).synced;
+    await organiser.trash(notes.filter((n) => n.id === trashed)).synced;
+    const { storedNoteFile } = await import("./noteTransfer");
+    const { formatNoteFile } = await import("../../domain/noteFile");
+    const text = formatNoteFile(await storedNoteFile(new CloudDataBase()));
+    const [trashedBefore] = await listDocuments(uid, "trashedNotes");
+
+    const other = await account(0);
+    await importFile(text, other.store);
+    expect(idsOf(await listNotes(other.uid))).toEqual(idsOf(await listNotes(uid)));
+    expect(await listDocuments(other.uid, "archivedNotes")).toEqual(
+      await listDocuments(uid, "archivedNotes"),
+    );
+    // The trashed time comes along, so the note's 30 days go on
+    expect(await listDocuments(other.uid, "trashedNotes")).toEqual([trashedBefore]);
+    const labels = await until(other.organiser.labels, (l) => l.length === 2);
+    expect(labels.map((l) => l.name)).toEqual(["Unused", "Work"]);
+    const otherWork = labels.find((l) => l.name === "Work")?.id as string;
+    const states = await until(other.organiser.noteStates, (s) => s.size === 2);
+    expect(Object.fromEntries(states)).toEqual({
+      [pinned]: { pinned: true, labels: [otherWork] },
+      [archived]: { pinned: false, labels: [otherWork] },
+    });
+    await expectFourFields(other.uid);
+  });
+
+  it("puts each note where the file has it, out of the other places", async () => {
+    const { uid, notes, organiser, store } = await account(2);
+    const [a, b] = notes.map((n) => n.id) as [string, string];
+    const label = await organiser.createLabel("Home");
+    const { storedNoteFile } = await import("./noteTransfer");
+    const { formatNoteFile } = await import("../../domain/noteFile");
+    // The file: both notes in the list, a labelled "Home" in another case
+    const file = await storedNoteFile(store);
+    const text = formatNoteFile({
+      ...file,
+      notes: file.notes.map((n) => (n.id === a ? { ...n, labels: ["HOME"] } : n)),
+      labels: ["HOME"],
+    });
+    await organiser.archive(notes.filter((n) => n.id === a)).synced;
+    await organiser.trash(notes.filter((n) => n.id === b)).synced;
+
+    await importFile(text, store);
+    expect(idsOf(await listNotes(uid))).toEqual([a, b].sort());
+    expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
+    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    // The label of the same name is the account's own, not a second one
+    expect(idsOf(await listDocuments(uid, "labels"))).toEqual([label.id]);
+    const states = await until(organiser.noteStates, (s) => s.size === 1);
+    expect(states.get(a)).toEqual({ pinned: false, labels: [label.id] });
+  });
+});

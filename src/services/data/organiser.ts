@@ -5,6 +5,7 @@ import {
   doc,
   documentId,
   getDocs,
+  getDocsFromCache,
   getDocsFromServer,
   onSnapshot,
   type QuerySnapshot,
@@ -13,6 +14,7 @@ import {
   Timestamp,
   where,
 } from "firebase/firestore";
+import { browserOffline } from "../../domain/browserOnline";
 import type { DateTime } from "../../domain/dateTime";
 import { codeOf } from "../../domain/errorCode";
 import {
@@ -24,6 +26,12 @@ import {
 } from "../../domain/label";
 import { Note, type NoteMap } from "../../domain/note";
 import {
+  entryOfDocument,
+  type NoteEntry,
+  type NoteFileContent,
+  type TrashedEntry,
+} from "../../domain/noteFile";
+import {
   isEmptyState,
   maxLabelsPerNote,
   type NoteState,
@@ -34,6 +42,7 @@ import {
 } from "../../domain/noteState";
 import { reportUncaught } from "../../domain/reportUncaught";
 import { reportSaveFailure } from "../../domain/saveFailures";
+import { foldQuery } from "../../domain/searchFold";
 import { pastRetention, trashExpiry } from "../../domain/trashRetention";
 import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
 import { type DocumentWrite, writeInBatches } from "./bulkWrites";
@@ -371,6 +380,103 @@ export class Organiser {
     );
   }
 
+  // ---- Export and import
+
+  /**
+   * The export file of the account: `notes` (the home list's entries) with their pins and label
+   * names, and Archive, Trash and the labels. From the device's cache while offline.
+   */
+  async exportFile(notes: readonly NoteEntry[]): Promise<NoteFileContent> {
+    const read = (name: (typeof collections)[keyof typeof collections]) => {
+      const list = this.#collection(name);
+      return browserOffline() ? getDocsFromCache(list) : getDocs(list);
+    };
+    const [archived, trashed, states, labels] = await Promise.all(
+      [collections.archive, collections.trash, collections.states, collections.labels].map(read),
+    );
+    const stateById = statesOf(states as QuerySnapshot);
+    const labelList = labelsOf(labels as QuerySnapshot);
+    const names = new Map(labelList.map(({ id, name }) => [id, name]));
+    const organised = (entry: NoteEntry): NoteEntry => {
+      const state = stateOf(stateById, entry.id);
+      const labelNames = state.labels.flatMap((id) => names.get(id) ?? []);
+      return {
+        ...entry,
+        ...(state.pinned ? { pinned: true } : {}),
+        ...(labelNames.length > 0 ? { labels: labelNames } : {}),
+      };
+    };
+    const entriesOf = (snapshot: QuerySnapshot) =>
+      snapshot.docs.flatMap((d) => entryOfDocument(d.id, d.data(), this.#database) ?? []);
+    const trashedTimes = new Map(
+      trashedOf(trashed as QuerySnapshot, this.#database).map((n) => [n.id, n.trashedAt]),
+    );
+    return {
+      notes: notes.map(organised),
+      archived: entriesOf(archived as QuerySnapshot).map(organised),
+      trashed: entriesOf(trashed as QuerySnapshot).flatMap((entry) => {
+        const at = trashedTimes.get(entry.id);
+        return at === undefined
+          ? []
+          : [{ ...organised(entry), trashed: new Date(at).toISOString() }];
+      }),
+      labels: labelList.map(({ name }) => name),
+    };
+  }
+
+  /**
+   * Writes what an export file holds beyond its notes, after them: its labels (a name the
+   * account has already is that label), the archived and trashed notes in their places (and out
+   * of the others), and every note's pin and labels. The notes of the home list are written by
+   * the caller; once `signal` is aborted nothing more is sent.
+   */
+  importFile(file: NoteFileContent, signal?: AbortSignal): OrganiseWrite {
+    return this.#after(async () => {
+      const known = await this.#knownLabels();
+      const idByName = new Map(known.map(({ id, name }) => [foldQuery(name), id]));
+      const groups: DocumentWrite[][] = [];
+      for (const name of file.labels ?? []) {
+        if (idByName.has(foldQuery(name))) continue;
+        const target = doc(this.#collection(collections.labels));
+        idByName.set(foldQuery(name), target.id);
+        groups.push([{ target, data: { name } }]);
+      }
+      const [archivedIds, trashedIds] = await Promise.all(
+        [this.#place("archive"), this.#place("trash")].map(async (list) => {
+          const snapshot = browserOffline() ? await getDocsFromCache(list) : await getDocs(list);
+          return new Set(snapshot.docs.map(({ id }) => id));
+        }),
+      );
+      const stored = { archive: archivedIds, trash: trashedIds } as Record<Place, Set<string>>;
+      // A note of the home list may not be on this device: its deletion is always written
+      const outOf = (id: string, places: readonly Place[]) =>
+        places
+          .filter((place) => place === "notes" || stored[place]?.has(id))
+          .map((place) => ({ target: doc(this.#place(place), id), data: null }));
+      const into = (place: Place, entry: NoteEntry, extra: DocumentData = {}) => ({
+        target: doc(this.#place(place), entry.id),
+        data: { ...fourFields(entry), ...extra },
+      });
+      // The notes of the home list are written before; a copy in Archive or Trash goes
+      for (const { id } of file.notes) groups.push(outOf(id, ["archive", "trash"]));
+      for (const entry of file.archived ?? []) {
+        groups.push([into("archive", entry), ...outOf(entry.id, ["notes", "trash"])]);
+      }
+      for (const entry of file.trashed ?? []) {
+        groups.push([
+          into("trash", entry, trashTimes(entry)),
+          ...outOf(entry.id, ["notes", "archive"]),
+        ]);
+      }
+      for (const entry of [...file.notes, ...(file.archived ?? []), ...(file.trashed ?? [])]) {
+        if (!entry.pinned && !entry.labels?.length) continue;
+        const labels = (entry.labels ?? []).map((name) => idByName.get(foldQuery(name)) as string);
+        groups.push([this.#stateWrite(entry.id, { pinned: entry.pinned === true, labels })]);
+      }
+      return groups;
+    }, signal);
+  }
+
   // ---- At the start
 
   /**
@@ -446,8 +552,8 @@ export class Organiser {
   }
 
   /** Writes once `prepare` has made the writes; a refusal by `prepare` fails both promises. */
-  #after(prepare: () => Promise<DocumentWrite[][]>): OrganiseWrite {
-    const write = prepare().then((groups) => this.#write(groups));
+  #after(prepare: () => Promise<DocumentWrite[][]>, signal?: AbortSignal): OrganiseWrite {
+    const write = prepare().then((groups) => this.#write(groups, signal));
     const saved = write.then((w) => w.saved);
     const synced = write.then((w) => w.synced);
     // Whoever waits on one hears of a failure; the other must not count as unhandled
@@ -459,7 +565,7 @@ export class Organiser {
    * Writes the groups through the bulk path, each group within one batched write: runs of groups
    * that fit one batch (500 writes, 1 MiB) go as one bulk write each, in order.
    */
-  #write(groups: readonly DocumentWrite[][]): OrganiseWrite {
+  #write(groups: readonly DocumentWrite[][], signal?: AbortSignal): OrganiseWrite {
     const nonEmpty = groups.filter((group) => group.length > 0);
     const largest = Math.max(1, ...nonEmpty.map((group) => group.length));
     const ends = batchEnds(
@@ -472,7 +578,7 @@ export class Organiser {
     const writes = ends.map((end) => {
       const run = nonEmpty.slice(start, end).flat();
       start = end;
-      return writeInBatches(firestore, run);
+      return writeInBatches(firestore, run, { signal });
     });
     const saved = Promise.all(writes.map((w) => w.saved)).then(() => undefined);
     const synced = Promise.all(writes.map((w) => w.synced)).then(() => undefined);
@@ -484,6 +590,11 @@ export class Organiser {
 
 function fourFields({ title, content, color, created }: NoteMap): NoteMap {
   return { title, content, color, created };
+}
+
+function trashTimes(entry: NoteEntry): DocumentData {
+  const at = Date.parse((entry as TrashedEntry).trashed);
+  return { trashed: Timestamp.fromMillis(at), expires: Timestamp.fromMillis(trashExpiry(at)) };
 }
 
 function movedOf(note: Note): MovedNote {

@@ -3,7 +3,7 @@ import { exportFileName } from "../../../domain/exportFileName";
 import { formatNoteFile } from "../../../domain/noteFile";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
-import { storedEntries } from "../../../services/data/noteTransfer";
+import { storedNoteFile } from "../../../services/data/noteTransfer";
 import { saveTextFile } from "../../components/saveTextFile";
 import type { ImportProgress } from "./ImportProgressLine";
 import { TransferDialog, type TransferNotice } from "./TransferDialog";
@@ -47,9 +47,9 @@ export function useNoteTransfer(): NoteTransfer {
   const exportNotes = () => {
     // Read at the moment of the action; before the first binding it fails like the read would
     void Promise.resolve()
-      .then(() => storedEntries(provider.database))
-      .then((entries) => {
-        saveTextFile(exportFileName(new Date()), formatNoteFile(entries), "application/json");
+      .then(() => storedNoteFile(provider.database))
+      .then((file) => {
+        saveTextFile(exportFileName(new Date()), formatNoteFile(file), "application/json");
       })
       .catch((error: unknown) => {
         reportUncaught(error);
