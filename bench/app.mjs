@@ -12,6 +12,7 @@ import { chromium } from "playwright-core";
 import { serveProductionBuild } from "../scripts/servedBuild.mjs";
 import { resetEmulators } from "./lib/emulator.mjs";
 import { MeasureError } from "./lib/fling.mjs";
+import { goalTable } from "./lib/goals.mjs";
 import { errorLine, trackScripts } from "./lib/pageTools.mjs";
 import { markdownTable } from "./lib/table.mjs";
 import { steps } from "./steps/index.mjs";
@@ -85,6 +86,7 @@ async function measure(browser, baseURL, count) {
       }
     }
   } finally {
+    await ctx.bare?.close();
     await context.close();
   }
   return { notes: count, figures, errors };
@@ -143,6 +145,7 @@ async function main() {
       results,
     ),
   );
+  console.log(`\n${goalTable(results)}`);
   const errors = results.flatMap((r) => r.errors.map((e) => ({ notes: r.notes, ...e })));
   if (errors.length > 0) console.log("");
   for (const e of errors) {

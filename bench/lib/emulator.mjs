@@ -46,6 +46,18 @@ export function fields(note) {
   };
 }
 
+/** Commits REST writes ({ update } / { delete }) in one request, as an admin client. */
+export async function commitWrites(writes, what = "commit") {
+  await ok(
+    await fetch(`${documents}:commit`, {
+      method: "POST",
+      headers: admin,
+      body: JSON.stringify({ writes }),
+    }),
+    what,
+  );
+}
+
 /** Writes one note document as another client would. */
 export async function writeNote(uid, id, note) {
   await ok(
@@ -77,14 +89,7 @@ async function seedRange(uid, count, from, to) {
         },
       });
     }
-    await ok(
-      await fetch(`${documents}:commit`, {
-        method: "POST",
-        headers: admin,
-        body: JSON.stringify({ writes }),
-      }),
-      "seed",
-    );
+    await commitWrites(writes, "seed");
   }
 }
 

@@ -170,6 +170,11 @@ export async function webClient(
     seen: (id, timeoutMs = 30_000) =>
       page.evaluate(([id, timeoutMs]) => window.webClientSeen(id, timeoutMs), [id, timeoutMs]),
     snapshots: () => page.evaluate(() => window.__web.snapshots),
+    /** The notes it holds, newest first: [{ id, data }]. */
+    docs: () => page.evaluate(() => window.webClientDocs()),
+    /** Commits the writes ({ id, data }, null deletes) in batches; the ms to the server's answer. */
+    commit: (writes, batchSize = 500) =>
+      page.evaluate(([writes, size]) => window.webClientCommit(writes, size), [writes, batchSize]),
     close: async () => {
       await context.close();
       await release();

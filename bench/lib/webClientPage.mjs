@@ -4,11 +4,13 @@ import { initializeApp } from "firebase/app";
 import {
   collection,
   connectFirestoreEmulator,
+  doc,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
+  writeBatch,
 } from "firebase/firestore";
 
 window.startWebClient = ({ uid, projectId, host, port, cache, transport }) => {
@@ -21,7 +23,7 @@ window.startWebClient = ({ uid, projectId, host, port, cache, transport }) => {
     ...transport,
   });
   connectFirestoreEmulator(db, host, port, { mockUserToken: { user_id: uid } });
-  const state = { snapshots: [], waiting: new Map(), first: null };
+  const state = { snapshots: [], waiting: new Map(), first: null, db, uid, latest: null };
   window.__web = state;
   return new Promise((resolve) => {
     onSnapshot(
@@ -30,6 +32,7 @@ window.startWebClient = ({ uid, projectId, host, port, cache, transport }) => {
       (snapshot) => {
         const at = performance.timeOrigin + performance.now();
         const changes = snapshot.docChanges();
+        state.latest = snapshot;
         state.snapshots.push({
           at,
           size: snapshot.size,
@@ -55,3 +58,30 @@ window.webClientSeen = (id, timeoutMs) =>
     window.__web.waiting.set(id, resolve);
     setTimeout(resolve, timeoutMs, null);
   });
+
+/** The notes of the latest snapshot, newest first: [{ id, data }]. */
+window.webClientDocs = () =>
+  (window.__web.latest?.docs ?? [])
+    .map((d) => ({ id: d.id, data: d.data() }))
+    .sort((a, b) => (a.data.created < b.data.created ? 1 : -1));
+
+/**
+ * Commits `writes` ({ id, data }; data null deletes) in batched writes of `batchSize`, all at
+ * once, as a bare client would; resolves with the ms until the server confirmed every batch.
+ */
+window.webClientCommit = async (writes, batchSize) => {
+  const { db, uid } = window.__web;
+  const notes = collection(db, "users", uid, "userNotes");
+  const batches = [];
+  for (let start = 0; start < writes.length; start += batchSize) {
+    const batch = writeBatch(db);
+    for (const { id, data } of writes.slice(start, start + batchSize)) {
+      if (data === null) batch.delete(doc(notes, id));
+      else batch.set(doc(notes, id), data);
+    }
+    batches.push(batch);
+  }
+  const start = performance.now();
+  await Promise.all(batches.map((batch) => batch.commit()));
+  return performance.now() - start;
+};

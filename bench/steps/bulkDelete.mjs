@@ -1,8 +1,12 @@
 // Selects 600 notes (every note of a smaller account), deletes them, then undoes the deletion:
-// the frame in which their cards are gone, the server without them, and both back again.
+// the frame in which their cards are gone, the server without them, and both back again. Before
+// that, the bare page deletes the same number of notes (batches of 500, all at once) and writes
+// them back: its time to the server without them is the reference of the app's.
 // The account keeps its N notes for the steps after it.
 // BENCH_PROFILE=1 also saves CPU profiles of both, bench/results/bulk-delete|bulk-undo-<N>.cpuprofile.
+import { bareBeside, ratio } from "../lib/barePage.mjs";
 import { profileFrom } from "../lib/cpuProfile.mjs";
+import { frameWhenDrawn } from "../lib/frameWhenDrawn.mjs";
 import { countReaches, storedNoteCount } from "../lib/noteCount.mjs";
 import { startRecording, waitForQuiet } from "../lib/pageTools.mjs";
 
@@ -50,43 +54,6 @@ async function select(page, cdp, count) {
   }, count);
 }
 
-/**
- * From the next click on: the time to the first frame in which `test(titles drawn)` holds, and
- * the longest task meanwhile.
- */
-function frameWhenDrawn(page, which) {
-  return page.evaluate(
-    (which) =>
-      new Promise((resolve) => {
-        const before = new Set(
-          [...document.querySelectorAll("[aria-pressed] [data-title]")].map((t) => t.textContent),
-        );
-        document.addEventListener(
-          "click",
-          (event) => {
-            const start = event.timeStamp;
-            let frames = 0;
-            const loop = () => {
-              frames++;
-              const drawn = [...document.querySelectorAll("[aria-pressed] [data-title]")].map(
-                (t) => t.textContent,
-              );
-              const done =
-                which === "gone"
-                  ? drawn.every((title) => !before.has(title))
-                  : drawn.length > 0 && drawn.some((title) => !before.has(title));
-              if (done || frames > 600) resolve({ ms: performance.now() - start, frames, done });
-              else requestAnimationFrame(loop);
-            };
-            requestAnimationFrame(loop);
-          },
-          { capture: true, once: true },
-        );
-      }),
-    which,
-  );
-}
-
 export default {
   name: "bulk delete",
   rows: [
@@ -97,6 +64,12 @@ export default {
     {
       label: "delete of 600 notes: gone from the server (ms)",
       value: (f) => f.bulkDelete?.serverMs,
+    },
+    {
+      label: "delete of 600 notes to the server: app / bare page (ms) = ratio",
+      value: (f) =>
+        f.bulkDelete &&
+        `${f.bulkDelete.serverMs} / ${f.bulkDelete.bareServerMs ?? "n/a"} = ${f.bulkDelete.bareRatio ?? "n/a"}×`,
     },
     {
       label: "delete of 600 notes: longest task (ms)",
@@ -111,10 +84,35 @@ export default {
       value: (f) => f.bulkUndo?.longestTaskMs,
     },
   ],
-  async run({ page, cdp, uid, count, log }) {
+  async run(ctx) {
+    const { page, cdp, uid, count, log } = ctx;
+    const bare = await bareBeside(ctx);
+    log(`quiet after ${await waitForQuiet(page)} ms`);
+    // Counted once the earlier steps' writes are in
+    const before = await storedNoteCount(uid);
+    // Seeded notes only: the earlier steps' own notes are the app's to keep or resend
+    const removed = (await bare.docs())
+      .filter(({ id }) => /^n\d{6}$/.test(id))
+      .slice(0, Math.min(wanted, before));
+    const bareAt = Date.now();
+    const bareCommit = bare.commit(
+      removed.map(({ id }) => ({ id, data: null })),
+      500,
+    );
+    const bareServerMs = await countReaches(
+      uid,
+      (n) => n <= before - removed.length,
+      bareAt,
+      serverWaitMs,
+    );
+    await bareCommit;
+    await bare.commit(removed, 500);
+    await countReaches(uid, (n) => n >= before, Date.now(), serverWaitMs);
+    log(`bare delete ${bareServerMs} ms; the notes written back`);
     // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
     const chosen = Math.min(wanted, held);
+
     // At 10,000 notes the SDK is still taking in what the emulator sent back for the earlier
     // steps' writes, and the delete's writes would wait behind that
     log(`quiet after ${await waitForQuiet(page)} ms`);
@@ -141,6 +139,8 @@ export default {
       screenMs: Number(screen.ms.toFixed(1)),
       screenFrames: screen.frames,
       serverMs,
+      bareServerMs,
+      bareRatio: ratio(serverMs, bareServerMs),
       longestTaskMs: recorded.longestTaskMs,
     };
 

@@ -10,7 +10,14 @@
 // BENCH_PROFILE=1 also records a CPU profile of the first write.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { admin, createdText, documents, ok, palette, writeNote } from "../lib/emulator.mjs";
+import {
+  admin,
+  commitWrites as commit,
+  createdText,
+  documents,
+  palette,
+  writeNote,
+} from "../lib/emulator.mjs";
 import { countChannelRefusals } from "../lib/emulatorLog.mjs";
 import { startRecording } from "../lib/pageTools.mjs";
 import { plainClient } from "../lib/plainClient.mjs";
@@ -22,17 +29,6 @@ import { webClient } from "../lib/webClient.mjs";
 // An open channel carries a resend of that size, so above this many notes the bare web clients
 // start listening while the newest notes are away, as the page did while it was seeded.
 const freshListenNotes = 9_900;
-
-async function commit(writes) {
-  await ok(
-    await fetch(`${documents}:commit`, {
-      method: "POST",
-      headers: admin,
-      body: JSON.stringify({ writes }),
-    }),
-    "commit",
-  );
-}
 
 /** Opens a bare web client; above freshListenNotes with the newest notes away meanwhile. */
 async function openWebClient(browser, page, uid, count, cache, log) {

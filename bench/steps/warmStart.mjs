@@ -1,7 +1,9 @@
 // A reload of the signed-in account with every note in the local cache: navigation to the first
-// painted card, and the long tasks after it.
+// painted card, the long tasks after it, and the JS the page fetched before that card (each
+// script's gzip -9 size, fetched again from the served build).
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { profileSummary } from "../lib/profileSummary.mjs";
 import { recordStarts, startFigures } from "../lib/startTiming.mjs";
 
@@ -9,6 +11,7 @@ export default {
   name: "warm start",
   rows: [
     { label: "warm reload: navigation to the first card (ms)", value: (f) => f.warm?.firstCardMs },
+    { label: "warm reload: JS before the first card (KB gzip)", value: (f) => f.jsToFirstCardKB },
     {
       label: "warm reload: longest task before / after the first card (ms)",
       value: (f) => f.warm && `${f.warm.longestBeforeMs} / ${f.warm.longestAfterMs}`,
@@ -39,6 +42,19 @@ export default {
       writeFileSync(file, JSON.stringify(profile));
       log(`profile ${file}: ${JSON.stringify(profileSummary(profile))}`);
     }
-    return { warm };
+    const scripts = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((r) => /\.m?js(\?|$)/.test(r.name) && (until === null || r.startTime <= until))
+          .map((r) => r.name),
+      warm.firstCardMs,
+    );
+    let bytes = 0;
+    for (const url of new Set(scripts)) {
+      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+      bytes += gzipSync(body, { level: 9 }).length;
+    }
+    return { warm, jsToFirstCardKB: Number((bytes / 1024).toFixed(1)) };
   },
 };

@@ -1,0 +1,76 @@
+// A note written by a second client (the emulator's REST API), timed to the app's painted card and
+// to the bare page's snapshot that brings it, for the same write: three writes on the open page,
+// then the first write after a cold start of both (the app's page reloaded, the bare page opened
+// anew). The figure is the ratio app / bare.
+
+import { bareBeside, closeBare, median, paintOf, ratio } from "../lib/barePage.mjs";
+import { createdText, palette, writeNote } from "../lib/emulator.mjs";
+import { waitForQuiet } from "../lib/pageTools.mjs";
+
+const now = () => performance.timeOrigin + performance.now();
+let next = 0;
+
+/** One remote write; the ms to the app's card and to the bare page's snapshot. */
+async function round(page, bare, uid) {
+  const index = next++;
+  const id = `bare-remote-${index}`;
+  const title = `Bare remote note ${index}`;
+  const painted = await paintOf(page, title);
+  const heard = bare.seen(id, 60_000);
+  const start = now();
+  await writeNote(uid, id, {
+    title,
+    content: "",
+    color: palette[2],
+    created: createdText(new Date()),
+  });
+  const [appAt, bareAt] = await Promise.all([painted(), heard]);
+  const app = appAt === null ? null : Math.round(appAt - start);
+  const bareMs = typeof bareAt === "number" ? Math.round(bareAt - start) : null;
+  return { app, bare: bareMs, ratio: ratio(app, bareMs) };
+}
+
+const shown = (r) =>
+  r && `${r.app ?? "not seen"} / ${r.bare ?? "not heard"} = ${r.ratio ?? "n/a"}×`;
+
+export default {
+  name: "bare remote write",
+  rows: [
+    {
+      label: "remote write: app's card / bare listener (ms, median of 3) = ratio",
+      value: (f) => f.bareRemote && shown(f.bareRemote.open),
+    },
+    {
+      label: "remote write, first after a cold start: app's card / bare listener (ms) = ratio",
+      value: (f) => f.bareRemote && shown(f.bareRemote.cold),
+    },
+  ],
+  async run(ctx) {
+    const { page, uid, log } = ctx;
+    const bare = await bareBeside(ctx);
+    log(`bare page holds ${bare.size} notes; quiet after ${await waitForQuiet(page)} ms`);
+    const runs = [];
+    for (let i = 0; i < 3; i++) {
+      runs.push(await round(page, bare, uid));
+      await waitForQuiet(page, 1000, 60_000);
+    }
+    log(`remote runs ${JSON.stringify(runs)}`);
+    const open = {
+      app: median(runs.map((r) => r.app)),
+      bare: median(runs.map((r) => r.bare)),
+      ratio: median(runs.map((r) => r.ratio)),
+      runs,
+    };
+
+    // Cold: both start again, and the write goes as soon as each shows the list
+    await closeBare(ctx);
+    await page.reload();
+    const [fresh] = await Promise.all([
+      bareBeside(ctx),
+      page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 }),
+    ]);
+    const cold = await round(page, fresh, uid);
+    log(`cold run ${JSON.stringify(cold)}`);
+    return { bareRemote: { open, cold } };
+  },
+};
