@@ -24,6 +24,17 @@ export interface NavigatorApi {
    * page of its own: the system back, or `pop()`, leaves it. Resolves when it is left.
    */
   enter(): Promise<void>;
+  /**
+   * The same as `enter`, with a way out for the state that ends by other means (a choice in an
+   * open menu): `release` gives its history entry back, wherever it is in the stack.
+   */
+  hold(): HeldEntry;
+}
+
+export interface HeldEntry {
+  /** Resolves when the entry is left by the system back (not after `release`). */
+  readonly left: Promise<void>;
+  release(): void;
 }
 
 interface Entry {
@@ -35,6 +46,8 @@ interface Entry {
   /** Whether it showed its focus ring when the page opened: opened from the keyboard. */
   readonly returnFocusRing: boolean;
   popRequested: boolean;
+  /** Given back while other entries lay above it: skipped once the back reaches it. */
+  released: boolean;
   result: unknown;
   leaving: boolean;
 }
@@ -57,6 +70,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   // Where focus goes back to once the page that took it has left and the view below is live.
   const refocus = useRef<Element | null>(null);
   const refocusRing = useRef(false);
+  // Steps back through the history that have been asked for and not yet arrived. An entry taken
+  // meanwhile waits for them: pushed first, it would be the one that the step back leaves
+  const backsInFlight = useRef(0);
+  const waiting = useRef<Entry[]>([]);
 
   const render = useCallback(() => {
     setEntries((shown) => {
@@ -67,26 +84,52 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
+  const stepBack = useCallback((by: number) => {
+    backsInFlight.current++;
+    history.go(by);
+  }, []);
+
+  const pushEntry = useCallback(
+    (entry: Entry) => {
+      stack.current.push(entry);
+      const depth = base.current + stack.current.length;
+      history.pushState(withHistoryDepth(history.state, depth), "");
+      render();
+    },
+    [render],
+  );
+
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
+      backsInFlight.current = Math.max(0, backsInFlight.current - 1);
       const keep = Math.max(0, historyDepth(event.state) - base.current);
       if (keep > stack.current.length) {
         // Forward into a page that is gone: step back to where the stack really is.
-        history.go(stack.current.length - keep);
+        stepBack(stack.current.length - keep);
         return;
       }
       while (stack.current.length > keep) {
         const entry = stack.current.pop() as Entry;
         entry.leaving = true;
+        // What gave its entry back has seen to the focus itself
+        if (entry.released) continue;
         entry.resolve(entry.popRequested ? entry.result : undefined);
         refocus.current = entry.returnFocus;
         refocusRing.current = entry.returnFocusRing;
+      }
+      const top = stack.current[stack.current.length - 1];
+      if (top?.released && !top.popRequested) {
+        // Given back earlier: the system back does not stop there
+        top.popRequested = true;
+        stepBack(-1);
+      } else if (backsInFlight.current === 0) {
+        for (const entry of waiting.current.splice(0)) pushEntry(entry);
       }
       render();
     };
     window.addEventListener("popstate", onPopState);
     return () => window.removeEventListener("popstate", onPopState);
-  }, [render]);
+  }, [render, stepBack, pushEntry]);
 
   // Taken down with pages still open (the account ended): their history entries go too, so the
   // system back does not stop at entries of pages that are gone
@@ -100,39 +143,61 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   );
 
   const api = useMemo<NavigatorApi>(() => {
-    const add = <T,>(element: ReactElement | null) =>
-      new Promise<T | undefined>((resolve) => {
-        const entry: Entry = {
+    const add = <T,>(element: ReactElement | null) => {
+      let entry: Entry | undefined;
+      const left = new Promise<T | undefined>((resolve) => {
+        entry = {
           id: nextId.current++,
           element,
           resolve: resolve as (result: unknown) => void,
           returnFocus: document.activeElement,
           returnFocusRing: document.activeElement?.matches(":focus-visible") ?? false,
           popRequested: false,
+          released: false,
           result: undefined,
           leaving: false,
         };
-        stack.current.push(entry);
-        const depth = base.current + stack.current.length;
-        history.pushState(withHistoryDepth(history.state, depth), "");
-        render();
       });
+      const taken = entry as Entry;
+      if (backsInFlight.current > 0) waiting.current.push(taken);
+      else pushEntry(taken);
+      return { entry: taken, left };
+    };
+    const release = (entry: Entry) => {
+      const queued = waiting.current.indexOf(entry);
+      if (queued >= 0) {
+        waiting.current.splice(queued, 1);
+        return;
+      }
+      if (!stack.current.includes(entry) || entry.popRequested || entry.released) return;
+      if (stack.current[stack.current.length - 1] === entry) {
+        entry.popRequested = true;
+        entry.released = true;
+        stepBack(-1);
+      } else {
+        entry.released = true;
+      }
+    };
     return {
       push<T>(element: ReactElement) {
-        return add<T>(element);
+        return add<T>(element).left;
       },
       pop(result?: unknown) {
         const top = stack.current[stack.current.length - 1];
         if (!top || top.popRequested) return;
         top.popRequested = true;
         top.result = result;
-        history.back();
+        stepBack(-1);
       },
       enter() {
-        return add(null).then(() => undefined);
+        return add(null).left.then(() => undefined);
+      },
+      hold() {
+        const { entry, left } = add(null);
+        return { left: left.then(() => undefined), release: () => release(entry) };
       },
     };
-  }, [render]);
+  }, [pushEntry, stepBack]);
 
   useLayoutEffect(() => {
     const target = refocus.current;

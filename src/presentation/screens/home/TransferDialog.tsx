@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { dialogButton, dialogPaper, dialogText, dialogTitle } from "../../../config/theme/dialog";
+import { useBackEntry } from "../../navigation/useBackEntry";
 
 /** A short notice about an export or import, to acknowledge. */
 export interface TransferNotice {
@@ -23,6 +24,8 @@ const textId = "transfer-dialog-text";
 
 /** A notice with an OK button; an import's progress is a line of the home screen instead. */
 export function TransferDialog({ open, content, onDismiss }: TransferDialogProps) {
+  // The system back is OK
+  useBackEntry(open && content !== null, onDismiss);
   return (
     <Dialog
       open={open && content !== null}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Note } from "../../../domain/note";
 import { SearchIndex } from "../../../domain/noteSearch";
-import { useNavigator } from "../../navigation/Navigator";
+import { type HeldEntry, useNavigator } from "../../navigation/Navigator";
 
 export interface NoteSearch {
   readonly searching: boolean;
@@ -19,7 +19,7 @@ export interface NoteSearch {
  */
 export function useNoteSearch(notes: readonly Note[]): NoteSearch {
   const navigator = useNavigator();
-  const [session, setSession] = useState<object | null>(null);
+  const [session, setSession] = useState<HeldEntry | null>(null);
   const [query, setQuery] = useState("");
   const searching = session !== null;
   // Folded texts carried over from list to list while the search is open
@@ -40,17 +40,19 @@ export function useNoteSearch(notes: readonly Note[]): NoteSearch {
 
   const start = () => {
     if (session) return;
-    const opened = {};
+    const opened = navigator.hold();
     setQuery("");
     setSession(opened);
-    void navigator.enter().then(() => {
+    void opened.left.then(() => {
       setSession((now) => (now === opened ? null : now));
     });
   };
 
-  /** Leaves the search's history entry; the search closes once it has been left. */
+  /** Gives the search's history entry back, wherever it lies; the search closes at once. */
   const end = () => {
-    if (session) navigator.pop();
+    if (!session) return;
+    session.release();
+    setSession(null);
   };
 
   return { searching, query, setQuery, shown, start, end };
