@@ -246,7 +246,7 @@ describe("logging out a Google account with writes not yet sent", () => {
     await context.setOffline(true);
     await writeInEditor("Written offline");
     await chooseLogOut();
-    // No dialog asks: a notice says what is waited for
+    // It says what is waited for, and asks nothing outright
     await page.getByRole("dialog", { name: "Sending your last changes…" }).waitFor();
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     await page.waitForTimeout(1000);
@@ -258,18 +258,23 @@ describe("logging out a Google account with writes not yet sent", () => {
     expect(titles).toEqual(["Sent before", "Written offline"]);
   });
 
-  it("asks when they don't get through in time, and stays signed in on Cancel", async () => {
+  it.each([
+    ["while it waits", "Sending your last changes…", "dialog"],
+    ["once they don't get through in time", "Some changes haven't been sent", "alertdialog"],
+  ] as const)("stays signed in on Cancel %s, with the changes kept", async (_, name, role) => {
     const uid = await googleAccountWithNote("Sent before");
     await context.setOffline(true);
     await writeInEditor("Written offline");
     await chooseLogOut();
-    const dialog = page.getByRole("alertdialog", { name: "Some changes haven't been sent" });
+    const dialog = page.getByRole(role, { name });
     await dialog.waitFor({ timeout: 20_000 });
     await dialog.getByRole("button", { name: "Cancel" }).tap();
+    await dialog.waitFor({ state: "detached" });
     await card("Written offline").waitFor();
     // Still signed in, so the write goes out once the connection is back
     await context.setOffline(false);
     await expect.poll(async () => (await listNotes(uid)).length, { timeout: 15_000 }).toBe(2);
+    expect(await guestButton().count()).toBe(0);
   });
 });
 
@@ -328,11 +333,19 @@ describe("logging out a Google account offline, anyway", () => {
     await context.setOffline(true);
     await writeInEditor("Never sent 4321");
     await chooseLogOut();
-    const dialog = page.getByRole("alertdialog", { name: "Some changes haven't been sent" });
-    await dialog.waitFor({ timeout: 20_000 });
-    await dialog.getByRole("button", { name: "Log out", exact: true }).tap();
+    // Offered at once, not once the wait for the connection has run out
+    const dialog = page.getByRole("dialog", { name: "Sending your last changes…" });
+    await dialog.getByRole("button", { name: "Log out anyway" }).waitFor({ timeout: 3000 });
+    expect(await dialog.textContent()).toContain(
+      "the changes on this device that haven't been sent will be lost",
+    );
+    await dialog.getByRole("button", { name: "Log out anyway" }).tap();
     await guestButton().waitFor();
     expect(await tracesOf(["Never sent 4321", uid])).toEqual([]);
+    // Nothing of it reached the server either
+    await context.setOffline(false);
+    await page.waitForTimeout(1000);
+    expect((await listNotes(uid)).map((stored) => stored.data.title)).toEqual(["Sent before"]);
   });
 });
 

@@ -5,6 +5,7 @@ import { useEffect, useId, useState } from "react";
 import { dialogLook } from "../../../config/theme/dialogLook";
 import { AuthService } from "../../../services/auth/authService";
 import { writesSent } from "../../../services/data/pendingWrites";
+import { useBackEntry } from "../../navigation/useBackEntry";
 import { firstLogOutStep, type LogOutEvent, type LogOutStep, nextLogOutStep } from "./logOutSteps";
 
 /** How long a log-out waits for queued writes to reach the server before it asks. */
@@ -23,10 +24,13 @@ const texts: Partial<Record<LogOutStep, { title: string; body: string }>> = {
     title: "Log out of the guest account?",
     body: "A guest account can't be opened again after logging out, and nobody can reach its notes any more. Link a Google account to keep them.",
   },
-  sending: { title: "Sending your last changes…", body: "" },
+  sending: {
+    title: "Sending your last changes…",
+    body: "If you log out anyway, the changes on this device that haven't been sent will be lost.",
+  },
   unsent: {
     title: "Some changes haven't been sent",
-    body: "They haven't reached the server yet, and logging out removes them from this phone. Stay signed in to send them once you're back online.",
+    body: "They haven't reached the server yet. If you log out anyway, they will be lost from this device. Stay signed in to send them once you're back online.",
   },
 };
 
@@ -59,17 +63,21 @@ export function LogOutDialog({ guest, onEnd }: LogOutDialogProps) {
     };
   }, [step]);
 
+  // The system back is Cancel; while the log-out runs it changes nothing
+  useBackEntry(true, () => go("cancel"));
+
   const shown = texts[step];
   const asking = step === "confirmGuest" || step === "unsent";
   const waiting = step === "sending" || step === "leaving";
+  const choices = step !== "leaving";
   return (
     <Dialog
       open
       role={asking ? "alertdialog" : "dialog"}
       aria-labelledby={titleId}
-      aria-describedby={shown?.body ? bodyId : undefined}
+      aria-describedby={choices ? bodyId : undefined}
       onClose={() => {
-        if (asking) go("cancel");
+        if (choices) go("cancel");
       }}
       // A quick wait shows nothing; the layer still takes every tap from the home screen
       slotProps={{
@@ -78,18 +86,16 @@ export function LogOutDialog({ guest, onEnd }: LogOutDialogProps) {
         paper: { sx: dialogLook.paper },
       }}
     >
-      {waiting ? (
-        <div style={{ display: "flex", alignItems: "center", gap: dialogLook.gap * 2 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: dialogLook.gap * 2 }}>
+        {waiting && (
           <CircularProgress size={dialogLook.busySize} sx={dialogLook.busy} aria-hidden />
-          <h2 id={titleId} style={dialogLook.title}>
-            {step === "sending" ? texts.sending?.title : "Logging out…"}
-          </h2>
-        </div>
-      ) : (
+        )}
+        <h2 id={titleId} style={dialogLook.title}>
+          {step === "leaving" ? "Logging out…" : shown?.title}
+        </h2>
+      </div>
+      {choices && (
         <>
-          <h2 id={titleId} style={dialogLook.title}>
-            {shown?.title}
-          </h2>
           <p id={bodyId} style={dialogLook.body}>
             {shown?.body}
           </p>
@@ -110,7 +116,7 @@ export function LogOutDialog({ guest, onEnd }: LogOutDialogProps) {
               </Button>
             )}
             <Button onClick={() => go("confirm")} sx={dialogLook.button}>
-              Log out
+              {step === "confirmGuest" ? "Log out" : "Log out anyway"}
             </Button>
           </div>
         </>

@@ -17,9 +17,10 @@ describe("log-out steps", () => {
     ["confirmGuest", "sent", "confirmGuest"],
     ["sending", "sent", "leaving"],
     ["sending", "timedOut", "unsent"],
-    // While writes are being sent nothing can be chosen
-    ["sending", "confirm", "sending"],
-    ["sending", "cancel", "sending"],
+    // Offline the wait may never end: the person can stay, or go without the writes
+    ["sending", "confirm", "leaving"],
+    ["sending", "cancel", "cancelled"],
+    ["sending", "link", "sending"],
     ["unsent", "cancel", "cancelled"],
     ["unsent", "confirm", "leaving"],
     ["unsent", "link", "unsent"],

@@ -1,7 +1,8 @@
 /**
  * The steps of a log-out. A guest is asked first, since nobody can sign in to a guest account
- * again; a Google account waits until its queued writes have reached the server, and is asked
- * only when they do not get there in time.
+ * again; a Google account waits until its queued writes have reached the server. Meanwhile it
+ * can stay signed in (Cancel, the writes kept) or log out anyway and lose them; it is asked
+ * outright when they do not get there in time.
  */
 export type LogOutStep =
   "confirmGuest" | "sending" | "unsent" | "leaving" | "linking" | "cancelled";
@@ -14,7 +15,7 @@ export function firstLogOutStep(guest: boolean): LogOutStep {
 
 const moves: Partial<Record<LogOutStep, Partial<Record<LogOutEvent, LogOutStep>>>> = {
   confirmGuest: { cancel: "cancelled", confirm: "leaving", link: "linking" },
-  sending: { sent: "leaving", timedOut: "unsent" },
+  sending: { sent: "leaving", timedOut: "unsent", cancel: "cancelled", confirm: "leaving" },
   unsent: { cancel: "cancelled", confirm: "leaving" },
 };
 
