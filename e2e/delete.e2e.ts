@@ -263,6 +263,35 @@ describe("Undo after delete", () => {
     );
   });
 
+  it("hides the next deletion's snackbar on time after an Undo", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("First", 2), note("Second", 1)]);
+    await settledBox(page, card("Second"));
+    await longPress(context, page, card("First"));
+    await tap(page, deleteButton());
+    await tap(page, undoButton());
+    await card("First").waitFor();
+    await snackbar().waitFor({ state: "detached" });
+
+    await longPress(context, page, card("Second"));
+    await tap(page, deleteButton());
+    await expect.poll(() => snackbar().textContent()).toContain("1 note deleted");
+    await snackbar().waitFor({ state: "detached", timeout: 9000 });
+  });
+
+  it("waits while the focus holds it when its time is up, and goes once it leaves", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("First", 2)]);
+    await longPress(context, page, card("First"));
+    await tap(page, deleteButton());
+    await undoButton().focus();
+    await page.waitForTimeout(7000);
+    expect(await snackbar().count()).toBe(1);
+    await addButton().focus();
+    await snackbar().waitFor({ state: "detached", timeout: 4000 });
+    await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]));
+  });
+
   it("reads its message and takes Undo from the keyboard", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Typed", 1)]);

@@ -1,10 +1,19 @@
 import { argbToCss } from "./argb";
-import { white } from "./namedColors";
+import { ink, white } from "./namedColors";
 
 // How controls answer focus, hover and press, the same on every screen.
 
+// The ring's colour, for a surface to set: white reads on the dark screens, ink on a note's colour
+const ringColour = "--focus-ring-colour";
+
 /** The ring of a control focused from the keyboard. */
-export const focusRing = { outline: `2px solid ${argbToCss(white)}`, outlineOffset: 2 } as const;
+export const focusRing = {
+  outline: `2px solid var(${ringColour}, ${argbToCss(white)})`,
+  outlineOffset: 2,
+} as const;
+
+/** Set on a surface in a light note colour (the editor), so the ring stays visible on it. */
+export const focusRingOnLight = { [ringColour]: argbToCss(ink) } as const;
 
 /** The washes over a menu item under the pointer and focused from the keyboard. */
 export const hoverWash = argbToCss(0x14ffffff);

@@ -8,6 +8,9 @@ const montserrat = `"${family}", sans-serif`;
 /** How long a snackbar stays when nothing else happens. */
 export const snackbarShowMs = 6000;
 
+/** Held past its time by the focus or a pointer, it goes this long after they let go. */
+export const snackbarLetGoMs = 1500;
+
 /** Space between the snackbar and the screen's bottom and side edges, inside the safe area. */
 export const snackbarMargin = 8;
 

@@ -1,63 +1,92 @@
 import Button from "@mui/material/Button";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import {
   snackbarActionStyle,
   snackbarContentStyle,
+  snackbarLetGoMs,
   snackbarMargin,
   snackbarShowMs,
 } from "../../../config/theme/snackbar";
-import type { Deletion } from "./useNoteDeletion";
 
-export interface DeletedSnackbarProps {
-  /** The deletion to offer undo for; null hides the snackbar. */
-  deletion: Deletion | null;
-  onUndo: (deletion: Deletion) => void;
-  onDismiss: (deletion: Deletion) => void;
+/** What a snackbar offers: a line of text and one action. */
+export interface SnackbarOffer {
+  /** A new key is a new snackbar, with its own time. */
+  readonly key: string;
+  readonly message: string;
+  /** Absent for a message alone. */
+  readonly action?: string;
+}
+
+export interface ActionSnackbarProps {
+  /** Null hides the snackbar. */
+  offer: SnackbarOffer | null;
+  onAction: (offer: SnackbarOffer) => void;
+  /** Its time ran out, or a tap elsewhere or Escape came first. */
+  onDismiss: (offer: SnackbarOffer) => void;
   /** How far up from the screen's bottom edge the snackbar reaches; 0 while it is hidden. */
   onCover: (px: number) => void;
 }
-
-export const deletedMessage = (count: number) =>
-  count === 1 ? "1 note deleted" : `${count} notes deleted`;
 
 const edge = (side: "bottom" | "left" | "right") =>
   `calc(env(safe-area-inset-${side}, 0px) + ${snackbarMargin}px)`;
 
 /**
- * "N notes deleted" with "Undo", at the bottom: it stays a few seconds (while the focus is not in
- * it), or until a tap anywhere else, a new deletion or Escape. It reports the room it takes so the corner buttons move up.
+ * A message with one action at the bottom of the screen ("1 note deleted" / "Undo"). It hides
+ * a few seconds after it shows, unless it holds the focus or a pointer at that moment: then it
+ * waits until they leave it. A tap anywhere else or Escape hides it at once. It reports the room
+ * it takes so the corner buttons move up.
  */
-export function DeletedSnackbar({ deletion, onUndo, onDismiss, onCover }: DeletedSnackbarProps) {
-  // The last deletion shown stays in the snackbar while it leaves
-  const held = useRef(deletion);
-  if (deletion) held.current = deletion;
-  const shown = held.current;
-  const open = deletion !== null;
+export function ActionSnackbar({ offer, onAction, onDismiss, onCover }: ActionSnackbarProps) {
+  // The last offer shown stays in the snackbar while it leaves
+  const kept = useRef(offer);
+  if (offer) kept.current = offer;
+  const shown = kept.current;
+  const open = offer !== null;
   const cover = useRef(onCover);
   cover.current = onCover;
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
   const openNow = useRef(open);
   openNow.current = open;
+  const element = useRef<HTMLDivElement | null>(null);
+  // A mouse on it, or a finger down on it
+  const pointers = useRef(new Set<number>());
+  const letGo = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     if (!open) cover.current(0);
   }, [open]);
 
-  // Its own timer rather than MUI's, which pauses while a pointer rests on the snackbar: after a
-  // tap on the delete button the emulated pointer of a touch screen stays there, over it, for good
-  const [focusedWithin, setFocusedWithin] = useState(false);
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
   useEffect(() => {
-    if (!deletion || focusedWithin) return;
-    const timer = setTimeout(() => dismiss.current(deletion), snackbarShowMs);
-    return () => clearTimeout(timer);
-  }, [deletion, focusedWithin]);
+    if (!offer) return;
+    // Read at the moment the time is up: a focused button that has since been removed holds nothing
+    const held = () =>
+      pointers.current.size > 0 || (element.current?.contains(document.activeElement) ?? false);
+    let due = false;
+    let timer = setTimeout(function check() {
+      due = true;
+      if (!held()) dismiss.current(offer);
+    }, snackbarShowMs);
+    letGo.current = () => {
+      if (!due) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (!held()) dismiss.current(offer);
+      }, snackbarLetGoMs);
+    };
+    return () => {
+      clearTimeout(timer);
+      letGo.current = () => {};
+    };
+  }, [offer]);
 
   // The root is not scaled by the entrance, so its box is where the snackbar will be; a new
-  // deletion mounts a new root
+  // offer mounts a new root
   const root = useCallback((el: HTMLDivElement | null) => {
+    element.current = el;
     if (!el) return;
+    pointers.current.clear();
     const measure = () => {
       if (openNow.current) cover.current(Math.max(0, innerHeight - el.getBoundingClientRect().top));
     };
@@ -73,7 +102,15 @@ export function DeletedSnackbar({ deletion, onUndo, onDismiss, onCover }: Delete
 
   if (!shown) return null;
   const close = (_: unknown, reason?: SnackbarCloseReason) => {
-    if (deletion && reason !== undefined) onDismiss(deletion);
+    if (offer && reason !== undefined) onDismiss(offer);
+  };
+  const pointerOn = (event: PointerEvent) => {
+    pointers.current.add(event.pointerId);
+  };
+  const pointerOff = (event: PointerEvent) => {
+    if (event.pointerType !== "touch" && event.type === "pointerup") return;
+    pointers.current.delete(event.pointerId);
+    letGo.current();
   };
   return (
     <Snackbar
@@ -81,19 +118,32 @@ export function DeletedSnackbar({ deletion, onUndo, onDismiss, onCover }: Delete
       ref={root}
       open={open}
       onClose={close}
-      // Someone on Undo with the keyboard or a screen reader gets the time they need
-      onFocus={() => setFocusedWithin(true)}
-      onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget)) setFocusedWithin(false);
+      // A mouse that moves over it, not one it appeared under: after a tap on a touch screen the
+      // browser keeps an emulated mouse resting on that spot, where the snackbar then shows
+      onPointerMove={(event) => {
+        if (event.pointerType !== "touch") pointerOn(event);
       }}
-      message={deletedMessage(shown.notes.length)}
+      onPointerDown={(event) => {
+        if (event.pointerType === "touch") pointerOn(event);
+      }}
+      onPointerUp={pointerOff}
+      onPointerCancel={pointerOff}
+      onPointerLeave={(event) => {
+        if (event.pointerType !== "touch") pointerOff(event);
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) letGo.current();
+      }}
+      message={shown.message}
       action={
-        <Button
-          onClick={() => deletion && onUndo(deletion)}
-          sx={{ ...snackbarActionStyle, "&:hover": { backgroundColor: "transparent" } }}
-        >
-          Undo
-        </Button>
+        shown.action && (
+          <Button
+            onClick={() => offer && onAction(offer)}
+            sx={{ ...snackbarActionStyle, "&:hover": { backgroundColor: "transparent" } }}
+          >
+            {shown.action}
+          </Button>
+        )
       }
       sx={{ left: edge("left"), right: edge("right"), bottom: edge("bottom") }}
       slotProps={{ content: { sx: snackbarContentStyle } }}

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
@@ -6,22 +6,23 @@ import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
-import { useNavigator } from "../../navigation/Navigator";
 import { ActionButton } from "./ActionButton";
+import { ActionSnackbar } from "./ActionSnackbar";
 import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
-import { DeletedSnackbar } from "./DeletedSnackbar";
 import { gridTopRoom } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { ImportProgressLine } from "./ImportProgressLine";
-import { MergedSnackbar } from "./MergedSnackbar";
-import { NotePage } from "./NotePage";
 import { SearchControls } from "./SearchControls";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useAccountMenu } from "./useAccountMenu";
+import { useDeleteKey } from "./useDeleteKey";
+import { useFirstFocus } from "./useFirstFocus";
+import { useHomeSnackbar } from "./useHomeSnackbar";
 import { useLogOut } from "./useLogOut";
 import { useMergedSaveOffer } from "./useMergedSaveOffer";
 import { useNoteDeletion } from "./useNoteDeletion";
+import { useNoteEditor } from "./useNoteEditor";
 import { useNoteSearch } from "./useNoteSearch";
 import { useNoteSelection } from "./useNoteSelection";
 import { useNoteTransfer } from "./useNoteTransfer";
@@ -36,12 +37,14 @@ export function HomePage() {
   const { notes } = useWatchedNotes();
   const provider = useNoteProviderOnce();
   const sync = useSyncState(provider);
-  const navigator = useNavigator();
-  const pushNoteCreationScreen = (note?: Note) => {
-    void navigator.push(<NotePage note={note} />);
-  };
-  const selection = useNoteSelection(pushNoteCreationScreen);
   const deletion = useNoteDeletion(provider, notes);
+  const editor = useNoteEditor(() => {
+    // The newer snackbar takes the bottom of the screen
+    if (deletion.last) deletion.dismiss(deletion.last);
+    merged.dismiss();
+  });
+  const pushNoteCreationScreen = (note?: Note) => editor.open(note);
+  const selection = useNoteSelection(pushNoteCreationScreen);
   const search = useNoteSearch(deletion.shown);
   const transfer = useNoteTransfer();
   const logOut = useLogOut();
@@ -53,21 +56,31 @@ export function HomePage() {
   });
   // How far the snackbar reaches up from the bottom edge
   const [covered, setCovered] = useState(0);
-  const [mergeCovered, setMergeCovered] = useState(0);
   const merged = useMergedSaveOffer((id) => {
     const note = notes.find((candidate) => candidate.id === id);
     if (note) pushNoteCreationScreen(note);
   });
+  const snackbar = useHomeSnackbar(
+    { offer: editor.offer, act: editor.restore, dismiss: editor.dismiss },
+    deletion,
+    merged,
+  );
 
   const deleteSelected = () => {
     // The newer snackbar takes the bottom of the screen
     merged.dismiss();
+    editor.dismiss();
     deletion.deleteNotes(selection.selected);
     selection.clear();
   };
+  const home = useRef<HTMLElement>(null);
+  useDeleteKey(home, !selection.selected.isEmpty, deleteSelected);
+  const anyShown = search.shown.length > 0;
+  useFirstFocus(home, provider.firstListKnown || anyShown, anyShown);
 
   return (
     <main
+      ref={home}
       style={{
         position: "fixed",
         inset: 0,
@@ -97,7 +110,7 @@ export function HomePage() {
           belowStatusLine={sync.offline}
         />
       </div>
-      <BottomCornerButtons raisedBy={Math.max(covered, mergeCovered)}>
+      <BottomCornerButtons raisedBy={covered}>
         <ButtonAppBar
           tag="avatar"
           alignment="bottomLeft"
@@ -116,18 +129,7 @@ export function HomePage() {
         // Not while selecting: it would lie over the top right card's check mark
         offered={deletion.shown.length > 0 && selection.selected.isEmpty}
       />
-      <DeletedSnackbar
-        deletion={deletion.last}
-        onUndo={deletion.undo}
-        onDismiss={deletion.dismiss}
-        onCover={setCovered}
-      />
-      <MergedSnackbar
-        offer={deletion.last ? null : merged.offer}
-        onAction={merged.act}
-        onDismiss={merged.dismiss}
-        onCover={setMergeCovered}
-      />
+      <ActionSnackbar {...snackbar} onCover={setCovered} />
       {menu.view}
       {transfer.view}
       {logOut.view}

@@ -1,6 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Save from "@mui/icons-material/Save";
-import { useRef, useState } from "react";
+import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss, opaque } from "../../../config/theme/argb";
 import { colourStripHeight } from "../../../config/theme/colourStrip";
 import {
@@ -12,9 +12,11 @@ import {
   editorScrollTop,
   editorTitleText,
 } from "../../../config/theme/editor";
+import { focusRingOnLight } from "../../../config/theme/interaction";
 import { ink } from "../../../config/theme/namedColors";
 import { NotesColors } from "../../../config/theme/notesColors";
 import { noticeClearOfCorners, noticeEdge } from "../../../config/theme/notice";
+import type { NoteFields } from "../../../domain/mergeNote";
 import { Note } from "../../../domain/note";
 import { noteFitsInStore } from "../../../domain/noteSize";
 import { useNoteProviderLookup } from "../../../noteProviderHolder";
@@ -24,6 +26,7 @@ import { Notice } from "../../components/Notice";
 import { useNavigator } from "../../navigation/Navigator";
 import { ColourStrip } from "./ColourStrip";
 import { EditorField } from "./EditorField";
+import type { EditorSession } from "./editorSession";
 import { titleGraphemeLimit } from "./graphemes";
 import { decideNoteExit, type ExitButton } from "./noteExit";
 import { useVisibleArea } from "./useVisibleArea";
@@ -31,6 +34,10 @@ import { useVisibleArea } from "./useVisibleArea";
 export interface NotePageProps {
   /** The note to change; absent when a new one is written. */
   note?: Note;
+  /** Fields to open with in place of the note's (an edit brought back); nothing is stored yet. */
+  draft?: NoteFields;
+  /** Tells the opener what the page held if it is left without its buttons. */
+  session?: EditorSession;
 }
 
 const inkCss = argbToCss(ink);
@@ -47,17 +54,19 @@ function randomIndex(): number {
  * The full-screen editor. The two text buffers live in their fields and the colour as a palette
  * position; nothing reaches the store until the page is left through its back or save button.
  */
-export function NotePage({ note }: NotePageProps) {
+export function NotePage({ note, draft, session }: NotePageProps) {
   const navigator = useNavigator();
   const lookupNotes = useNoteProviderLookup();
   const area = useVisibleArea();
-  const [colorIndex, setColorIndex] = useState(() =>
-    note ? NotesColors.indexOf(note.color) : randomIndex(),
-  );
+  const [colorIndex, setColorIndex] = useState(() => {
+    const opening = draft?.color ?? note?.color;
+    return opening === undefined ? randomIndex() : NotesColors.indexOf(opening);
+  });
   const titleBuffer = useRef<HTMLTextAreaElement | null>(null);
   const contentBuffer = useRef<HTMLTextAreaElement | null>(null);
   const left = useRef(false);
   const [tooLong, setTooLong] = useState(false);
+  const chosen = useRef(0);
 
   // The fields draw control characters as nothing; a field left as it opened stores them still
   const titleText = () => textToStore(note?.title, titleBuffer.current?.value ?? "");
@@ -65,7 +74,21 @@ export function NotePage({ note }: NotePageProps) {
 
   // A colour from outside the palette stays the note's own until a swatch is picked.
   const chosenColor = (): number =>
-    colorIndex >= 0 ? (NotesColors.colors[colorIndex] as number) : (note as Note).color;
+    colorIndex >= 0
+      ? (NotesColors.colors[colorIndex] as number)
+      : (draft?.color ?? (note as Note).color);
+  chosen.current = chosenColor();
+
+  // Read while the page leaves, and after: the fields keep their text once detached
+  useLayoutEffect(() => {
+    const title = titleBuffer.current;
+    const content = contentBuffer.current;
+    session?.attach(() => ({
+      title: textToStore(note?.title, title?.value ?? ""),
+      content: textToStore(note?.content, content?.value ?? ""),
+      color: chosen.current,
+    }));
+  }, [session, note]);
 
   // One merged write, handed to the store before the page starts to leave
   const saveChanges = (edited: Note) => {
@@ -112,14 +135,25 @@ export function NotePage({ note }: NotePageProps) {
       return;
     }
     left.current = true;
+    session?.markLeftByButton();
     if (exit === "save changes" && note) saveChanges(note);
     else if (exit === "create") navigator.pop(createNote());
     else navigator.pop();
   };
 
+  // Escape is the system back: the page goes without storing anything
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.nativeEvent.isComposing || left.current) return;
+    event.preventDefault();
+    left.current = true;
+    navigator.pop();
+  };
+
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls
     <div
       data-page="note"
+      onKeyDown={onKeyDown}
       style={{
         position: "absolute",
         left: 0,
@@ -129,6 +163,7 @@ export function NotePage({ note }: NotePageProps) {
         overflow: "hidden",
         backgroundColor: argbToCss(opaque(chosenColor())),
         transition: "background-color 300ms ease-in-out",
+        ...focusRingOnLight,
       }}
     >
       {/* The corner buttons come first in the document, so the keyboard meets them first. */}
@@ -163,7 +198,7 @@ export function NotePage({ note }: NotePageProps) {
       >
         <EditorField
           hint="Title"
-          initialText={withoutControls(note?.title ?? "")}
+          initialText={withoutControls(draft?.title ?? note?.title ?? "")}
           graphemeLimit={titleGraphemeLimit}
           fieldRef={titleBuffer}
           style={{
@@ -180,7 +215,7 @@ export function NotePage({ note }: NotePageProps) {
         <div aria-hidden style={{ height: editorDividerGap }} />
         <EditorField
           hint="Content"
-          initialText={withoutControls(note?.content ?? "")}
+          initialText={withoutControls(draft?.content ?? note?.content ?? "")}
           fieldRef={contentBuffer}
           style={{ ...editorContentText, color: inkCss }}
         />

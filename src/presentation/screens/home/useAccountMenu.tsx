@@ -5,6 +5,7 @@ import LogoutIcon from "@mui/icons-material/Logout";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { AuthService } from "../../../services/auth/authService";
+import { useBackEntry } from "../../navigation/useBackEntry";
 import { AccountMenu, type AccountMenuItem } from "./AccountMenu";
 import { type AccountMenuItemId, accountMenuEntries } from "./accountMenuItems";
 
@@ -45,6 +46,8 @@ export function useAccountMenu(actions: AccountMenuActions): AccountMenuControl 
     avatarButton.current?.focus();
     chosen?.action();
   };
+  // Open, it holds a history entry: the system back closes it rather than leaving the app
+  useBackEntry(openFor !== null, () => onClose(null));
 
   const items =
     openFor &&

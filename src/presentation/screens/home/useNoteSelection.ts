@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { Note } from "../../../domain/note";
+import { useBackEntry } from "../../navigation/useBackEntry";
 import { Selection, tapAction } from "./selection";
 
 export interface NoteSelection {
@@ -11,9 +12,13 @@ export interface NoteSelection {
   clear(): void;
 }
 
-/** The home screen's selection of cards, made by long press. */
+/**
+ * The home screen's selection of cards, made by long press. While there is one it holds a history
+ * entry: the system back clears it rather than leaving the app.
+ */
 export function useNoteSelection(open: (note: Note) => void): NoteSelection {
   const [selected, setSelected] = useState(() => Selection.empty<Note>());
+  useBackEntry(!selected.isEmpty, () => setSelected((s) => s.clear()));
   const select = (note: Note) => setSelected((s) => s.markAsSelected(note));
   return {
     selected,

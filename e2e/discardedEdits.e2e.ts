@@ -1,0 +1,110 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { NotesColors } from "../src/config/theme/notesColors";
+import { createdText, signInAsGuest } from "./support/app";
+import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
+import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
+import { tap } from "./support/touch";
+
+let page: Page;
+phonePerTest((tab) => {
+  ({ page } = tab);
+});
+
+const shopping: StoredNote = {
+  title: "Shopping",
+  content: "milk, eggs",
+  color: NotesColors.green,
+  created: createdText(new Date(2024, 2, 5, 10, 0)),
+};
+
+const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
+const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
+const titleField = () => page.getByRole("textbox", { name: "Title" });
+const contentField = () => page.getByRole("textbox", { name: "Content" });
+const snackbar = () => page.getByRole("alert");
+const restoreButton = () => snackbar().getByRole("button", { name: "Restore" });
+const editorFill = () =>
+  page.locator("[data-page=note]").evaluate((el) => getComputedStyle(el).backgroundColor);
+
+async function openEditor(on: () => Promise<void>) {
+  await on();
+  await titleField().waitFor();
+  await settledBox(page, page.getByRole("button", { name: "Back" }));
+}
+
+describe("an edit left by the system back", () => {
+  it.each([
+    ["the system back", () => page.goBack()],
+    ["Escape", () => page.keyboard.press("Escape")],
+  ])("is offered back after %s, and stored only once it is saved", async (_, leave) => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "n1", { ...shopping });
+    await openEditor(() => tap(page, card("Shopping")));
+    await titleField().fill("Shopping list");
+    await contentField().fill("milk, eggs, bread");
+    await page.getByRole("radio", { name: "Red" }).tap();
+    await contentField().focus();
+
+    await leave();
+    await titleField().waitFor({ state: "detached" });
+    await expect.poll(() => snackbar().textContent()).toContain("Changes discarded");
+    // The home shows the note as stored, and nothing was written
+    await card("Shopping").waitFor();
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
+
+    await tap(page, restoreButton());
+    await titleField().waitFor();
+    expect(await titleField().inputValue()).toBe("Shopping list");
+    expect(await contentField().inputValue()).toBe("milk, eggs, bread");
+    expect(await page.getByRole("radio", { name: "Red" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    await expect.poll(editorFill).toBe(cssRgb(NotesColors.red));
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
+
+    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await titleField().waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data)
+      .toEqual({
+        ...shopping,
+        title: "Shopping list",
+        content: "milk, eggs, bread",
+        color: NotesColors.red,
+      });
+    await expect.poll(() => snackbar().count()).toBe(0);
+  });
+
+  it("brings back a new note, which is created only by the editor's own buttons", async () => {
+    const uid = await signInAsGuest(page);
+    await openEditor(() => tap(page, addButton()));
+    await titleField().fill("Call the plumber");
+    await page.goBack();
+    await restoreButton().waitFor();
+    expect(await listNotes(uid)).toEqual([]);
+
+    await tap(page, restoreButton());
+    await titleField().waitFor();
+    expect(await titleField().inputValue()).toBe("Call the plumber");
+    await page.getByRole("button", { name: "Back" }).tap();
+    await card("Call the plumber").waitFor();
+    await expect
+      .poll(async () => (await listNotes(uid)).map((stored) => stored.data.title))
+      .toEqual(["Call the plumber"]);
+  });
+
+  it.each([
+    ["an existing note left unchanged", true],
+    ["a new note left empty", false],
+  ])("says nothing for %s", async (_, existing) => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "n1", { ...shopping });
+    await card("Shopping").waitFor();
+    await openEditor(() => tap(page, existing ? card("Shopping") : addButton()));
+    await page.goBack();
+    await titleField().waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect(await snackbar().count()).toBe(0);
+  });
+});
