@@ -9,9 +9,9 @@ const expiryStore = "cache-entries";
 
 /**
  * Removes what the account `uid`, which is signing out, left on this device: Firestore's cache
- * of its notes and its queued writes (IndexedDB and the tab records in localStorage), the app's
- * own copies of its unconfirmed saves and of its newest notes for the next start, and the photo
- * in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
+ * of its notes, archived and trashed notes, pins and labels, and its queued writes (IndexedDB and
+ * the tab records in localStorage), the app's own copies of its unconfirmed saves and of its
+ * newest notes for the next start, and the photo in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
  */
 export async function removeAccountTraces(uid: string | null): Promise<void> {
   if (uid !== null) forgetUnsentSaves(uid);
@@ -24,7 +24,9 @@ export async function removeAccountTraces(uid: string | null): Promise<void> {
 
 async function firestoreData(): Promise<void> {
   // The module the gate loaded at sign-in, so this needs no network
-  const { clearAppFirestore } = await import("../data/accountStore");
+  const { clearAppFirestore, forgetOrganisers } = await import("../data/accountStore");
+  // Pins, labels, Archive and Trash are in Firestore's cache too; the organisers' memory goes
+  forgetOrganisers();
   await clearAppFirestore();
   // The multi-tab records name the account and its pending batches
   if (typeof localStorage === "undefined") return;

@@ -3,4 +3,4 @@
 // that a log-out needs is already there when it comes, also offline.
 export { CloudDataBase } from "./cloud";
 export { clearAppFirestore } from "./firestore";
-export { organiserOf } from "./organiser";
+export { forgetOrganisers, organiserOf } from "./organiser";

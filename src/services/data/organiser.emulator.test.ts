@@ -1,5 +1,12 @@
-import { getAuth, signInAnonymously } from "firebase/auth";
-import { doc, getDocsFromServer, collection as ref, setDoc, Timestamp } from "firebase/firestore";
+import { getAuth, signInAnonymously, signOut } from "firebase/auth";
+import {
+  doc,
+  getDocsFromCache,
+  getDocsFromServer,
+  collection as ref,
+  setDoc,
+  Timestamp,
+} from "firebase/firestore";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   deleteNote,
@@ -345,5 +352,46 @@ describe("export and import", () => {
     expect(idsOf(await listDocuments(uid, "labels"))).toEqual([label.id]);
     const states = await until(organiser.noteStates, (s) => s.size === 1);
     expect(states.get(a)).toEqual({ pinned: false, labels: [label.id] });
+  });
+});
+
+describe("log-out", () => {
+  it("ends the subscriptions before the permission ends and leaves nothing on the device", async () => {
+    const { notes, organiser, store } = await account(2);
+    await organiser.setPinned([notes[0]?.id as string], true).synced;
+    await organiser.trash(notes.slice(1)).synced;
+    const heard: string[] = [];
+    const refused: unknown[] = [];
+    const streams = [
+      organiser.noteStates,
+      organiser.labels,
+      organiser.trashedNotes,
+    ] as Stream<unknown>[];
+    for (const [index, stream] of streams.entries()) {
+      onCleanup(
+        stream.subscribe(
+          () => heard.push(String(index)),
+          (error) => refused.push(error),
+        ),
+      );
+    }
+    await until(organiser.trashedNotes, (list) => list.length === 1);
+    const { signingOut } = await import("../auth/signingOut");
+    const { removeAccountTraces } = await import("../auth/accountTraces");
+    const uid = getAuth().currentUser?.uid as string;
+    await signingOut(async () => {
+      await signOut(getAuth());
+      await removeAccountTraces(uid);
+    });
+    const heardAtSignOut = heard.length;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(refused).toEqual([]);
+    expect(heard).toHaveLength(heardAtSignOut);
+
+    // Nothing the organiser heard is kept for a later sign-in, nor is anything in the cache
+    expect(organiserOf(store)).not.toBe(organiser);
+    await account(0);
+    const cached = await getDocsFromCache(ref(appFirestore(), "users", uid, "noteState"));
+    expect(cached.size).toBe(0);
   });
 });

@@ -44,6 +44,7 @@ import { reportUncaught } from "../../domain/reportUncaught";
 import { reportSaveFailure } from "../../domain/saveFailures";
 import { foldQuery } from "../../domain/searchFold";
 import { pastRetention, trashExpiry } from "../../domain/trashRetention";
+import { beforeSignOut } from "../auth/signingOut";
 import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
 import { type DocumentWrite, writeInBatches } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
@@ -128,6 +129,18 @@ export function organiserOf(database: DataBase): Organiser {
   return organiser;
 }
 
+/** At a log-out: every subscription ends, and nothing the organisers heard stays in memory. */
+export function forgetOrganisers(): void {
+  for (const organiser of organisers.values()) organiser.endSubscriptions();
+  organisers.clear();
+  tidied.clear();
+}
+
+// The lists end before the account's permission does, so no refusal reaches the screens
+beforeSignOut(() => {
+  for (const organiser of organisers.values()) organiser.endSubscriptions();
+});
+
 /**
  * Pins, labels, Archive and Trash of one account, beside its four-field notes: archived and
  * trashed notes are moved out of userNotes whole, the state that only this app knows is kept by
@@ -140,6 +153,9 @@ export class Organiser {
   // The latest states any subscription has heard, while one is open
   #liveStates: NoteStates | undefined;
   #liveLabels: readonly Label[] | undefined;
+  readonly #open = new Set<() => void>();
+  #firstStates: Promise<NoteStates> | undefined;
+  #firstLabels: Promise<readonly Label[]> | undefined;
 
   constructor(database: DataBase) {
     const [users, uid, notes, ...rest] = database.collectionPath.split("/");
@@ -185,8 +201,7 @@ export class Organiser {
     return {
       subscribe: (onData, onError = reportUncaught) => {
         open++;
-        let ended = false;
-        const stop = this.#listen(
+        const unsubscribe = this.#listen(
           name,
           (snapshot) => {
             const value = read(snapshot);
@@ -195,12 +210,10 @@ export class Organiser {
           },
           onError,
         );
-        return () => {
-          if (ended) return;
-          ended = true;
-          stop();
+        return this.#opened(() => {
+          unsubscribe();
           if (--open === 0) keep(undefined);
-        };
+        });
       },
     };
   }
@@ -208,22 +221,35 @@ export class Organiser {
   /** The archived notes, newest first. */
   readonly archivedNotes: Stream<ShelvedNote[]> = {
     subscribe: (onData, onError = reportUncaught) =>
-      this.#listen(
-        collections.archive,
-        (snapshot) => onData(newestFirst(shelvedOf(snapshot, this.#database))),
-        onError,
+      this.#opened(
+        this.#listen(
+          collections.archive,
+          (snapshot) => onData(newestFirst(shelvedOf(snapshot, this.#database))),
+          onError,
+        ),
       ),
   };
 
   /** The trashed notes, the latest trashed first. */
   readonly trashedNotes: Stream<TrashedNote[]> = {
     subscribe: (onData, onError = reportUncaught) =>
-      this.#listen(
-        collections.trash,
-        (snapshot) => onData(latestTrashedFirst(trashedOf(snapshot, this.#database))),
-        onError,
+      this.#opened(
+        this.#listen(
+          collections.trash,
+          (snapshot) => onData(latestTrashedFirst(trashedOf(snapshot, this.#database))),
+          onError,
+        ),
       ),
   };
+
+  /** Ends every open subscription; their subscribers hear nothing more. */
+  endSubscriptions(): void {
+    for (const stop of [...this.#open]) stop();
+    this.#liveStates = undefined;
+    this.#liveLabels = undefined;
+    this.#firstStates = undefined;
+    this.#firstLabels = undefined;
+  }
 
   #listen(
     name: (typeof collections)[keyof typeof collections],
@@ -237,6 +263,19 @@ export class Organiser {
         if (error.code !== "aborted") onError(error);
       },
     });
+  }
+
+  /** Keeps `end` among the open subscriptions until it has run, once. */
+  #opened(end: () => void): Unsubscribe {
+    let ended = false;
+    const stop = () => {
+      if (ended) return;
+      ended = true;
+      this.#open.delete(stop);
+      end();
+    };
+    this.#open.add(stop);
+    return stop;
   }
 
   // ---- Pins and labels
@@ -306,15 +345,35 @@ export class Organiser {
     return { target, data: { pinned: state.pinned, labels: [...state.labels] } };
   }
 
-  /** The states as an open subscription has them, else as read once (server, or cache offline). */
-  async #knownStates(): Promise<NoteStates> {
-    if (this.#liveStates) return this.#liveStates;
-    return statesOf(await getDocs(this.#collection(collections.states)));
+  /**
+   * The states as the live list has them (with this device's writes at once, also offline). The
+   * first operation starts a list of the organiser's own, which lasts until the log-out: a
+   * one-time read right after a list of the same collection has ended can wait for long.
+   */
+  #knownStates(): Promise<NoteStates> {
+    if (this.#liveStates) return Promise.resolve(this.#liveStates);
+    this.#firstStates ??= this.#first(this.noteStates, () => {
+      this.#firstStates = undefined;
+    });
+    return this.#firstStates;
   }
 
-  async #knownLabels(): Promise<readonly Label[]> {
-    if (this.#liveLabels) return this.#liveLabels;
-    return labelsOf(await getDocs(this.#collection(collections.labels)));
+  #knownLabels(): Promise<readonly Label[]> {
+    if (this.#liveLabels) return Promise.resolve(this.#liveLabels);
+    this.#firstLabels ??= this.#first(this.labels, () => {
+      this.#firstLabels = undefined;
+    });
+    return this.#firstLabels;
+  }
+
+  /** The first value of a subscription that stays open; `failed` when it ends with an error. */
+  #first<T>(stream: Stream<T>, failed: () => void): Promise<T> {
+    return new Promise((resolve, reject) => {
+      stream.subscribe(resolve, (error) => {
+        failed();
+        reject(error);
+      });
+    });
   }
 
   // ---- Archive and Trash
