@@ -1,13 +1,13 @@
 import Button from "@mui/material/Button";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import { type PointerEvent, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { type PointerEvent, useRef } from "react";
 import {
   snackbarActionStyle,
   snackbarContentStyle,
-  snackbarLetGoMs,
   snackbarMargin,
-  snackbarShowMs,
 } from "../../../config/theme/snackbar";
+import { useCoverReport } from "./useCoverReport";
+import { useSnackbarTime } from "./useSnackbarTime";
 
 /** What a snackbar offers: a line of text and one action. */
 export interface SnackbarOffer {
@@ -43,62 +43,16 @@ export function ActionSnackbar({ offer, onAction, onDismiss, onCover }: ActionSn
   if (offer) kept.current = offer;
   const shown = kept.current;
   const open = offer !== null;
-  const cover = useRef(onCover);
-  cover.current = onCover;
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  const openNow = useRef(open);
-  openNow.current = open;
   const element = useRef<HTMLDivElement | null>(null);
   // A mouse on it, or a finger down on it
   const pointers = useRef(new Set<number>());
-  const letGo = useRef<() => void>(() => {});
-
-  useLayoutEffect(() => {
-    if (!open) cover.current(0);
-  }, [open]);
-
-  useEffect(() => {
-    if (!offer) return;
-    // Read at the moment the time is up: a focused button that has since been removed holds nothing
-    const held = () =>
-      pointers.current.size > 0 || (element.current?.contains(document.activeElement) ?? false);
-    let due = false;
-    let timer = setTimeout(function check() {
-      due = true;
-      if (!held()) dismiss.current(offer);
-    }, snackbarShowMs);
-    letGo.current = () => {
-      if (!due) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!held()) dismiss.current(offer);
-      }, snackbarLetGoMs);
-    };
-    return () => {
-      clearTimeout(timer);
-      letGo.current = () => {};
-    };
-  }, [offer]);
-
+  const letGo = useSnackbarTime(offer, element, pointers, onDismiss);
   // The root is not scaled by the entrance, so its box is where the snackbar will be; a new
   // offer mounts a new root
-  const root = useCallback((el: HTMLDivElement | null) => {
+  const root = useCoverReport(open, onCover, (el) => {
     element.current = el;
-    if (!el) return;
-    pointers.current.clear();
-    const measure = () => {
-      if (openNow.current) cover.current(Math.max(0, innerHeight - el.getBoundingClientRect().top));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    addEventListener("resize", measure);
-    return () => {
-      observer.disconnect();
-      removeEventListener("resize", measure);
-    };
-  }, []);
+    if (el) pointers.current.clear();
+  });
 
   if (!shown) return null;
   const close = (_: unknown, reason?: SnackbarCloseReason) => {
