@@ -1,0 +1,68 @@
+import type { RefObject } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { colourStripHeight } from "../../../config/theme/colourStrip";
+import {
+  editorContentText,
+  editorDividerGap,
+  editorDividerLine,
+  editorDividerRow,
+  editorPadding,
+  editorScrollTop,
+  editorTitleText,
+} from "../../../config/theme/editor";
+import { ink } from "../../../config/theme/namedColors";
+import { EditorField } from "./EditorField";
+import { titleGraphemeLimit } from "./graphemes";
+
+export interface EditorFieldsProps {
+  /** The texts the fields open with, as they are drawn. */
+  title: string;
+  content: string;
+  titleBuffer: RefObject<HTMLTextAreaElement | null>;
+  contentBuffer: RefObject<HTMLTextAreaElement | null>;
+}
+
+const inkCss = argbToCss(ink);
+
+/**
+ * The title and content fields with the line between them, scrolling between the editor's
+ * buttons and its colour strip.
+ */
+export function EditorFields({ title, content, titleBuffer, contentBuffer }: EditorFieldsProps) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: `calc(env(safe-area-inset-top, 0px) + ${editorScrollTop}px)`,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${colourStripHeight}px)`,
+        overflowY: "auto",
+        overflowX: "hidden",
+        overscrollBehavior: "contain",
+        padding: editorPadding,
+      }}
+    >
+      <EditorField
+        hint="Title"
+        initialText={title}
+        graphemeLimit={titleGraphemeLimit}
+        fieldRef={titleBuffer}
+        style={{
+          ...editorTitleText,
+          color: inkCss,
+        }}
+      />
+      <div aria-hidden style={{ height: editorDividerRow, display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, ...editorDividerLine }} />
+      </div>
+      <div aria-hidden style={{ height: editorDividerGap }} />
+      <EditorField
+        hint="Content"
+        initialText={content}
+        fieldRef={contentBuffer}
+        style={{ ...editorContentText, color: inkCss }}
+      />
+    </div>
+  );
+}
