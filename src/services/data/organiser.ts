@@ -1,3 +1,4 @@
+import { getAuth } from "firebase/auth";
 import {
   type CollectionReference,
   collection,
@@ -550,8 +551,8 @@ export class Organiser {
       await this.purgeExpiredTrash();
       await this.cleanUpStates();
     })().catch((error: unknown) => {
-      // Unreachable: the next start tries again
-      if (codeOf(error) === "unavailable") {
+      // Unreachable, or the account left meanwhile: the next start tries again
+      if (codeOf(error) === "unavailable" || getAuth().currentUser?.uid !== this.#uid) {
         tidied.delete(this.#uid);
         return;
       }
