@@ -142,6 +142,16 @@ describe("Trash", () => {
     expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
   });
 
+  it("undoes a trash with the home list's own notes", async () => {
+    const { uid, notes, organiser } = await account(2);
+    const before = sorted(await listNotes(uid));
+    // Sent one after the other, so the undo always comes after what it undoes
+    organiser.trash(notes);
+    await organiser.restore(notes).synced;
+    expect(sorted(await listNotes(uid))).toEqual(before);
+    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+  });
+
   it("deletes chosen notes for good with their state, and empties the rest", async () => {
     const { uid, notes, organiser } = await account(4);
     await organiser.setPinned(

@@ -397,9 +397,16 @@ export class Organiser {
     return this.#move(notes, "archive", "trash");
   }
 
-  /** Moves trashed notes back into the home list, unchanged: same id, same four values. */
-  restore(notes: readonly MovedNote[]): OrganiseWrite {
-    return this.#move(notes, "trash", "notes");
+  /**
+   * Moves trashed notes back into the home list, unchanged: same id, same four values. Takes the
+   * Trash list's notes, or the home list's notes that `trash` was given (its undo).
+   */
+  restore(notes: readonly (MovedNote | Note)[]): OrganiseWrite {
+    return this.#move(
+      notes.map((note) => (note instanceof Note ? movedOf(note) : note)),
+      "trash",
+      "notes",
+    );
   }
 
   /** Deletes trashed notes for good, with their state. */
