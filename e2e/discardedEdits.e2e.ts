@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
@@ -6,9 +6,10 @@ import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { tap } from "./support/touch";
 
+let context: BrowserContext;
 let page: Page;
 phonePerTest((tab) => {
-  ({ page } = tab);
+  ({ context, page } = tab);
 });
 
 const shopping: StoredNote = {
@@ -104,6 +105,96 @@ describe("an edit left by the system back", () => {
     await openEditor(() => tap(page, existing ? card("Shopping") : addButton()));
     await page.goBack();
     await titleField().waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect(await snackbar().count()).toBe(0);
+  });
+});
+
+/** Whether the app's device database holds a record with `text` in any of its object stores. */
+const keptOnDevice = (text: string) =>
+  page.evaluate(async (wanted) => {
+    const request = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    const names = (await indexedDB.databases()).map((info) => info.name);
+    if (!names.includes("quillnest-device")) return false;
+    const db = await request(indexedDB.open("quillnest-device"));
+    try {
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await request(db.transaction(store, "readonly").objectStore(store).getAll());
+        if (JSON.stringify(all).includes(wanted)) return true;
+      }
+      return false;
+    } finally {
+      db.close();
+    }
+  }, text);
+
+describe("an edit cut off by a reload or a closed tab", () => {
+  it.each([
+    ["a reload", () => page.reload()],
+    [
+      "a closed tab",
+      async () => {
+        await page.close();
+        page = await context.newPage();
+        await page.goto("/");
+      },
+    ],
+  ])("is offered back at the next start after %s", async (_, cutOff) => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "n1", { ...shopping });
+    await openEditor(() => tap(page, card("Shopping")));
+    await titleField().fill("Shopping list");
+    await page.getByRole("radio", { name: "Red" }).tap();
+    await expect.poll(() => keptOnDevice("Shopping list")).toBe(true);
+
+    await cutOff();
+    await expect.poll(() => snackbar().textContent()).toContain("Unsaved changes kept");
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
+    await tap(page, restoreButton());
+    await titleField().waitFor();
+    expect(await titleField().inputValue()).toBe("Shopping list");
+    expect(await contentField().inputValue()).toBe("milk, eggs");
+    await expect.poll(editorFill).toBe(cssRgb(NotesColors.red));
+    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await expect
+      .poll(async () => (await listNotes(uid))[0]?.data)
+      .toEqual({ ...shopping, title: "Shopping list", color: NotesColors.red });
+    // Stored: the next start offers nothing
+    await expect.poll(() => keptOnDevice("Shopping list")).toBe(false);
+    await page.reload();
+    await card("Shopping list").waitFor();
+    await page.waitForTimeout(500);
+    expect(await snackbar().count()).toBe(0);
+  });
+
+  it("is cleared from the device by a log-out in another window", async () => {
+    await signInAsGuest(page);
+    // Open before the draft exists, so that it has nothing to offer (and dismiss) at its start
+    const other = await context.newPage();
+    await other.goto("/");
+    await other.getByRole("button", { name: "Add note", exact: true }).waitFor();
+    await openEditor(() => tap(page, addButton()));
+    await titleField().fill("Draft 4321");
+    await expect.poll(() => keptOnDevice("Draft 4321")).toBe(true);
+
+    await other.getByRole("button", { name: "Account", exact: true }).tap();
+    await other.getByRole("menuitem", { name: "Log out" }).tap();
+    await other
+      .getByRole("alertdialog")
+      .getByRole("button", { name: "Log out", exact: true })
+      .tap();
+    await other.getByRole("button", { name: "Continue as guest" }).waitFor();
+    // The editor went with the account, and took nothing of the draft back to the device
+    await titleField().waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+    expect(await keptOnDevice("Draft 4321")).toBe(false);
+
+    await page.getByRole("button", { name: "Continue as guest" }).click();
+    await addButton().waitFor();
     await page.waitForTimeout(500);
     expect(await snackbar().count()).toBe(0);
   });

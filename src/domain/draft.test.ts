@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draftWorthKeeping, keptDraft } from "./draft";
+import { draftToOffer, draftWorthKeeping, keptDraft } from "./draft";
 
 const fields = (title: string, content: string, color = 0xff90caf9) => ({ title, content, color });
 
@@ -36,5 +36,24 @@ describe("keptDraft", () => {
 
   it("keeps nothing for an edit that loses nothing", () => {
     expect(keptDraft(null, null, fields("", ""))).toBeNull();
+  });
+});
+
+describe("draftToOffer", () => {
+  const edit = fields("Shop", "milk, eggs");
+  const record = { uid: "u1", noteId: "n1", opened: fields("Shop", "milk"), edit };
+  it.each([
+    ["the account's own draft", record, { noteId: "n1", edit }],
+    ["a new note's draft", { ...record, noteId: null, opened: null }, { noteId: null, edit }],
+    ["another account's draft", { ...record, uid: "u2" }, null],
+    ["a draft that changes nothing", { ...record, edit: fields("Shop", "milk") }, null],
+    ["nothing kept", undefined, null],
+    ["a record that is not an object", "Shop", null],
+    ["a colour that is not a colour", { ...record, edit: { ...edit, color: -1 } }, null],
+    ["a title that is not text", { ...record, edit: { ...edit, title: 5 } }, null],
+    ["an empty note id", { ...record, noteId: "" }, null],
+    ["a note id without what it opened with", { ...record, opened: null }, null],
+  ])("%s", (_, kept, offered) => {
+    expect(draftToOffer(kept, "u1")).toEqual(offered);
   });
 });

@@ -26,3 +26,43 @@ export function keptDraft(
 ): Draft | null {
   return draftWorthKeeping(opened, edit) ? { noteId, edit } : null;
 }
+
+/** A draft as kept on the device across starts, under its account's uid. */
+export interface KeptDraftRecord {
+  readonly uid: string;
+  readonly noteId: string | null;
+  /** What the editor opened with (null for a new note), to tell whether the edit changes it. */
+  readonly opened: NoteFields | null;
+  readonly edit: NoteFields;
+}
+
+const isFields = (value: unknown): value is NoteFields => {
+  if (typeof value !== "object" || value === null) return false;
+  const { title, content, color } = value as Record<string, unknown>;
+  return (
+    typeof title === "string" &&
+    typeof content === "string" &&
+    typeof color === "number" &&
+    Number.isInteger(color) &&
+    color >= 0 &&
+    color <= 0xffffffff
+  );
+};
+
+/**
+ * The draft to offer at a start from what the device kept for `uid`: the record is read back
+ * from storage, so it is checked, never trusted; another account's, a malformed one, or one that
+ * loses nothing gives none.
+ */
+export function draftToOffer(kept: unknown, uid: string): Draft | null {
+  if (typeof kept !== "object" || kept === null) return null;
+  const record = kept as Record<string, unknown>;
+  if (record.uid !== uid) return null;
+  const noteId = record.noteId;
+  if (noteId !== null && (typeof noteId !== "string" || noteId === "")) return null;
+  const opened = record.opened;
+  if (opened !== null && !isFields(opened)) return null;
+  if (!isFields(record.edit)) return null;
+  if ((noteId === null) !== (opened === null)) return null;
+  return keptDraft(noteId, opened, record.edit);
+}

@@ -16,7 +16,7 @@ const expiryStore = "cache-entries";
 export async function removeAccountTraces(uid: string | null): Promise<void> {
   if (uid !== null) forgetUnsentSaves(uid);
   forgetFirstScreen();
-  const removals = [firestoreData(), avatarPhotos()];
+  const removals = [firestoreData(), deviceData(), avatarPhotos()];
   for (const outcome of await Promise.allSettled(removals)) {
     if (outcome.status === "rejected") reportUncaught(outcome.reason);
   }
@@ -36,6 +36,12 @@ async function firestoreData(): Promise<void> {
     if (key?.startsWith("firestore_")) keys.push(key);
   }
   for (const key of keys) localStorage.removeItem(key);
+}
+
+// The app's own database (the editor's kept draft): loaded with the home screen, as above
+async function deviceData(): Promise<void> {
+  const { deleteDeviceDatabase } = await import("../data/deviceStore");
+  await deleteDeviceDatabase();
 }
 
 async function avatarPhotos(): Promise<void> {

@@ -26,6 +26,8 @@ export interface DeviceSchema extends DBSchema {
   accounts: { key: string; value: KeptAccountRecord };
   /** Outbox entries under [uid, note id]; read back through `outboxEntryOf`, never trusted. */
   outbox: { key: [string, string]; value: unknown };
+  /** The editor's unstored edit under the account's uid; read back through `draftToOffer`. */
+  drafts: { key: string; value: unknown };
 }
 
 export type DeviceDatabase = IDBPDatabase<DeviceSchema>;
@@ -41,6 +43,9 @@ const upgrades: readonly ((db: DeviceDatabase) => void)[] = [
     db.createObjectStore("notes");
     db.createObjectStore("accounts");
     db.createObjectStore("outbox");
+  },
+  (db) => {
+    db.createObjectStore("drafts");
   },
 ];
 

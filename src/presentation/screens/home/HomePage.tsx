@@ -38,7 +38,7 @@ export function HomePage() {
   const provider = useNoteProviderOnce();
   const sync = useSyncState(provider);
   const deletion = useNoteDeletion(provider, notes);
-  const editor = useNoteEditor(() => {
+  const editor = useNoteEditor(provider, () => {
     // The newer snackbar takes the bottom of the screen
     if (deletion.last) deletion.dismiss(deletion.last);
     merged.dismiss();

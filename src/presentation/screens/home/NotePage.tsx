@@ -1,6 +1,6 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import Save from "@mui/icons-material/Save";
-import { useLayoutEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss, opaque } from "../../../config/theme/argb";
 import { focusRingOnLight } from "../../../config/theme/interaction";
 import { noticeClearOfCorners, noticeEdge } from "../../../config/theme/notice";
@@ -61,11 +61,20 @@ export function NotePage({ note, draft, session }: NotePageProps) {
     }));
   }, [session, note]);
 
+  // A swatch tap is a change, as typing is; the opening colour is not
+  const shownIndex = useRef(colorIndex);
+  useEffect(() => {
+    if (shownIndex.current === colorIndex) return;
+    shownIndex.current = colorIndex;
+    session?.changed();
+  }, [colorIndex, session]);
+
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls
     <div
       data-page="note"
       onKeyDown={onKeyDown}
+      onInput={() => session?.changed()}
       style={{
         position: "absolute",
         left: 0,

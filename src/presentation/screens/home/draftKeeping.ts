@@ -1,0 +1,56 @@
+import { draftWorthKeeping } from "../../../domain/draft";
+import type { NoteFields } from "../../../domain/mergeNote";
+import { forgetDraft, keepDraft } from "../../../services/data/drafts";
+import { EditorSession } from "./editorSession";
+
+// Typing settles this long before the edit is written to the device; a page that is hidden or
+// closed writes at once
+const keepDelayMs = 300;
+
+/**
+ * An editor session of the account signed in now, whose edit is kept on the device while the
+ * page is open, so that a reload or a closed tab loses nothing. `left` ends it: the edit stays kept when the system back left
+ * the page (it is offered back), and is dropped when the editor's own buttons did.
+ */
+export function keptEditorSession(
+  signedIn: () => string | null,
+  noteId: string | null,
+  opened: NoteFields | null,
+) {
+  const uid = signedIn();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const write = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const edit = session.read();
+    // Never once the account has left: its log-out has cleared the device
+    if (uid === null || edit === null || signedIn() !== uid) return;
+    void (draftWorthKeeping(opened, edit)
+      ? keepDraft({ uid, noteId, opened, edit })
+      : forgetDraft(uid));
+  };
+  const session = new EditorSession(() => {
+    clearTimeout(timer);
+    timer = setTimeout(write, keepDelayMs);
+  });
+  const writePending = () => {
+    if (timer !== undefined) write();
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === "hidden") writePending();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  addEventListener("pagehide", writePending);
+
+  const left = () => {
+    document.removeEventListener("visibilitychange", onVisibility);
+    removeEventListener("pagehide", writePending);
+    if (session.unstoredEdit() !== null) {
+      write();
+      return;
+    }
+    clearTimeout(timer);
+    if (uid !== null && signedIn() === uid) void forgetDraft(uid);
+  };
+  return { session, left };
+}
