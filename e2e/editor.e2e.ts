@@ -60,9 +60,10 @@ function decodeFields(fields: Record<string, Record<string, unknown>>): Record<s
 
 type WireWrite = { update?: { name: string; fields: Record<string, Record<string, unknown>> } };
 
+// Only the notes: the receipt that the outbox writes beside each one is the app's own
 const sentUpdates = (writes: WireWrite[] | undefined): SentWrite[] =>
   (writes ?? []).flatMap((write) =>
-    write.update
+    write.update?.name.includes("/userNotes/")
       ? [
           {
             document: write.update.name.split("/").pop() ?? "",

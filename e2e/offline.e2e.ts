@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openSignIn, signInAsGuest } from "./support/app";
 import { newPhoneContext, openPhone, type Phone } from "./support/browser";
+import { deviceValues } from "./support/deviceStore";
 import { deleteNote, listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
 
 // Offline here is Playwright's context.setOffline: in this Chromium it also cuts the loopback
@@ -112,14 +113,8 @@ describe("without IndexedDB", () => {
 
       await context.setOffline(false);
       await serverHas(uid, [{ id: "n1", data: { ...recoloured, ...edit } }]);
-      // The copy kept on the device is gone once the server has the save
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            Object.keys(localStorage).filter((key) => key.startsWith("quillnest.unsent.")),
-          ),
-        )
-        .toEqual([]);
+      // The outbox's entry is gone once the server has the save
+      await expect.poll(() => deviceValues(page, "outbox")).toEqual([]);
     });
   });
 

@@ -1,6 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { createdText, openSignIn, signInAsGuest } from "./support/app";
+import { deviceHolds } from "./support/deviceStore";
 import { seedNotes, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 import { type PhoneTab, phonePerTest, settledBox } from "./support/phonePerTest";
@@ -33,11 +34,8 @@ async function deleteDatabases(page: Page, prefix: string): Promise<void> {
   }, prefix);
 }
 
-const webStorageHolds = (page: Page, text: string) =>
-  page.evaluate((wanted) => Object.values(localStorage).some((v) => v.includes(wanted)), text);
-
 describe("a start with notes kept on the device", () => {
-  it("paints the newest notes before the note store answers, then the store's list takes over in place", async () => {
+  it("paints every kept note before the server answers, then the server's list takes over in place", async () => {
     const { page, context } = tab;
     const uid = await signInAsGuest(page);
     const ids = await seedNotes(
@@ -50,12 +48,14 @@ describe("a start with notes kept on the device", () => {
       })),
     );
     await card(page, "Seeded 59").waitFor();
-    // Kept once the whole list is in
-    await expect.poll(() => webStorageHolds(page, "Seeded 59"), { timeout: 10_000 }).toBe(true);
+    // Kept once the whole list is in, every note of it
+    await expect
+      .poll(() => deviceHolds(page, "notes", "Seeded 59"), { timeout: 10_000 })
+      .toBe(true);
+    expect(await deviceHolds(page, "notes", "Seeded 00")).toBe(true);
     await leaveApp(page);
-    // Neither Firestore's cache nor the server can give the notes now: the cache is gone and
-    // the listen channel is held. The newest note changes on the server meanwhile
-    await deleteDatabases(page, "firestore/");
+    // The server cannot give the notes now: the listen channel is held. The newest note
+    // changes on the server meanwhile
     await writeNote(uid, ids[59] as string, {
       title: "Changed on the server",
       content: "Body 59",
@@ -72,10 +72,8 @@ describe("a start with notes kept on the device", () => {
     await page.goto("/");
     const newest = card(page, "Seeded 59");
     await newest.waitFor();
-    const kept = await page.getByRole("button", { name: /^Seeded/ }).count();
-    // More than a screenful, never the whole list
-    expect(kept).toBeGreaterThan(8);
-    expect(kept).toBeLessThan(60);
+    // More than a screenful (the grid makes only the cards near the view)
+    expect(await page.getByRole("button", { name: /^Seeded/ }).count()).toBeGreaterThan(8);
     expect(await page.getByText("No notes yet").count()).toBe(0);
     const second = card(page, "Seeded 58");
     const before = await settledBox(page, second);
@@ -100,8 +98,10 @@ describe("a start with notes kept on the device", () => {
       },
     ]);
     await card(page, "Only for the first").waitFor();
+    await expect
+      .poll(() => deviceHolds(page, "notes", "Only for the first"), { timeout: 10_000 })
+      .toBe(true);
     await leaveApp(page);
-    expect(await webStorageHolds(page, "Only for the first")).toBe(true);
     // The first account's session ends while no page of the app is open (its Auth state gone):
     // the next start has nobody signed in, and the kept notes are still there
     await deleteDatabases(page, "firebaseLocalStorageDb");
@@ -120,43 +120,8 @@ describe("a start with notes kept on the device", () => {
       await page.evaluate(() => (window as unknown as { seen: { other: boolean } }).seen.other),
     ).toBe(false);
     // The second account's own (empty) list leaves nothing of the first's kept
-    await leaveApp(page);
-    expect(await webStorageHolds(page, "Only for the first")).toBe(false);
-  });
-
-  it("gives up the kept notes to make room for an unsent save when web storage is full", async () => {
-    const { page, context } = tab;
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [
-      {
-        title: "Kept for the start",
-        content: "k".repeat(20_000),
-        color: 0xffffd180,
-        created: createdText(new Date(2024, 2, 5, 9)),
-      },
-    ]);
-    await card(page, "Kept for the start").waitFor();
     await expect
-      .poll(() => webStorageHolds(page, "Kept for the start"), { timeout: 10_000 })
-      .toBe(true);
-    // Web storage filled to the last character the browser takes
-    await page.evaluate(() => {
-      let size = 1 << 20;
-      for (let index = 0; size >= 1; index++) {
-        try {
-          localStorage.setItem(`filler.${index}`, "f".repeat(size));
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    });
-    await context.setOffline(true);
-    await page.getByRole("button", { name: "Add note" }).tap();
-    await page.getByRole("textbox", { name: "Title" }).fill("Saved when full");
-    await page.getByRole("button", { name: "Save" }).tap();
-    await card(page, "Saved when full").waitFor();
-    // The copy that keeps the unsent note across a reload is there; the kept notes made room
-    expect(await webStorageHolds(page, "Saved when full")).toBe(true);
-    expect(await webStorageHolds(page, "Kept for the start")).toBe(false);
+      .poll(() => deviceHolds(page, "notes", "Only for the first"), { timeout: 10_000 })
+      .toBe(false);
   });
 });

@@ -95,3 +95,31 @@ describe("places outside users/{uid}/userNotes", () => {
     await assertFails(db.doc(path).get());
   });
 });
+
+describe("receipts of outbox writes", () => {
+  const receipt = "users/alice/noteWrites/w1";
+
+  itIsOwnerOnly(rulesEnv, [
+    ["create a receipt", (c) => c.firestore().doc(receipt).set({ note: "n1" })],
+    ["read a receipt", (c) => c.firestore().doc(receipt).get()],
+    ["delete a receipt", (c) => c.firestore().doc(receipt).delete()],
+  ]);
+
+  it.each<Access>([
+    ["with another field", (c) => c.firestore().doc(receipt).set({ note: "n1", extra: 1 })],
+    ["without the note", (c) => c.firestore().doc(receipt).set({})],
+    ["with a number for the note", (c) => c.firestore().doc(receipt).set({ note: 5 })],
+    [
+      "changed once written",
+      (c) =>
+        c
+          .firestore()
+          .doc(receipt)
+          .set({ note: "n1" })
+          .then(() => c.firestore().doc(receipt).set({ note: "n2" })),
+    ],
+    ["listed", (c) => c.firestore().collection("users/alice/noteWrites").get()],
+  ])("refuses the owner a receipt %s", async (_, access) => {
+    await assertFails(access(alice()));
+  });
+});

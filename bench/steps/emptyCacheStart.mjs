@@ -33,7 +33,7 @@ export default {
       const names = (await indexedDB.databases()).map((d) => d.name ?? "");
       await Promise.all(
         names
-          .filter((name) => name.startsWith("firestore/"))
+          .filter((name) => name.startsWith("firestore/") || name === "quillnest-device")
           .map(
             (name) =>
               new Promise((resolve, reject) => {

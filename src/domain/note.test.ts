@@ -30,10 +30,6 @@ class RecordingDataBase implements DataBase {
     return Promise.resolve(this.#notes());
   }
 
-  keptFirstScreen(): Note[] {
-    return [];
-  }
-
   addNote(note: Note): Promise<string> {
     const map = note.toMap();
     this.calls.push({ op: "add", map });

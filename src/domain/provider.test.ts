@@ -25,7 +25,7 @@ class ScriptedStore implements DataBase {
   /** `firstList`: delivered synchronously inside subscribe, as a store with a warm cache might. */
   constructor(
     readonly collectionPath: string,
-    readonly options: { firstList?: Note[]; readAtOnce?: Note[]; kept?: Note[] } = {},
+    readonly options: { firstList?: Note[]; readAtOnce?: Note[] } = {},
   ) {
     this.collectionStream = {
       subscribe: (onData, onError) => {
@@ -44,10 +44,6 @@ class ScriptedStore implements DataBase {
     this.reads++;
     if (this.options.readAtOnce) return Promise.resolve(this.options.readAtOnce);
     return new Promise((resolve, reject) => this.#pendingReads.push({ resolve, reject }));
-  }
-
-  keptFirstScreen(): Note[] {
-    return this.options.kept ?? [];
   }
 
   // The note list only reads; a write from it would be a fault
@@ -474,69 +470,5 @@ describe("NoteProvider's first list", () => {
     const provider = new NoteProvider();
     for (const step of run) await step(store, provider);
     expect(provider.firstListKnown).toBe(known);
-  });
-});
-
-describe("NoteProvider and the notes kept for a quick start", () => {
-  it("shows the kept notes after setDatabase returns, not as the store's list, until a list comes", async () => {
-    const store = new ScriptedStore("users/a/userNotes");
-    store.options.kept = [note("kept", store)];
-    const { provider, watcher } = watchedProvider();
-    void provider.setDatabase(store);
-    expect(watcher.calls).toBe(0);
-    await settle();
-    expect(titles(provider.notes)).toEqual(["kept"]);
-    expect(watcher.calls).toBe(1);
-    expect(provider.firstListKnown).toBe(false);
-
-    const live = [note("kept", store), note("older", store)];
-    store.deliver(live);
-    expect(provider.notes).toBe(live);
-    expect(provider.firstListKnown).toBe(true);
-  });
-
-  it.each([
-    {
-      case: "the one-time read replaces them, never adding to them",
-      run: (store: ScriptedStore) => store.completeRead([note("kept", store), note("b", store)]),
-      shown: ["kept", "b"],
-    },
-    {
-      case: "an empty one-time read replaces them",
-      run: (store: ScriptedStore) => store.completeRead([]),
-      shown: [],
-    },
-    {
-      case: "an empty live list replaces them",
-      run: (store: ScriptedStore) => Promise.resolve(store.deliver([])),
-      shown: [],
-    },
-  ])("$case", async ({ run, shown }) => {
-    const store = new ScriptedStore("users/a/userNotes");
-    store.options.kept = [note("kept", store)];
-    const provider = new NoteProvider();
-    void provider.setDatabase(store);
-    await run(store);
-    expect(titles(provider.notes)).toEqual(shown);
-    expect(provider.firstListKnown).toBe(true);
-  });
-
-  it("are not shown when the live list came during subscribe", () => {
-    const store = new ScriptedStore("users/a/userNotes", { firstList: [] });
-    store.options.kept = [note("kept", store)];
-    const provider = new NoteProvider();
-    void provider.setDatabase(store);
-    expect(provider.notes).toEqual([]);
-    expect(provider.firstListKnown).toBe(true);
-  });
-
-  it("are dropped with the binding at a sign-out", async () => {
-    const store = new ScriptedStore("users/a/userNotes");
-    store.options.kept = [note("kept", store)];
-    const provider = new NoteProvider();
-    void provider.setDatabase(store);
-    provider.unbind();
-    await settle();
-    expect(provider.notes).toEqual([]);
   });
 });

@@ -92,16 +92,6 @@ export class NoteProvider {
       },
     );
 
-    // Until a list comes, the newest notes as the device last held them: shown, but not known to
-    // be the store's (firstListKnown stays false, and none are kept for an account without notes)
-    if (!liveArrived) {
-      const kept = store.keptFirstScreen();
-      if (kept.length > 0) {
-        this.#notes = kept;
-        notifyAfterReturn = true;
-      }
-    }
-
     const read = store.getNotes().then(
       (notes) => {
         if (this.#binding !== binding) return;

@@ -6,9 +6,9 @@ import { WaitingScreen } from "../../presentation/components/WaitingScreen";
 import { NavigatorProvider } from "../../presentation/navigation/Navigator";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
-import { firstScreenKeptOnDevice } from "../data/firstScreenStore";
 import { removeAccountTraces } from "./accountTraces";
 import { AuthService } from "./authService";
+import { markSignedIn, wasSignedIn } from "./returningDevice";
 import type { SignedInUser } from "./signedInUser";
 import { beforeSignOut, isSigningOut, reportOfOwnSignOut, watchSigningOut } from "./signingOut";
 
@@ -86,7 +86,7 @@ export function AuthGate() {
         if (!user && hadAccount.current !== null && !reportOfOwnSignOut()) {
           // Signed out elsewhere (another window, a revoked session): drop what it left here too
           lookup().unbind();
-          void removeAccountTraces(hadAccount.current);
+          void removeAccountTraces();
         }
         hadAccount.current = user?.uid ?? null;
         setState((last) => ({
@@ -102,10 +102,10 @@ export function AuthGate() {
   }, []);
 
   useEffect(() => {
-    // Notes kept on the device: an account was signed in on an earlier page, and most likely
-    // still is. Its code loads beside Auth's restoring of the session, not after it (a failed
-    // load is tried again when the home screen asks)
-    if (firstScreenKeptOnDevice()) {
+    // An account was signed in on an earlier page, and most likely still is. Its code loads
+    // beside Auth's restoring of the session, not after it (a failed load is tried again when
+    // the home screen asks)
+    if (wasSignedIn()) {
       loadCloud().catch(() => {});
       loadHome().catch(() => {});
     }
@@ -127,10 +127,11 @@ function SignedInHome({ uid }: { uid: string }) {
   const modules = useAccountModules();
   const signedIn = modules !== undefined && new AuthService().currentUser?.uid === uid;
   useEffect(() => {
-    // What an earlier page saved without seeing it confirmed goes out again (once per page)
+    // What an earlier page (or another tab) changed without seeing it confirmed goes out again
     if (!modules || !signedIn) return;
+    markSignedIn();
     const store = new modules.cloud.CloudDataBase();
-    store.resendUnsentSaves();
+    store.sendUnsent();
     // Trash past its 30 days and the state of notes that are gone, once per account and page
     void modules.cloud.organiserOf(store).tidyUp();
   }, [modules, signedIn]);

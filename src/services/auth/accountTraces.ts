@@ -1,47 +1,58 @@
 import { avatarCacheName } from "../../config/avatarCache";
 import { reportUncaught } from "../../domain/reportUncaught";
-import { forgetFirstScreen } from "../data/firstScreenStore";
-import { forgetUnsentSaves } from "../data/unsentSaves";
+import { forgetSignedIn } from "./returningDevice";
 
 // The service worker's expiry records of its caches (workbox-expiration's own schema)
 const expiryDatabase = "workbox-expiration";
 const expiryStore = "cache-entries";
 
 /**
- * Removes what the account `uid`, which is signing out, left on this device: Firestore's cache
- * of its notes, archived and trashed notes, pins and labels, and its queued writes (IndexedDB and
- * the tab records in localStorage), the app's own copies of its unconfirmed saves and of its
- * newest notes for the next start, and the photo in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
+ * Removes what the account that is signing out left on this device: the app's own database (its
+ * notes as last seen and its unsent changes), Firestore's memory, what earlier versions of the app
+ * kept (Firestore's IndexedDB cache and its tab records, the copies in localStorage), and the
+ * photo in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
  */
-export async function removeAccountTraces(uid: string | null): Promise<void> {
-  if (uid !== null) forgetUnsentSaves(uid);
-  forgetFirstScreen();
-  const removals = [firestoreData(), deviceData(), avatarPhotos()];
+export async function removeAccountTraces(): Promise<void> {
+  forgetSignedIn();
+  const removals = [accountData(), earlierVersionsData(), avatarPhotos()];
   for (const outcome of await Promise.allSettled(removals)) {
     if (outcome.status === "rejected") reportUncaught(outcome.reason);
   }
 }
 
-async function firestoreData(): Promise<void> {
+async function accountData(): Promise<void> {
   // The module the gate loaded at sign-in, so this needs no network
-  const { clearAppFirestore, forgetOrganisers } = await import("../data/accountStore");
-  // Pins, labels, Archive and Trash are in Firestore's cache too; the organisers' memory goes
-  forgetOrganisers();
-  await clearAppFirestore();
-  // The multi-tab records name the account and its pending batches
-  if (typeof localStorage === "undefined") return;
-  const keys: string[] = [];
-  for (let index = 0; index < localStorage.length; index++) {
-    const key = localStorage.key(index);
-    if (key?.startsWith("firestore_")) keys.push(key);
-  }
-  for (const key of keys) localStorage.removeItem(key);
+  const { clearAccountData } = await import("../data/accountStore");
+  await clearAccountData();
 }
 
-// The app's own database (the editor's kept draft): loaded with the home screen, as above
-async function deviceData(): Promise<void> {
-  const { deleteDeviceDatabase } = await import("../data/deviceStore");
-  await deleteDeviceDatabase();
+// Earlier versions kept the notes in Firestore's persistent cache and copies in localStorage
+const earlierKeys = ["firestore_", "quillnest.unsent.", "quillnest.firstScreen"];
+
+async function earlierVersionsData(): Promise<void> {
+  if (typeof localStorage !== "undefined") {
+    const keys: string[] = [];
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index);
+      if (key && earlierKeys.some((prefix) => key.startsWith(prefix))) keys.push(key);
+    }
+    for (const key of keys) localStorage.removeItem(key);
+  }
+  if (typeof indexedDB === "undefined" || typeof indexedDB.databases !== "function") return;
+  const names = (await indexedDB.databases()).flatMap(({ name }) =>
+    name?.startsWith("firestore/") ? [name] : [],
+  );
+  await Promise.all(
+    names.map(
+      (name) =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.deleteDatabase(name);
+          request.onsuccess = () => resolve();
+          request.onerror = () => resolve();
+          request.onblocked = () => resolve();
+        }),
+    ),
+  );
 }
 
 async function avatarPhotos(): Promise<void> {

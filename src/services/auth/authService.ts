@@ -122,7 +122,7 @@ export class AuthService {
     const leaving = this._auth.currentUser;
     if (!leaving) return;
     await signingOut(async () => {
-      await removeAccountTraces(leaving.uid);
+      await removeAccountTraces();
       await signOut(this._auth);
     });
   }

@@ -1,6 +1,23 @@
+import { endAccountSyncs } from "./accountSync";
+import { deleteDeviceDatabase } from "./deviceStore";
+import { clearAppFirestore } from "./firestore";
+import { forgetOrganisers } from "./organiser";
+
 // What the app loads once an account is signed in: its note store, its pins, labels, Archive
-// and Trash, and the ending of the Firestore instance at its log-out. One module, so the code
-// that a log-out needs is already there when it comes, also offline.
+// and Trash, and the clearing of the device at its log-out. One module, so the code that a
+// log-out needs is already there when it comes, also offline.
 export { CloudDataBase } from "./cloud";
-export { clearAppFirestore } from "./firestore";
-export { forgetOrganisers, organiserOf } from "./organiser";
+export { organiserOf } from "./organiser";
+
+/**
+ * Removes the account's data from the device: nothing sends any more, the organisers forget
+ * what they heard, the app's database is deleted, and the Firestore instance ends with its
+ * memory.
+ */
+export async function clearAccountData(): Promise<void> {
+  endAccountSyncs();
+  // Pins, labels, Archive and Trash: the organisers' memory goes
+  forgetOrganisers();
+  const outcomes = await Promise.allSettled([deleteDeviceDatabase(), clearAppFirestore()]);
+  for (const outcome of outcomes) if (outcome.status === "rejected") throw outcome.reason;
+}

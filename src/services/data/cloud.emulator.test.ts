@@ -309,8 +309,8 @@ describe("CloudDataBase with unreadable documents", () => {
     // A note added afterwards still shows: the bad documents freeze nothing
     const id = await store.addNote(Note.fromMap(stored("Later"), store, "unused"));
     expect(ids(await live.until((notes) => notes.length === 2))).toEqual(["good", id].sort());
+    await vi.waitFor(() => expect(reportsNaming(errors, store.collectionPath)).toHaveLength(3));
     reports = reportsNaming(errors, store.collectionPath);
-    expect(reports).toHaveLength(3);
     expect(reports[2]).toContain("badCreated");
     expect(live.errors).toEqual([]);
   });

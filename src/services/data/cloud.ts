@@ -1,33 +1,16 @@
 import { getAuth } from "firebase/auth";
-import {
-  type CollectionReference,
-  collection,
-  deleteDoc,
-  doc,
-  getDocs,
-  setDoc,
-} from "firebase/firestore";
+import { type CollectionReference, collection, doc, getDocs } from "firebase/firestore";
 import { FieldError } from "../../domain/fieldError";
-import { reportMergedSave } from "../../domain/mergedSaves";
 import type { NoteFields } from "../../domain/mergeNote";
-import { Note } from "../../domain/note";
-import { reportSaveFailure } from "../../domain/saveFailures";
+import type { Note } from "../../domain/note";
+import { type AccountSync, accountSync } from "./accountSync";
+import { CollectionListener } from "./collectionListener";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
-import { keptFirstScreen } from "./firstScreenStore";
-import { LiveNotes } from "./liveNotes";
-import { type EditedNote, writeAddAgain, writeMergedEdit } from "./mergedSave";
-import { removeInBatches, restoredForm, restoreInBatches, writeMissing } from "./noteBatches";
+import { removeInBatches, restoredForm, restoreInBatches } from "./noteBatches";
 import type { Stream } from "./noteStream";
-import { resendRuns } from "./resendRuns";
 import { notesFromSnapshot } from "./snapshotNotes";
 import type { SyncSource, SyncState } from "./syncState";
-import { forgetUnsent, keepUnsent, type UnsentSave, unsentSaves } from "./unsentSaves";
-
-// Accounts whose unconfirmed saves of an earlier page have been sent again in this page
-const resent = new Set<string>();
-// The device's copies of notes being written back by an undo, by document id, until confirmed
-const restoresKept = new Map<string, string | null>();
 
 /** A note store was asked for while nobody is signed in: there is no account to serve. */
 export class NotSignedInError extends Error {
@@ -40,20 +23,23 @@ export class NotSignedInError extends Error {
 /**
  * The notes of the account signed in when the store is built, at users/{uid}/userNotes.
  * It keeps serving that account after later sign-ins; following the account is the note list's
- * business. Building a store reads and writes nothing.
+ * business. Building a store reads and writes nothing. Every change goes through the account's
+ * outbox (shown at once, kept on the device, sent until the server confirms it); the live list
+ * is the collection listener's (docs/sync.md).
  */
 export class CloudDataBase implements DataBase, SyncSource {
-  readonly #live: LiveNotes;
+  readonly #live: CollectionListener;
   #collectionStream: Stream<Note[]> | undefined;
   readonly #notesCollection: CollectionReference;
-  readonly #uid: string;
+  readonly #sync: AccountSync;
 
   constructor() {
     const user = getAuth().currentUser;
     if (!user) throw new NotSignedInError();
-    this.#uid = user.uid;
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
-    this.#live = new LiveNotes(this.#notesCollection, this, user.uid);
+    this.#sync = accountSync(user.uid, this.#notesCollection);
+    const { outbox, sender } = this.#sync;
+    this.#live = new CollectionListener(this.#notesCollection, this, outbox, sender.kick);
     this.collectionStream = this.#live.notes;
   }
 
@@ -78,164 +64,68 @@ export class CloudDataBase implements DataBase, SyncSource {
   }
 
   /**
-   * One read of the whole collection: the server's, or the local cache's when offline. It goes
-   * out once the live list's first screen is in, which it must not hold up.
+   * The whole list once: while the live list has not heard the server, its first list (the
+   * device's notes, or the server's), so that an offline start never takes the SDK's empty
+   * memory for the account's notes; else one read of the collection.
    */
   async getNotes(): Promise<Note[]> {
-    await this.#live.afterFirstScreen();
+    const first = this.#live.beforeServer ? this.#live.firstList() : undefined;
+    if (first) return first;
     return notesFromSnapshot(await getDocs(this.#notesCollection), this);
   }
 
-  /** The newest notes as this device last held them, for a start before the live list. */
-  keptFirstScreen(): Note[] {
-    const notes: Note[] = [];
-    for (const { id, stored } of keptFirstScreen(this.#uid)) {
-      try {
-        notes.push(Note.fromMap(stored, this, id));
-      } catch {
-        // Kept by another version of the app in a form this one cannot read: shown by the list
-        return [];
-      }
-    }
-    return notes;
+  /** Sends what earlier pages (or other tabs) left unconfirmed. */
+  sendUnsent(): void {
+    this.#sync.sender.kick();
   }
 
   addNote(note: Note): Promise<string> {
     const stored = note.toMap();
-    // The id is made here, so that the copy kept on the device names the document
-    const target = doc(this.#notesCollection);
-    const kept = keepUnsent(this.#uid, { kind: "add", id: target.id, stored });
-    return this.#confirmed(kept, setDoc(target, stored)).then(() => target.id);
+    // The id is made here, so that the outbox's entry names the document
+    const id = doc(this.#notesCollection).id;
+    this.#sync.outbox.change(id, { kind: "put", mode: "create", stored });
+    return this.#sync.sender.confirmation(id).then(() => id);
   }
 
   // Not async: a note without an id must fail in the caller's own call, with nothing sent
   updateNote(note: Note): Promise<void> {
-    const target = doc(this.#notesCollection, note.id);
-    // No merge: the document holds exactly the four stored fields afterwards
-    return this.#confirmed(null, setDoc(target, note.toMap()));
+    const id = note.id;
+    this.#sync.outbox.change(id, { kind: "put", mode: "overwrite", stored: note.toMap() });
+    return this.#sync.sender.confirmation(id);
   }
 
-  // Not async: the edit is kept on the device before this call returns
+  // Not async: the edit is in the outbox before this call returns
   saveEdit(note: Note, base: NoteFields, edit: NoteFields): Promise<void> {
-    const save: UnsentSave = {
-      kind: "edit",
-      id: note.id,
-      created: note.toMap().created,
-      base,
-      edit,
-    };
-    const kept = keepUnsent(this.#uid, save);
-    return this.#confirmed(kept, this.#writeEdit(save));
-  }
-
-  /** The merged write of an edit; a merge with a change made elsewhere is told to the screen. */
-  #writeEdit(save: EditedNote): Promise<void> {
-    return writeMergedEdit(this.#notesCollection, save).then(({ id, merge }) =>
-      reportMergedSave(id, merge),
-    );
-  }
-
-  /** Sends again, once per page, the saves that an earlier page kept and never saw confirmed. */
-  resendUnsentSaves(): void {
-    if (resent.has(this.#uid)) return;
-    resent.add(this.#uid);
-    const send = ({ key, save }: { key: string; save: UnsentSave }) =>
-      this.#confirmed(
-        key,
-        save.kind === "add"
-          ? writeAddAgain(this.#notesCollection, save.id, save.stored)
-          : this.#writeEdit(save),
-      ).catch(() => undefined);
-    // In order, each run of adds in batched writes: an undo kept hundreds of them
-    const sendRun = async (run: { key: string; save: UnsentSave }[]): Promise<void> => {
-      const adds = run.flatMap(({ save }) => (save.kind === "add" ? [save] : []));
-      if (run.length === 1 || adds.length !== run.length) {
-        await Promise.all(run.map(send));
-        return;
-      }
-      try {
-        await this.#confirmed(null, writeMissing(this.#notesCollection, adds));
-      } catch {
-        // Shown by #confirmed; the copies go as they do for a refused single save
-      } finally {
-        for (const { key } of run) forgetUnsent(key);
-      }
-    };
-    const runs = resendRuns(
-      unsentSaves(this.#uid).map((kept) => ({ kind: kept.save.kind, id: kept.save.id, kept })),
-    );
-    void runs.reduce(
-      (previous, run) => previous.then(() => sendRun(run.map(({ kept }) => kept))),
-      Promise.resolve(),
-    );
-  }
-
-  /** Forgets the kept copy once the write is confirmed or refused; a refusal is shown. */
-  #confirmed(kept: string | null, write: Promise<void>): Promise<void> {
-    return write.then(
-      () => forgetUnsent(kept),
-      (error: unknown) => {
-        forgetUnsent(kept);
-        reportSaveFailure(error);
-        throw error;
-      },
-    );
+    const id = note.id;
+    const stored = { ...edit, created: note.toMap().created };
+    this.#sync.outbox.change(id, { kind: "put", mode: "merge", stored, base });
+    return this.#sync.sender.confirmation(id);
   }
 
   removeNote(note: Note): Promise<void> {
-    const target = doc(this.#notesCollection, note.id);
-    this.#forgetRestores([note]);
-    return deleteDoc(target);
+    const id = note.id;
+    this.#sync.outbox.change(id, { kind: "remove" });
+    return this.#sync.sender.confirmation(id);
   }
 
+  // Not async: a note without an id fails the caller's own call, before anything is kept or sent
   removeNotes(notes: readonly Note[]): Promise<void> {
-    const removal = removeInBatches(this.#notesCollection, notes);
-    // A note deleted again must not be written back by the next start
-    this.#forgetRestores(notes);
-    return removal;
+    const ids = notes.map((note) => note.id);
+    const entries = this.#sync.outbox.changeAll(
+      ids.map((id) => ({ id, change: { kind: "remove" } })),
+    );
+    return this.#sync.sender.together(entries, () => removeInBatches(this.#notesCollection, notes));
   }
 
-  // Not async: the notes are kept on the device before this call returns
+  // Not async: the notes are in the outbox before this call returns
   restoreNotes(notes: readonly Note[]): Promise<void> {
-    // The SDK's queue may reach IndexedDB only seconds after the tap (behind what it is taking
-    // in), while the cards are back at once: kept like an add, a page closed meanwhile loses none
-    const kept = new Map<string, string | null>();
-    for (const note of notes) {
-      kept.set(
-        note.id,
-        keepUnsent(this.#uid, { kind: "add", id: note.id, stored: restoredForm(note) }),
-      );
-    }
-    for (const [id, key] of kept) {
-      forgetUnsent(restoresKept.get(id) ?? null);
-      restoresKept.set(id, key);
-    }
-    const forget = () => {
-      for (const [id, key] of kept) {
-        if (restoresKept.get(id) !== key) continue;
-        restoresKept.delete(id);
-        forgetUnsent(key);
-      }
-    };
-    let restore: Promise<void>;
-    try {
-      restore = restoreInBatches(this.#notesCollection, notes);
-    } catch (error) {
-      forget();
-      throw error;
-    }
-    return restore.then(forget, (error: unknown) => {
-      forget();
-      throw error;
-    });
-  }
-
-  #forgetRestores(notes: readonly Note[]): void {
-    for (const note of notes) {
-      const key = restoresKept.get(note.id);
-      if (key === undefined) continue;
-      restoresKept.delete(note.id);
-      forgetUnsent(key);
-    }
+    const changes = notes.map((note) => ({
+      id: note.id,
+      change: { kind: "put", mode: "create", stored: restoredForm(note) } as const,
+    }));
+    const entries = this.#sync.outbox.changeAll(changes);
+    return this.#sync.sender.together(entries, () =>
+      restoreInBatches(this.#notesCollection, notes),
+    );
   }
 }

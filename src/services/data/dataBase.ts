@@ -9,11 +9,6 @@ export interface DataBase {
   /** "users/<uid>/userNotes": two stores serve the same account exactly when these are equal. */
   readonly collectionPath: string;
   getNotes(): Promise<Note[]>;
-  /**
-   * The newest notes as this device last held them for the account, whole and with their ids,
-   * to show before the live list has come; empty when none are kept. Never the store's answer.
-   */
-  keptFirstScreen(): Note[];
   /** Resolves with the new document's id once the write is committed. */
   addNote(note: Note): Promise<string>;
   /** Overwrites the note's whole document; fails at once when the note has no id. */

@@ -81,6 +81,15 @@ function letGo(db: DeviceDatabase): void {
 const openTimeoutMs = 3000;
 
 async function open(): Promise<DeviceDatabase | null> {
+  try {
+    return await openOrNull();
+  } catch {
+    // Refused at once (site data blocked: a SecurityError)
+    return null;
+  }
+}
+
+async function openOrNull(): Promise<DeviceDatabase | null> {
   if (typeof indexedDB === "undefined" || indexedDB === null) return null;
   let timedOut = false;
   let db: DeviceDatabase | undefined;

@@ -12,7 +12,13 @@ import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
 type CloudModule = typeof import("./cloud");
 type MergedSaveModule = typeof import("./mergedSave");
 let CloudDataBase: CloudModule["CloudDataBase"];
-let writeMergedEdit: MergedSaveModule["writeMergedEdit"];
+let writeEntries: MergedSaveModule["writeEntries"];
+
+/** One outbox entry written as the sender writes it. */
+const writeEntry = (
+  notes: Parameters<typeof writeEntries>[0],
+  entry: Parameters<typeof writeEntries>[1][number],
+) => writeEntries(notes, [entry]);
 
 const created = "2024-03-05 09:07:03.120";
 const lines = (...parts: string[]) => parts.join("\n");
@@ -21,7 +27,7 @@ beforeAll(async () => {
   const { initializeBackend } = await import("../backend");
   await initializeBackend();
   ({ CloudDataBase } = await import("./cloud"));
-  ({ writeMergedEdit } = await import("./mergedSave"));
+  ({ writeEntries } = await import("./mergedSave"));
 });
 
 const onCleanup = freshEmulatorsPerTest();
@@ -111,11 +117,13 @@ describe("saving an edit while another device changes the same note", () => {
     // The other device's save runs the same merge, through its own client
     await Promise.all([
       note.save({ ...base, content: lines("oat milk", "eggs", "bread") }),
-      writeMergedEdit(other, {
+      writeEntry(other, {
+        kind: "put",
         id: "n1",
-        created,
+        mode: "merge",
         base,
-        edit: { ...base, title: "Plan B", content: lines("milk", "eggs", "rye bread") },
+        stored: { ...base, title: "Plan B", content: lines("milk", "eggs", "rye bread"), created },
+        write: "other-device-write",
       }),
     ]);
     expect(await listNotes(uid)).toEqual([
@@ -131,15 +139,14 @@ describe("saving an edit while another device changes the same note", () => {
     ]);
   });
 
-  it("saves the edit as a new note when the note was deleted elsewhere", async () => {
+  it("creates the note again under its own id when it was deleted elsewhere", async () => {
     const { uid, note } = await opened(base);
     await deleteDoc(doc(anotherDevice(uid, onCleanup), "n1"));
 
     await note.save({ ...base, content: "written meanwhile" });
-    const stored = await listNotes(uid);
-    expect(stored).toHaveLength(1);
-    expect(stored[0]?.id).not.toBe("n1");
-    expect(stored[0]?.data).toEqual({ ...base, content: "written meanwhile", created });
+    expect(await listNotes(uid)).toEqual([
+      { id: "n1", data: { ...base, content: "written meanwhile", created } },
+    ]);
   });
 
   it("keeps the edit as a note of its own when the merge would be too long to store", async () => {
@@ -157,6 +164,44 @@ describe("saving an edit while another device changes the same note", () => {
       content: "m".repeat(half),
       created,
     });
+  });
+});
+
+describe("an outbox entry sent again", () => {
+  const edit = (id: string, write: string) =>
+    ({
+      kind: "put",
+      id,
+      mode: "merge",
+      base,
+      stored: { ...base, content: lines("milk", "eggs", "bread", "butter"), created },
+      write,
+    }) as const;
+
+  it("is not merged a second time once the server has it, whatever changed since", async () => {
+    const { uid } = await opened(base);
+    const notes = collection(getFirestore(), "users", uid, "userNotes");
+    await writeEntry(notes, edit("n1", "w1"));
+    // Another device adds a line below the one this edit added
+    const theirs = { ...base, content: lines("milk", "eggs", "bread", "butter", "jam"), created };
+    await setDoc(doc(anotherDevice(uid, onCleanup), "n1"), theirs);
+
+    await writeEntry(notes, edit("n1", "w1"));
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: theirs }]);
+  });
+
+  it.each([
+    { mode: "create" as const, case: "a new note" },
+    { mode: "merge" as const, case: "an edit" },
+  ])("does not write back $case that was removed elsewhere after it arrived", async ({ mode }) => {
+    const { uid } = await opened(base);
+    const notes = collection(getFirestore(), "users", uid, "userNotes");
+    const entry = { ...edit("n1", "w2"), mode };
+    await writeEntry(notes, entry);
+    await deleteDoc(doc(anotherDevice(uid, onCleanup), "n1"));
+
+    await writeEntry(notes, entry);
+    expect(await listNotes(uid)).toEqual([]);
   });
 });
 

@@ -1,18 +1,16 @@
 import {
   type CollectionReference,
+  collection,
   type DocumentData,
   doc,
-  getDocFromCache,
   runTransaction,
-  setDoc,
-  updateDoc,
+  type Transaction,
+  writeBatch,
 } from "firebase/firestore";
-import { browserOffline } from "../../domain/browserOnline";
-import { changedFields } from "../../domain/changedFields";
-import { codeOf } from "../../domain/errorCode";
 import { type MergeKind, mergeNoteOutcome, type NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
+import type { OutboxEntry } from "./outbox";
 
 /** An edit of a stored note, with the note as it was opened. */
 export interface EditedNote {
@@ -48,9 +46,10 @@ const createdOf = (data: DocumentData, fallback: string) =>
   typeof data.created === "string" ? data.created : fallback;
 
 /**
- * The document to write: the merge of both sides, or, for a note deleted elsewhere (`stored`
- * null) or one whose merge would be too long for the store, this edit as a note of its own,
- * leaving what is stored as it is. Nothing typed on either side is lost.
+ * The document to write: the merge of both sides; for a note deleted elsewhere (`stored` null)
+ * this edit under the same id, as the editor does for a note deleted meanwhile (other devices,
+ * undo and export match notes by id); for a merge too long for the store, this edit as a note of
+ * its own, leaving what is stored as it is. Nothing typed on either side is lost.
  */
 function outcome(
   notes: CollectionReference,
@@ -66,99 +65,98 @@ function outcome(
     );
     const data = storedForm(fields, createdOf(stored, save.created));
     if (storedDocumentSize(target.path, data) <= maxDocumentBytes) return { target, data, merge };
+    return { target: doc(notes), data: storedForm(save.edit, save.created), merge: "none" };
   }
-  return { target: doc(notes), data: storedForm(save.edit, save.created), merge: "none" };
+  return { target, data: storedForm(save.edit, save.created), merge: "none" };
 }
 
-const unreachable = (error: unknown) => codeOf(error) === "unavailable";
+/** The receipts of outbox writes: users/{uid}/noteWrites/{write}, beside the notes. */
+export function receiptsOf(notes: CollectionReference): CollectionReference {
+  const account = notes.parent;
+  if (!account) throw new RangeError(`${notes.path} is not an account's notes`);
+  return collection(account, "noteWrites");
+}
+
+const unchanged: SavedEdit | null = null;
+
+type PutEntry = OutboxEntry & { kind: "put" };
 
 /**
- * Writes an edit merged three ways (the note as opened, this edit, the stored note now) in a
- * transaction, so that a change made elsewhere in between is kept. Offline, where a transaction
- * cannot run, the merge is made against the device's cache and the write joins Firestore's
- * queue.
+ * Writes outbox entries once each, in one transaction with their receipts: an entry that a page
+ * sent and never saw confirmed finds its receipt when it is sent again, and is neither merged
+ * twice nor written back over a removal made elsewhere since. Removals go in one batched write
+ * and need none: deleting twice is deleting. Resolves once the server has them, with what each
+ * merge wrote (null for anything else), in the entries' order. At most `maxEntriesPerWrite`.
  */
-export async function writeMergedEdit(
+export async function writeEntries(
   notes: CollectionReference,
-  save: EditedNote,
-): Promise<SavedEdit> {
-  if (!browserOffline()) {
-    try {
-      // The transaction's last run is the one written
-      return await runTransaction(notes.firestore, async (transaction) => {
-        const now = await transaction.get(doc(notes, save.id));
-        const { target, data, merge } = outcome(notes, save, now.exists() ? now.data() : null);
-        transaction.set(target, data);
-        return { id: target.id, merge };
-      });
-    } catch (error) {
-      // The server could not be reached after all: what the device knows has to do
-      if (!unreachable(error)) throw error;
-    }
-  }
-  let known: DocumentData | null;
-  let cached = false;
-  try {
-    const copy = await getDocFromCache(doc(notes, save.id));
-    known = copy.exists() ? copy.data() : null;
-    cached = known !== null;
-  } catch {
-    // Not in the cache: the note as it was opened is all the device knows
-    known = save.base;
-  }
-  const { target, data, merge } = outcome(notes, save, known);
-  if (cached && known && target.id === save.id) {
-    await updateQueued(target, data, changedFields(known, data));
-  } else {
-    await setDoc(target, data);
-  }
-  return { id: target.id, merge };
+  entries: readonly OutboxEntry[],
+): Promise<(SavedEdit | null)[]> {
+  if (entries.length > maxEntriesPerWrite) throw new RangeError(`${entries.length} entries`);
+  const puts = entries.filter((entry): entry is PutEntry => entry.kind === "put");
+  const removals = entries.filter((entry) => entry.kind === "remove");
+  const removed = async () => {
+    if (removals.length === 0) return;
+    const batch = writeBatch(notes.firestore);
+    for (const entry of removals) batch.delete(doc(notes, entry.id));
+    await batch.commit();
+  };
+  const [saved] = await Promise.all([puts.length > 0 ? writePuts(notes, puts) : [], removed()]);
+  const byWrite = new Map(puts.map((entry, index) => [entry.write, saved[index] ?? null]));
+  return entries.map((entry) => byWrite.get(entry.write) ?? unchanged);
 }
 
-/**
- * Queues only the fields this save changes against the cached copy: by the time the queue is
- * sent, another device may have changed the note's other fields, which stay as it left them.
- */
-async function updateQueued(
-  target: ReturnType<typeof doc>,
-  data: NoteMap,
-  changed: Partial<NoteMap>,
-): Promise<void> {
-  if (Object.keys(changed).length === 0) return;
-  try {
-    await updateDoc(target, changed);
-  } catch (error) {
-    // The rules see only a partial note where the note was deleted elsewhere meanwhile, or
-    // where another field it holds is refused: the whole note is written, so the edit stays
-    if (codeOf(error) !== "permission-denied") throw error;
-    await setDoc(target, data);
-  }
+/** The most entries sent in one transaction: each may write its note and its receipt. */
+export const maxEntriesPerWrite = 100;
+
+function writePuts(notes: CollectionReference, entries: readonly PutEntry[]) {
+  const receipts = receiptsOf(notes);
+  // The transaction's last run is the one written
+  return runTransaction(notes.firestore, async (transaction) => {
+    const reads = await Promise.all(
+      entries.map((entry) =>
+        Promise.all([
+          transaction.get(doc(notes, entry.id)),
+          transaction.get(doc(receipts, entry.write)),
+        ]),
+      ),
+    );
+    return entries.map((entry, index) => {
+      const [now, written] = reads[index] as (typeof reads)[number];
+      if (written.exists()) return unchanged;
+      const saved = writePut(transaction, notes, entry, now.exists() ? now.data() : null);
+      transaction.set(doc(receipts, entry.write), { note: entry.id });
+      return saved;
+    });
+  });
 }
 
-/**
- * Sends a new note again after the page that made it went away unconfirmed: written only where
- * the server (or, offline, the device) does not have it yet.
- */
-export async function writeAddAgain(
+function writePut(
+  transaction: Transaction,
   notes: CollectionReference,
-  id: string,
-  stored: NoteMap,
-): Promise<void> {
-  const target = doc(notes, id);
-  if (!browserOffline()) {
-    try {
-      await runTransaction(notes.firestore, async (transaction) => {
-        if (!(await transaction.get(target)).exists()) transaction.set(target, stored);
-      });
-      return;
-    } catch (error) {
-      if (!unreachable(error)) throw error;
-    }
+  entry: PutEntry,
+  stored: DocumentData | null,
+): SavedEdit | null {
+  if (entry.mode === "merge" && entry.base) {
+    const edit = {
+      id: entry.id,
+      created: entry.stored.created,
+      base: entry.base,
+      edit: entry.stored,
+    };
+    const { target, data, merge } = outcome(notes, edit, stored);
+    transaction.set(target, data);
+    return { id: target.id, merge };
   }
-  try {
-    if ((await getDocFromCache(target)).exists()) return;
-  } catch {
-    // Not cached: written below
-  }
-  await setDoc(target, stored);
+  // A note to create that is there already came from an earlier page's send, or an undo
+  if (entry.mode !== "create" || !stored) transaction.set(doc(notes, entry.id), entry.stored);
+  return unchanged;
+}
+
+/** Drops the receipts of entries that have left the outbox: they are needed only while kept. */
+export function dropReceipts(notes: CollectionReference, writes: readonly string[]): Promise<void> {
+  const receipts = receiptsOf(notes);
+  const batch = writeBatch(notes.firestore);
+  for (const write of writes) batch.delete(doc(receipts, write));
+  return batch.commit();
 }

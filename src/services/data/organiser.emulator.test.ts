@@ -391,7 +391,7 @@ describe("log-out", () => {
     const uid = getAuth().currentUser?.uid as string;
     await signingOut(async () => {
       await signOut(getAuth());
-      await removeAccountTraces(uid);
+      await removeAccountTraces();
     });
     const heardAtSignOut = heard.length;
     await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -1,26 +1,21 @@
-import { waitForPendingWrites } from "firebase/firestore";
-import { currentAppFirestore } from "./firestore";
+import { unsentChanges, watchOutboxes } from "./accountSync";
 
 /**
- * Whether every write queued by this device has reached the server within `withinMs`. Without
- * a Firestore instance nothing is queued. Only the home screen asks, which shows once the note
- * store's code is there, so this adds nothing to the first load.
+ * Whether every change made on this device has reached the server within `withinMs`: the
+ * outbox of each account in the page is empty. Only the home screen asks, which shows once the
+ * note store's code is there, so this adds nothing to the first load.
  */
-export async function writesSent(withinMs: number): Promise<boolean> {
-  const db = currentAppFirestore();
-  if (!db) return true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), withinMs);
+export function writesSent(withinMs: number): Promise<boolean> {
+  if (!unsentChanges()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const settle = (sent: boolean) => {
+      clearTimeout(timer);
+      stop();
+      resolve(sent);
+    };
+    const timer = setTimeout(() => settle(false), withinMs);
+    const stop = watchOutboxes(() => {
+      if (!unsentChanges()) settle(true);
+    });
   });
-  try {
-    // It fails when the account changes meanwhile: then its writes were not seen through
-    const sent = waitForPendingWrites(db).then(
-      () => true,
-      () => false,
-    );
-    return await Promise.race([sent, timedOut]);
-  } finally {
-    clearTimeout(timer);
-  }
 }

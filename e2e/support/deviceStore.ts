@@ -1,0 +1,70 @@
+import type { Page } from "playwright-core";
+
+/** The app's own database on the device, as the journeys read and spoil it. */
+export const deviceDatabase = "quillnest-device";
+
+/** Every value of the object store `store` of the app's database (none when it is not there). */
+export function deviceValues(
+  page: Page,
+  store: "notes" | "outbox" | "accounts",
+): Promise<unknown[]> {
+  return page.evaluate(
+    async ({ name, store }) => {
+      if (!(await indexedDB.databases()).some((info) => info.name === name)) return [];
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        if (!db.objectStoreNames.contains(store)) return [];
+        return await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name: deviceDatabase, store },
+  );
+}
+
+/** Whether some value of `store` holds `text`. */
+export async function deviceHolds(
+  page: Page,
+  store: "notes" | "outbox",
+  text: string,
+): Promise<boolean> {
+  return (await deviceValues(page, store)).some((value) => JSON.stringify(value).includes(text));
+}
+
+/** Puts `values` under `keys` into `store` as they are, as a spoilt device would hold them. */
+export function putDeviceValues(
+  page: Page,
+  store: "notes" | "outbox",
+  entries: readonly { key: unknown; value: unknown }[],
+): Promise<void> {
+  return page.evaluate(
+    async ({ name, store, entries }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction(store, "readwrite");
+          for (const { key, value } of entries)
+            tx.objectStore(store).put(value, key as IDBValidKey);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      } finally {
+        db.close();
+      }
+    },
+    { name: deviceDatabase, store, entries },
+  );
+}

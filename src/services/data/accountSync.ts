@@ -1,0 +1,45 @@
+import type { CollectionReference } from "firebase/firestore";
+import { OutboxSender } from "./outboxSender";
+import { Outbox } from "./outboxStore";
+
+/** The parts that outlive one store object: one outbox and one sender per account in the page. */
+export interface AccountSync {
+  readonly outbox: Outbox;
+  readonly sender: OutboxSender;
+}
+
+// The gate builds a store per render; they all share the account's outbox and its sender
+const accounts = new Map<string, AccountSync>();
+
+export function accountSync(uid: string, notes: CollectionReference): AccountSync {
+  let sync = accounts.get(uid);
+  if (!sync) {
+    const outbox = new Outbox(uid);
+    sync = { outbox, sender: new OutboxSender(notes, outbox) };
+    accounts.set(uid, sync);
+  }
+  return sync;
+}
+
+/** Ends every account's sending and sharing (a log-out, before the device is cleared). */
+export function endAccountSyncs(): void {
+  for (const { outbox, sender } of accounts.values()) {
+    sender.end();
+    outbox.close();
+  }
+  accounts.clear();
+}
+
+/** Whether some account's outbox still holds changes the server has not confirmed. */
+export function unsentChanges(): boolean {
+  for (const { outbox } of accounts.values()) if (outbox.size > 0) return true;
+  return false;
+}
+
+/** Calls `listener` after every change of any account's outbox; returns its end. */
+export function watchOutboxes(listener: () => void): () => void {
+  const ends = [...accounts.values()].map(({ outbox }) => outbox.subscribe(listener));
+  return () => {
+    for (const end of ends) end();
+  };
+}

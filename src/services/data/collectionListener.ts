@@ -1,0 +1,347 @@
+import {
+  limit,
+  query as limited,
+  onSnapshot,
+  orderBy,
+  type Query,
+  type QuerySnapshot,
+} from "firebase/firestore";
+import { Note } from "../../domain/note";
+import { reportUncaught } from "../../domain/reportUncaught";
+import type { DataBase } from "./dataBase";
+import { NoteKeeper, readKeptNotes } from "./keptNotes";
+import type { Stream } from "./noteStream";
+import { isStored, type OutboxEntry, withEntries } from "./outbox";
+import type { Outbox } from "./outboxStore";
+import { readableNotes, SnapshotNotes } from "./snapshotNotes";
+import { watchForStalls } from "./stallCheck";
+import type { Digest } from "./stallWatch";
+import { inStep, type SyncState } from "./syncState";
+
+/** The User Timing mark of each live snapshot of the note list. */
+export const snapshotMark = "notes-snapshot";
+
+/** More than a phone's first screen of cards. */
+const firstScreenCount = 40;
+
+const colorOf = (data: Record<string, unknown>): number =>
+  typeof data.color === "number" ? data.color : 0;
+
+/** Where a listen is: what it shows comes from the device until the server has answered. */
+interface ListenState {
+  readonly sdk: SnapshotNotes;
+  sdkList: Note[] | undefined;
+  /** The notes the device kept: undefined until read, null when none were kept. */
+  kept: Note[] | null | undefined;
+  serverSeen: boolean;
+  fromCache: boolean;
+  everLive: boolean;
+  stalled: boolean;
+  delivered: boolean;
+  ended: boolean;
+  digest: Digest;
+  readonly colors: Map<string, number>;
+  readonly sdkPending: Set<string>;
+}
+
+/**
+ * The live note list of one account: the device's notes as last seen until the server answers,
+ * then the server's through one listener, always with the outbox's unsent changes laid over it
+ * (so a change shows in the task that makes it). What the server sends is kept on the device for
+ * the next start. A stall watch notices a listen that stopped hearing the server.
+ */
+export class CollectionListener {
+  #sync: SyncState = inStep;
+  readonly #syncListeners = new Set<(state: SyncState) => void>();
+  #firstList: Promise<Note[]> | undefined;
+  #listening = 0;
+  #serverSeen = false;
+  readonly #notesOf = new Map<string, Note | undefined>();
+
+  /** `onServer`: called whenever the list hears the server again (the outbox can go out). */
+  constructor(
+    readonly query: Query,
+    readonly database: DataBase,
+    readonly outbox: Outbox,
+    readonly onServer: () => void = () => {},
+  ) {}
+
+  /** Whether a listen runs that has not heard the server yet: its first list then answers a read. */
+  get beforeServer(): boolean {
+    return this.#listening > 0 && !this.#serverSeen;
+  }
+
+  /** The first list of the running listen (the device's, or the server's without one). */
+  firstList(): Promise<Note[]> | undefined {
+    return this.#firstList;
+  }
+
+  readonly notes: Stream<Note[]> = {
+    subscribe: (onData, onError = reportUncaught) => this.#listen(onData, onError),
+  };
+
+  readonly syncState: Stream<SyncState> = {
+    subscribe: (onData) => {
+      this.#syncListeners.add(onData);
+      onData(this.#sync);
+      return () => {
+        this.#syncListeners.delete(onData);
+      };
+    },
+  };
+
+  #publishSync(state: ListenState | undefined): void {
+    const pendingIds = new Set<string>(state?.sdkPending);
+    for (const entry of this.outbox.entries()) pendingIds.add(entry.id);
+    const live = !state || (!state.stalled && !(state.everLive && state.fromCache));
+    const last = this.#sync;
+    if (live === last.live && sameIds(pendingIds, last.pendingIds)) return;
+    this.#sync = { pendingIds, live };
+    for (const listener of [...this.#syncListeners]) listener(this.#sync);
+  }
+
+  /** The note an outbox entry shows, made once per version of the entry. */
+  #noteOf(entry: OutboxEntry & { kind: "put" }): Note | undefined {
+    if (this.#notesOf.has(entry.write)) return this.#notesOf.get(entry.write);
+    let note: Note | undefined;
+    try {
+      note = Note.fromMap(entry.stored, this.database, entry.id);
+    } catch {
+      note = undefined;
+    }
+    if (this.#notesOf.size > 1000) this.#notesOf.clear();
+    this.#notesOf.set(entry.write, note);
+    return note;
+  }
+
+  /** The list to show now, or undefined while nothing is known yet. */
+  #shown(state: ListenState): Note[] | undefined {
+    const base = state.serverSeen
+      ? state.sdkList
+      : state.kept === null
+        ? state.sdkList
+        : state.kept;
+    if (!base) return undefined;
+    const entries = this.outbox.shown();
+    if (entries.length === 0) return base;
+    const byId = new Map<string, Note>();
+    for (const note of base) byId.set(note.id, note);
+    return [...withEntries(byId, entries, (entry) => this.#noteOf(entry)).values()];
+  }
+
+  #listen(onData: (notes: Note[]) => void, onError: (error: unknown) => void): () => void {
+    const state: ListenState = {
+      sdk: new SnapshotNotes(this.database),
+      sdkList: undefined,
+      kept: undefined,
+      serverSeen: false,
+      fromCache: true,
+      everLive: false,
+      stalled: false,
+      delivered: false,
+      ended: false,
+      digest: { count: 0, colorSum: 0 },
+      colors: new Map(),
+      sdkPending: new Set(),
+    };
+    this.#listening++;
+    this.#serverSeen = false;
+    const uid = this.outbox.uid;
+    const keeper = new NoteKeeper(uid);
+    let answer: (notes: Note[]) => void = () => {};
+    this.#firstList = new Promise((resolve) => {
+      answer = resolve;
+    });
+    let last: Note[] | undefined;
+    const publish = () => {
+      if (state.ended) return;
+      const shown = this.#shown(state);
+      // A write the server merely confirms, or that the list hears of after the outbox showed it,
+      // changes nothing on screen
+      if (shown && !(last && sameNotes(last, shown))) {
+        last = shown;
+        answer(shown);
+        onData(shown);
+      }
+      this.#publishSync(state);
+    };
+    const unwatchOutbox = this.outbox.subscribe(publish);
+
+    const next = (snapshot: QuerySnapshot) => {
+      // A User Timing mark: performance traces show when the SDK handed over a snapshot
+      performance.mark(snapshotMark);
+      if (state.ended) return;
+      if (this.#take(state, snapshot, keeper)) publish();
+      else this.#publishSync(state);
+    };
+
+    let stopAll: (() => void) | undefined;
+    let stopPreview: (() => void) | undefined;
+    const listenToAll = () => {
+      if (stopAll || state.ended) return;
+      stopPreview?.();
+      stopPreview = undefined;
+      stopAll = onSnapshot(
+        this.query,
+        { includeMetadataChanges: true },
+        {
+          next,
+          error: (error) => {
+            // The instance was ended under the list (a log-out): nothing went wrong with the list
+            if (error.code === "aborted") return;
+            onError(error);
+          },
+        },
+      );
+    };
+    void readKeptNotes(uid).then((kept) => {
+      if (state.ended) return;
+      state.kept = kept && notesOf(kept, this.database);
+      publish();
+      // Kept notes are the first screen: the whole list at once, after the frame that paints
+      // them. Without any, the newest few first, a small listen the server answers long before
+      // a whole list of 10,000 (which the emulator may cut)
+      if (kept) afterNextPaint(listenToAll);
+      else stopPreview = this.#preview(state, onData, listenToAll);
+    });
+
+    const stopWatch = watchForStalls(this.query, {
+      shown: () => state.digest,
+      pending: () => state.sdkPending.size > 0 || this.outbox.size > 0,
+      takeDelivered: () => {
+        const delivered = state.delivered;
+        state.delivered = false;
+        return delivered;
+      },
+      setLive: (live) => {
+        state.stalled = !live;
+        this.#publishSync(state);
+      },
+    });
+
+    return () => {
+      if (state.ended) return;
+      state.ended = true;
+      this.#listening--;
+      answer([]);
+      keeper.end();
+      unwatchOutbox();
+      stopWatch();
+      stopPreview?.();
+      stopAll?.();
+      this.#publishSync(undefined);
+    };
+  }
+
+  /** The newest notes, shown until the whole list is in; the whole list is asked for after. */
+  #preview(state: ListenState, onData: (notes: Note[]) => void, then: () => void): () => void {
+    const newest = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
+    return onSnapshot(newest, {
+      next: (snapshot) => {
+        if (!state.sdkList && !state.ended) {
+          const notes = readableNotes(snapshot, this.database);
+          if (notes.length > 0) onData(notes);
+        }
+        then();
+      },
+      // The whole list reports its own failures
+      error: then,
+    });
+  }
+
+  /** Takes a snapshot in; whether the documents changed. */
+  #take(state: ListenState, snapshot: QuerySnapshot, keeper: NoteKeeper): boolean {
+    state.delivered = true;
+    const latest = state.sdk.apply(snapshot, state.sdkList === undefined);
+    if (latest) state.sdkList = latest;
+    const first = !state.serverSeen && !snapshot.metadata.fromCache;
+    const heard: string[] = [];
+    let colorSum = state.digest.colorSum;
+    for (const change of snapshot.docChanges({ includeMetadataChanges: true })) {
+      const { id, metadata } = change.doc;
+      colorSum -= state.colors.get(id) ?? 0;
+      if (!metadata.hasPendingWrites && !metadata.fromCache) heard.push(id);
+      if (change.type === "removed") {
+        state.colors.delete(id);
+        state.sdkPending.delete(id);
+        if (state.serverSeen) keeper.change(id, null);
+        continue;
+      }
+      const data = change.doc.data();
+      const color = colorOf(data);
+      state.colors.set(id, color);
+      colorSum += color;
+      if (metadata.hasPendingWrites) state.sdkPending.add(id);
+      else state.sdkPending.delete(id);
+      if (state.serverSeen && isStored(data)) keeper.change(id, data);
+    }
+    state.digest = { count: snapshot.size, colorSum };
+    if (state.fromCache && !snapshot.metadata.fromCache) this.onServer();
+    state.fromCache = snapshot.metadata.fromCache;
+    state.everLive ||= !state.fromCache;
+    if (first) {
+      state.serverSeen = true;
+      this.#serverSeen = true;
+      keeper.replaceAll(keptOf(snapshot));
+    }
+    if (heard.length > 0) this.outbox.heard(heard);
+    return latest !== undefined || first;
+  }
+}
+
+function keptOf(snapshot: QuerySnapshot): { id: string; stored: Note["asStored"] }[] {
+  const kept: { id: string; stored: Note["asStored"] }[] = [];
+  snapshot.forEach((document) => {
+    const data = document.data();
+    if (isStored(data)) kept.push({ id: document.id, stored: data });
+  });
+  return kept;
+}
+
+function notesOf(
+  kept: readonly { id: string; stored: Note["asStored"] }[],
+  database: DataBase,
+): Note[] {
+  const notes: Note[] = [];
+  for (const { id, stored } of kept) {
+    try {
+      notes.push(Note.fromMap(stored, database, id));
+    } catch {
+      // Kept by another version of the app in a form this one cannot read: the server's list has it
+    }
+  }
+  return notes;
+}
+
+// A hidden page draws no frames: there the work waits this long at most
+const paintWaitMs = 100;
+
+function afterNextPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === "function") {
+    // The frame's callbacks run before it is painted; a task queued there runs after
+    requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, paintWaitMs);
+}
+
+function sameNotes(a: readonly Note[], b: readonly Note[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] as Note;
+    const y = b[i] as Note;
+    if (x !== y && !(x.id === y.id && x.equals(y))) return false;
+  }
+  return true;
+}
+
+function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const id of a) if (!b.has(id)) return false;
+  return true;
+}

@@ -1,0 +1,143 @@
+import type { NoteMap } from "../../domain/note";
+import type { DeviceDatabase } from "./deviceStore";
+import { onDevice } from "./deviceStore";
+import { isStored } from "./outbox";
+
+/** A note as the device last saw it. */
+export interface KeptNote {
+  readonly id: string;
+  readonly stored: NoteMap;
+}
+
+const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
+
+/**
+ * The account's notes as last seen, or null when none were ever kept for it (an empty list is an
+ * account without notes). A record of the wrong shape is dropped from the device on its own.
+ */
+export async function readKeptNotes(uid: string): Promise<KeptNote[] | null> {
+  const read = await onDevice(async (db) => {
+    const tx = db.transaction(["notes", "accounts"]);
+    const [account, records, keys] = await Promise.all([
+      tx.objectStore("accounts").get(uid),
+      tx.objectStore("notes").getAll(accountRange(uid)),
+      tx.objectStore("notes").getAllKeys(accountRange(uid)),
+    ]);
+    return { account, records: records as unknown[], keys };
+  });
+  if (!read?.account) return null;
+  const notes: KeptNote[] = [];
+  const bad: [string, string][] = [];
+  read.records.forEach((record, index) => {
+    const key = read.keys[index] as [string, string];
+    const note = keptNoteOf(record, key[1]);
+    if (note) notes.push(note);
+    else bad.push(key);
+  });
+  if (bad.length > 0) {
+    void onDevice(async (db) => {
+      const tx = db.transaction("notes", "readwrite");
+      await Promise.all([...bad.map((key) => tx.store.delete(key)), tx.done]);
+    });
+  }
+  return notes;
+}
+
+function keptNoteOf(record: unknown, id: string): KeptNote | null {
+  if (typeof record !== "object" || record === null) return null;
+  const { stored } = record as { stored?: unknown };
+  if (!isStored(stored)) return null;
+  const { title, content, color, created } = stored;
+  return { id, stored: { title, content, color, created } };
+}
+
+/** Changes to the kept notes: a note's stored form, or null for a removal. */
+export type KeptChanges = ReadonlyMap<string, NoteMap | null>;
+
+/**
+ * Writes the account's notes: with `all`, the whole list replaces what was kept (the first list
+ * from the server), of any account; else only the changed notes.
+ */
+export function keepNotes(uid: string, changes: KeptChanges, all: boolean): Promise<unknown> {
+  return onDevice(async (db: DeviceDatabase) => {
+    const tx = db.transaction(["notes", "accounts"], "readwrite");
+    const notes = tx.objectStore("notes");
+    const writes: Promise<unknown>[] = [];
+    // The first list of an account drops what another account left (its session ended without a
+    // log-out); the other account's outbox stays, to be sent if it signs in again
+    if (all) writes.push(notes.clear(), tx.objectStore("accounts").clear());
+    for (const [id, stored] of changes) {
+      if (stored) writes.push(notes.put({ uid, id, stored }, [uid, id]));
+      else if (!all) writes.push(notes.delete([uid, id]));
+    }
+    writes.push(tx.objectStore("accounts").put({ uid, keptAt: Date.now() }, uid));
+    await Promise.all([...writes, tx.done]);
+  });
+}
+
+// The notes change often in a bulk delete or an import: kept at most this often
+const keepEveryMs = 1000;
+
+/**
+ * Keeps the account's notes as the list hears them, in one write per `keepEveryMs`, and at once
+ * when the page is hidden or left (a phone may end a hidden page without warning).
+ */
+export class NoteKeeper {
+  #changes = new Map<string, NoteMap | null>();
+  #all = false;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #ended = false;
+  #writing: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly uid: string) {
+    if (typeof document !== "undefined") {
+      document.addEventListener("visibilitychange", this.#onHidden);
+      addEventListener("pagehide", this.flush);
+    }
+  }
+
+  /** Every note of the account, as the server has it now. */
+  replaceAll(notes: Iterable<KeptNote>): void {
+    this.#changes = new Map();
+    for (const { id, stored } of notes) this.#changes.set(id, stored);
+    this.#all = true;
+    this.#schedule();
+  }
+
+  change(id: string, stored: NoteMap | null): void {
+    this.#changes.set(id, stored);
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#ended) return;
+    this.#timer ??= setTimeout(this.flush, keepEveryMs);
+  }
+
+  readonly flush = (): void => {
+    clearTimeout(this.#timer);
+    this.#timer = undefined;
+    if (this.#ended || (this.#changes.size === 0 && !this.#all)) return;
+    const changes = this.#changes;
+    const all = this.#all;
+    this.#changes = new Map();
+    this.#all = false;
+    // One write after the other, so that a later list never lands under an earlier one
+    this.#writing = this.#writing.then(() => keepNotes(this.uid, changes, all));
+  };
+
+  readonly #onHidden = (): void => {
+    if (document.visibilityState === "hidden") this.flush();
+  };
+
+  /** Keeps nothing more (the list ended, at a log-out before the device is cleared). */
+  end(): void {
+    this.#ended = true;
+    clearTimeout(this.#timer);
+    this.#changes.clear();
+    if (typeof document !== "undefined") {
+      document.removeEventListener("visibilitychange", this.#onHidden);
+      removeEventListener("pagehide", this.flush);
+    }
+  }
+}
