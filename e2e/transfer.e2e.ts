@@ -113,8 +113,14 @@ describe("import", () => {
       () => (window as unknown as { lineTexts: string[] }).lineTexts,
     );
     expect(texts[0]).toBe("Checking the file…");
-    expect(texts).toContain("500 of 2,500 notes saved");
-    expect(texts).toContain("2,000 of 2,500 notes saved");
+    // Each batch as it is saved on the device; on the memory cache they may all come in one
+    // frame, so only their order is certain
+    const counts = texts.slice(1).map((text) => {
+      const match = /^([\d,]+) of 2,500 notes saved$/.exec(text);
+      expect(match, text).not.toBeNull();
+      return Number(match?.[1]?.replace(",", ""));
+    });
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
     await page.getByText("2,500 notes imported").waitFor({ state: "attached" });
     expect(await page.getByRole("dialog").count()).toBe(0);
     await card("Note n").first().waitFor();
