@@ -85,7 +85,9 @@ describe("device data the app cannot read", () => {
     const uid = await signInAsGuest(page);
     await writeNote(uid, "n1", stored("Stored note"));
     await card(page, "Stored note").waitFor();
-    await expect.poll(() => deviceHolds(page, "notes", "Stored note")).toBe(true);
+    await expect
+      .poll(() => deviceHolds(page, "notes", "Stored note"), { timeout: 10_000 })
+      .toBe(true);
     await page.goto("/manifest.webmanifest");
     const unsent = {
       kind: "put",

@@ -6,7 +6,6 @@ import { unsentChanges, watchOutboxes } from "./accountSync";
  * note store's code is there, so this adds nothing to the first load.
  */
 export function writesSent(withinMs: number): Promise<boolean> {
-  if (!unsentChanges()) return Promise.resolve(true);
   return new Promise((resolve) => {
     const settle = (sent: boolean) => {
       clearTimeout(timer);
@@ -17,5 +16,7 @@ export function writesSent(withinMs: number): Promise<boolean> {
     const stop = watchOutboxes(() => {
       if (!unsentChanges()) settle(true);
     });
+    // Answered as a task of its own, also when nothing waits: the dialog that asks is drawn first
+    if (!unsentChanges()) setTimeout(() => settle(true), 0);
   });
 }
