@@ -1,5 +1,6 @@
 import type { CollectionReference } from "firebase/firestore";
 import { browserOffline, onBrowserOnlineChange } from "../../domain/browserOnline";
+import { codeOf } from "../../domain/errorCode";
 import { reportMergedSave } from "../../domain/mergedSaves";
 import { reportSaveFailure } from "../../domain/saveFailures";
 import { inBatches } from "./batches";
@@ -17,7 +18,7 @@ interface Waiter {
 const retryMs = 15_000;
 
 const unreachable = (error: unknown) => {
-  const code = (error as { code?: unknown }).code;
+  const code = codeOf(error);
   return code === "unavailable" || code === "deadline-exceeded" || code === "aborted";
 };
 
