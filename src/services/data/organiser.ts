@@ -664,7 +664,8 @@ function trashTimes(entry: NoteEntry): DocumentData {
   return { trashed: Timestamp.fromMillis(at), expires: Timestamp.fromMillis(trashExpiry(at)) };
 }
 
-function movedOf(note: Note): MovedNote {
+/** A note of the home list as a move takes it: its id and its four values as stored. */
+export function movedOf(note: Note): MovedNote {
   return { id: note.id, stored: restoredForm(note) };
 }
 
