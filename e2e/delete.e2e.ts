@@ -2,7 +2,13 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
-import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
+import {
+  listDocuments,
+  listNotes,
+  type StoredNote,
+  seedNotes,
+  writeNote,
+} from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -112,11 +118,13 @@ describe("Deletes of many notes", () => {
     // Gone from the first frame on, not trickling out as each document goes
     expect(await perFrame).toEqual(Array(10).fill(0));
     await page.getByText("No notes yet").waitFor();
-    await expect(snackbar().textContent()).resolves.toContain("600 notes deleted");
+    await expect(snackbar().textContent()).resolves.toContain("Moved to trash");
     await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]), {
       timeout: 20_000,
       interval: 250,
     });
+    // In Trash, whole, to be restored for 30 days
+    expect(await listDocuments(uid, "trashedNotes")).toHaveLength(600);
   });
 });
 
@@ -158,7 +166,7 @@ describe("Undo of many notes", () => {
 });
 
 describe("An undo and a closed page", () => {
-  it("writes the notes back at the next start when the page closed right after the tap", async () => {
+  it("loses no note when the page closed right after the tap: each is back or still in Trash", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(
       uid,
@@ -179,11 +187,19 @@ describe("An undo and a closed page", () => {
 
     page = await context.newPage();
     await page.goto("/");
-    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(before), {
-      timeout: 30_000,
-      interval: 500,
-    });
-    await card("Kept 59").waitFor();
+    await page.getByRole("button", { name: "Account" }).waitFor();
+    // Each note in exactly one place, with its four values as stored
+    await vi.waitFor(
+      async () => {
+        const home = await listNotes(uid);
+        const trashed = (await listDocuments(uid, "trashedNotes")).map(({ id, data }) => {
+          const { trashed: _at, expires: _until, ...four } = data;
+          return { id, data: four };
+        });
+        expect(byId([...home, ...trashed])).toEqual(before);
+      },
+      { timeout: 30_000, interval: 500 },
+    );
   });
 });
 
@@ -202,8 +218,9 @@ describe("Undo after delete", () => {
     await expect.poll(() => card("Compact").getAttribute("aria-pressed")).toBe("true");
     await deleteButton().click();
     await card("Zoned").waitFor({ state: "detached" });
-    await expect.poll(() => snackbar().textContent()).toContain("2 notes deleted");
+    await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
     await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toHaveLength(2));
 
     // The corner buttons sit above the snackbar while it shows
     const bar = await settledBox(page, snackbar());
@@ -218,6 +235,7 @@ describe("Undo after delete", () => {
     await card("Compact").waitFor();
     await snackbar().waitFor({ state: "detached" });
     await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(before));
+    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toEqual([]));
     // Back in their places once the snackbar has gone
     expect(await settledBox(page, addButton())).toEqual({ x: 340, y: 843, width: 56, height: 56 });
   });
@@ -225,18 +243,20 @@ describe("Undo after delete", () => {
   it.each([
     ["a tap elsewhere", () => page.touchscreen.tap(206, 600)],
     ["its time running out", async () => {}],
-  ])("keeps one note deleted after %s", async (_, next) => {
+  ])("keeps one note in Trash after %s", async (_, next) => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Gone", 2), note("Stays", 1)]);
     await settledBox(page, card("Stays"));
     await longPress(context, page, card("Gone"));
     await deleteButton().click();
-    await expect.poll(() => snackbar().textContent()).toContain("1 note deleted");
+    await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
     await next();
     await snackbar().waitFor({ state: "detached", timeout: 10_000 });
     expect(await settledBox(page, addButton())).toEqual({ x: 340, y: 843, width: 56, height: 56 });
     expect((await listNotes(uid)).map((doc) => doc.data.title)).toEqual(["Stays"]);
     expect(await card("Gone").count()).toBe(0);
+    const trashed = await listDocuments(uid, "trashedNotes");
+    expect(trashed.map((doc) => doc.data.title)).toEqual(["Gone"]);
   });
 
   it("undoes offline, and the server gets the notes back once online", async () => {
@@ -275,7 +295,7 @@ describe("Undo after delete", () => {
 
     await longPress(context, page, card("Second"));
     await tap(page, deleteButton());
-    await expect.poll(() => snackbar().textContent()).toContain("1 note deleted");
+    await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
     await snackbar().waitFor({ state: "detached", timeout: 9000 });
   });
 

@@ -314,6 +314,8 @@ describe("account menu", () => {
       "Google account",
       "Export notes",
       "Import notes",
+      "Archive",
+      "Trash",
     ]);
     const look = await menu().evaluate((el) => {
       const style = getComputedStyle(el);
@@ -326,7 +328,7 @@ describe("account menu", () => {
     });
     // 10 from the left edge, its bottom 8 above the avatar's top (843).
     expect(look).toEqual({
-      box: [10, 635, 230, 200],
+      box: [10, 535, 230, 300],
       background: "rgb(51, 51, 51)",
       radius: "12px",
     });
@@ -386,7 +388,14 @@ describe("account menu", () => {
     await menu().waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
     await expect.poll(focused).toBe("Log out");
-    for (const next of ["Google account", "Export notes", "Import notes", "Log out"]) {
+    for (const next of [
+      "Google account",
+      "Export notes",
+      "Import notes",
+      "Archive",
+      "Trash",
+      "Log out",
+    ]) {
       await page.keyboard.press("ArrowDown");
       await expect.poll(focused).toBe(next);
     }

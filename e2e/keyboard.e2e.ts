@@ -42,7 +42,7 @@ describe("Delete and Backspace with notes selected", () => {
     await page.keyboard.press(key);
     await card("Bin").waitFor({ state: "detached" });
     await card("Also bin").waitFor({ state: "detached" });
-    await expect.poll(() => snackbar().textContent()).toContain("2 notes deleted");
+    await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
     await addButton().waitFor();
     await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
 

@@ -26,8 +26,11 @@ import { useInsetClip } from "./useInsetClip";
 import { usePressHandlers } from "./usePress";
 import { type Fit, useTitleFit } from "./useTitleFit";
 
+/** What a card shows of a note: listed, archived or trashed. */
+export type CardNote = Pick<Note, "title" | "color" | "date">;
+
 export interface NoteCardProps {
-  note: Note;
+  note: CardNote;
   selected: boolean;
   onTap: () => void;
   onLongPress: () => void;

@@ -1,14 +1,17 @@
 import { useMemo } from "react";
-import { emptyListMessage } from "../../../config/theme/emptyList";
+import { homeSections } from "../../../domain/homeSections";
 import type { Note } from "../../../domain/note";
+import type { NoteStates } from "../../../domain/noteState";
 import { NoteCard } from "../../components/NoteCard";
-import { NoteGrid } from "./NoteGrid";
+import { EmptyListMessage } from "./EmptyListMessage";
+import { NoteGrid, type NoteGridSection } from "./NoteGrid";
 import type { Selection } from "./selection";
-import { sortNotes } from "./sortNotes";
 
 export interface HomeNotesProps {
   /** The notes to show, in any order. */
   notes: readonly Note[];
+  /** Pins by note id: the pinned notes show first, under their own heading. */
+  states: NoteStates;
   selected: Selection<Note>;
   /** Ids of the notes whose last change has not reached the server. */
   pendingIds: ReadonlySet<string>;
@@ -22,9 +25,15 @@ export interface HomeNotesProps {
   topRoom: number;
 }
 
-/** The home screen's notes newest first in the grid, or the message for an empty list. */
+const noSections: readonly NoteGridSection[] = [];
+
+/**
+ * The home screen's notes newest first in the grid, the pinned ones first under "Pinned" and the
+ * rest under "Others" once any is pinned; or the message for an empty list.
+ */
 export function HomeNotes({
   notes,
+  states,
   selected,
   pendingIds,
   onTap,
@@ -33,7 +42,14 @@ export function HomeNotes({
   firstListKnown,
   topRoom,
 }: HomeNotesProps) {
-  const sorted = useMemo(() => sortNotes(notes), [notes]);
+  const { sorted, sections } = useMemo(() => {
+    const { pinned, others } = homeSections(notes, states);
+    const sorted = [...pinned, ...others];
+    if (pinned.length === 0) return { sorted, sections: noSections };
+    const headings: NoteGridSection[] = [{ start: 0, title: "Pinned" }];
+    if (others.length > 0) headings.push({ start: pinned.length, title: "Others" });
+    return { sorted, sections: headings };
+  }, [notes, states]);
   const ids = useMemo(() => sorted.map((note) => note.id), [sorted]);
   // Only for the cells that exist
   const card = (position: number) => {
@@ -56,22 +72,15 @@ export function HomeNotes({
   return (
     <>
       {/* A search that matches nothing keeps the grid, so widening it again plays no entrance */}
-      {(sorted.length > 0 || search) && <NoteGrid ids={ids} card={card} topRoom={topRoom} />}
+      {(sorted.length > 0 || search) && (
+        <NoteGrid ids={ids} card={card} topRoom={topRoom} sections={sections} />
+      )}
       {sorted.length === 0 && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...emptyListMessage,
-          }}
-        >
+        <EmptyListMessage>
           {/* Until a first list has come, an empty list is not known to be empty: no message */}
           {firstListKnown &&
             (search && search.query.trim() !== "" ? "No matching notes" : "No notes yet")}
-        </div>
+        </EmptyListMessage>
       )}
     </>
   );

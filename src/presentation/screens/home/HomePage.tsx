@@ -6,6 +6,7 @@ import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { useNavigator } from "../../navigation/Navigator";
 import { ActionButton } from "./ActionButton";
 import { ActionSnackbar } from "./ActionSnackbar";
 import { AvatarButton } from "./AvatarButton";
@@ -14,10 +15,13 @@ import { gridTopRoom } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { ImportProgressLine } from "./ImportProgressLine";
 import { SearchControls } from "./SearchControls";
+import { SelectionBar } from "./SelectionBar";
+import { ShelfPage } from "./ShelfPage";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useAccountMenu } from "./useAccountMenu";
 import { useDeleteKey } from "./useDeleteKey";
 import { useFirstFocus } from "./useFirstFocus";
+import { useHomeActions } from "./useHomeActions";
 import { useHomeSnackbar } from "./useHomeSnackbar";
 import { useLogOut } from "./useLogOut";
 import { useMergedSaveOffer } from "./useMergedSaveOffer";
@@ -26,6 +30,7 @@ import { useNoteEditor } from "./useNoteEditor";
 import { useNoteSearch } from "./useNoteSearch";
 import { useNoteSelection } from "./useNoteSelection";
 import { useNoteTransfer } from "./useNoteTransfer";
+import { useOrganiser } from "./useOrganiser";
 import { useSyncState } from "./useSyncState";
 
 /**
@@ -37,14 +42,22 @@ export function HomePage() {
   const { notes } = useWatchedNotes();
   const provider = useNoteProviderOnce();
   const sync = useSyncState(provider);
-  const deletion = useNoteDeletion(provider, notes);
+  const navigator = useNavigator();
+  const organised = useOrganiser(provider);
+  const deletion = useNoteDeletion(provider, organised.organiser, notes);
   const editor = useNoteEditor(provider, () => {
     // The newer snackbar takes the bottom of the screen
     if (deletion.last) deletion.dismiss(deletion.last);
+    actions.pinOffering.dismiss();
     merged.dismiss();
   });
   const pushNoteCreationScreen = (note?: Note) => editor.open(note);
   const selection = useNoteSelection(pushNoteCreationScreen);
+  const actions = useHomeActions(selection, deletion, organised, () => {
+    // The newer snackbar takes the bottom of the screen
+    merged.dismiss();
+    editor.dismiss();
+  });
   const search = useNoteSearch(deletion.shown);
   const transfer = useNoteTransfer();
   const logOut = useLogOut();
@@ -53,6 +66,8 @@ export function HomePage() {
     googleAccount: () => void new AuthService().linkGoogleAccount(),
     exportNotes: transfer.exportNotes,
     importNotes: transfer.chooseImportFile,
+    archive: () => void navigator.push(<ShelfPage shelf="archive" />),
+    trash: () => void navigator.push(<ShelfPage shelf="trash" />),
   });
   // How far the snackbar reaches up from the bottom edge
   const [covered, setCovered] = useState(0);
@@ -64,17 +79,11 @@ export function HomePage() {
     { offer: editor.offer, act: editor.restore, dismiss: editor.dismiss },
     deletion,
     merged,
+    actions.pinOffering,
   );
 
-  const deleteSelected = () => {
-    // The newer snackbar takes the bottom of the screen
-    merged.dismiss();
-    editor.dismiss();
-    deletion.deleteNotes(selection.selected);
-    selection.clear();
-  };
   const home = useRef<HTMLElement>(null);
-  useDeleteKey(home, !selection.selected.isEmpty, deleteSelected);
+  useDeleteKey(home, !selection.selected.isEmpty, actions.deleteSelected);
   const anyShown = search.shown.length > 0;
   useFirstFocus(home, provider.firstListKnown || anyShown, anyShown);
 
@@ -91,6 +100,7 @@ export function HomePage() {
       <div style={{ position: "absolute", inset: 0, top: search.searching ? searchFieldRoom : 0 }}>
         <HomeNotes
           notes={search.shown}
+          states={organised.states}
           selected={selection.selected}
           pendingIds={sync.pendingIds}
           onTap={selection.tap}
@@ -120,9 +130,10 @@ export function HomePage() {
           <ActionButton
             selectionEmpty={selection.selected.isEmpty}
             onAdd={() => pushNoteCreationScreen()}
-            onDelete={deleteSelected}
+            onDelete={actions.deleteSelected}
           />
         </div>
+        <SelectionBar actions={actions.bar} />
       </BottomCornerButtons>
       <SearchControls
         search={search}

@@ -1,9 +1,11 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridGap } from "../../../config/theme/noteGrid";
+import { sectionHeadingHeight } from "../../../config/theme/organise";
 import { CellEntrance, CellEntranceStyles } from "./CellEntrance";
 import { type EntranceMoment, entranceDelay } from "./entranceDelay";
 import { firstArrivalCell } from "./firstArrivalCell";
+import { GridHeading } from "./GridHeading";
 import { useGridVirtualizer } from "./useGridVirtualizer";
 import { useShownCells } from "./useShownCells";
 
@@ -17,7 +19,17 @@ export interface NoteGridProps {
   card: (index: number) => ReactNode;
   /** Room kept free above the first cards for what floats there, in px below the safe area. */
   topRoom?: number;
+  /** Headings across both columns; none when absent. */
+  sections?: readonly NoteGridSection[];
 }
+
+/** A part of the grid under a heading, from the cell at `start` on. */
+export interface NoteGridSection {
+  readonly start: number;
+  readonly title: string;
+}
+
+const noSections: readonly NoteGridSection[] = [];
 
 const safeArea = (topRoom: number) =>
   `calc(env(safe-area-inset-top, 0px) + ${topRoom}px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)`;
@@ -30,10 +42,16 @@ const bottomRoom = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin
  * is decided once, when it is made. Scrolling is the browser's own, with its momentum and its
  * edge effect.
  */
-export function NoteGrid({ ids, card, topRoom = 0 }: NoteGridProps) {
+export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useShownCells(ids);
-  const { virtualizer, placement } = useGridVirtualizer(scroller, ids.length, shown);
+  const gridSections = useMemo(
+    () => sections.map(({ start }) => ({ start, headingHeight: sectionHeadingHeight })),
+    [sections],
+  );
+  const { virtualizer, placement } = useGridVirtualizer(scroller, ids.length, shown, gridSections);
+  // The top row keeps the room above it; a cell that opens a later part is not in that row
+  const topRowEnd = Math.min(2, sections.find(({ start }) => start > 0)?.start ?? 2);
   const moment: EntranceMoment = {
     sinceFirstShownMs: shown.scrolled ? null : performance.now() - shown.at,
     firstArrival: firstArrivalCell(shown.known, shown.count, ids),
@@ -60,6 +78,18 @@ export function NoteGrid({ ids, card, topRoom = 0 }: NoteGridProps) {
           minHeight: "calc(100% + 1px)",
         }}
       >
+        {sections.map(({ title, start }, at) => (
+          <GridHeading
+            key={title}
+            title={title}
+            // The heading that opens the grid sits below the room the top cells keep
+            top={
+              start === 0
+                ? `calc(env(safe-area-inset-top, 0px) + ${topRoom + (placement.headingTops[at] ?? 0)}px)`
+                : (placement.headingTops[at] ?? 0)
+            }
+          />
+        ))}
         {virtualizer.getVirtualItems().map(({ index }) => {
           const cell = placement.cells[index];
           if (!cell) return null;
@@ -75,7 +105,7 @@ export function NoteGrid({ ids, card, topRoom = 0 }: NoteGridProps) {
                 width: cell.width,
                 boxSizing: "border-box",
                 // The first cell of each column keeps the room above it
-                padding: index < 2 ? safeArea(topRoom) : 0,
+                padding: index < topRowEnd ? safeArea(topRoom) : 0,
               }}
             >
               <CellEntrance delayMs={entranceDelay(index, moment)}>{card(index)}</CellEntrance>

@@ -46,7 +46,38 @@ describe("gridPlacement", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a heading above the first cells moves them down by its height",
+      [100, 100],
+      [0],
+      "0@48 1@48",
+      [8],
+    ],
+    [
+      "a later section starts below the longer column, left first again",
+      [300, 100, 100, 100],
+      [0, 2],
+      "0@48 1@48 0@396 1@396",
+      [8, 356],
+    ],
+    ["a section without cells keeps its heading", [100], [0, 1], "0@48", [8, 156]],
+  ])("%s", (_name, heights, starts, expected, headingTops) => {
+    const placement = gridPlacement(
+      heights,
+      412,
+      starts.map((start) => ({ start, headingHeight: 40 })),
+    );
+    expect(placement.cells.map((cell) => `${cell.column}@${cell.top}`).join(" ")).toBe(expected);
+    expect(placement.headingTops).toEqual(headingTops);
+  });
+
   it("leaves only the padding without cells", () => {
-    expect(gridPlacement([], 412)).toEqual({ cells: [], columns: [[], []], contentHeight: 16 });
+    expect(gridPlacement([], 412)).toEqual({
+      cells: [],
+      columns: [[], []],
+      contentHeight: 16,
+      headingTops: [],
+    });
   });
 });

@@ -1,4 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
+import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import FileDownloadIcon from "@mui/icons-material/FileDownload";
 import FileUploadIcon from "@mui/icons-material/FileUpload";
 import LogoutIcon from "@mui/icons-material/Logout";
@@ -29,6 +31,8 @@ const icons: Readonly<Record<AccountMenuItemId, typeof SvgIcon>> = {
   googleAccount: AddIcon,
   exportNotes: FileDownloadIcon,
   importNotes: FileUploadIcon,
+  archive: ArchiveOutlined,
+  trash: DeleteOutlined,
 };
 
 const menuId = "account-menu";

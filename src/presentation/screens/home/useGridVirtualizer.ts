@@ -2,7 +2,7 @@ import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstac
 import { type RefObject, useLayoutEffect, useReducer, useRef } from "react";
 import { type Band, bandServes, cellBand, type Direction } from "./cellBand";
 import { cellsInView } from "./cellsInView";
-import { type GridPlacement, gridPlacement } from "./gridPlacement";
+import { type GridPlacement, type GridSection, gridPlacement } from "./gridPlacement";
 import type { ShownCells } from "./useShownCells";
 
 /** A cell's height until it is measured: a card is 100 to 300 high. */
@@ -28,11 +28,13 @@ export function useGridVirtualizer(
   scroller: RefObject<HTMLDivElement | null>,
   count: number,
   shown: ShownCells,
+  sections: readonly GridSection[],
 ): { virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>; placement: GridPlacement } {
   const placementRef = useRef<GridPlacement | null>(null);
-  const lastInput = useRef<{ heights: readonly number[]; width: number }>({
+  const lastInput = useRef<{ heights: readonly number[]; width: number; sections: string }>({
     heights: [],
     width: 0,
+    sections: "",
   });
   // The part of the content that the last render covers, and the way the view last moved.
   const band = useRef<Band>({ from: 0, to: 0 });
@@ -81,12 +83,16 @@ export function useGridVirtualizer(
   );
   // Most renders come from scrolling alone: the placement of the same heights is kept.
   const last = placementRef.current;
+  const sectionKey = sections.map(({ start, headingHeight }) => `${start}:${headingHeight}`).join();
   const placement =
-    last && lastInput.current.width === width && sameNumbers(lastInput.current.heights, heights)
+    last &&
+    lastInput.current.width === width &&
+    lastInput.current.sections === sectionKey &&
+    sameNumbers(lastInput.current.heights, heights)
       ? last
-      : gridPlacement(heights, width);
+      : gridPlacement(heights, width, sections);
   placementRef.current = placement;
-  lastInput.current = { heights, width };
+  lastInput.current = { heights, width, sections: sectionKey };
   band.current = cellBand(virtualizer.scrollOffset ?? 0, height, motion.current.direction);
   return { virtualizer, placement };
 }

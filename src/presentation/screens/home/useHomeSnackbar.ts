@@ -2,8 +2,11 @@ import { useMemo } from "react";
 import type { ActionSnackbarProps, SnackbarOffer } from "./ActionSnackbar";
 import type { Deletion } from "./useNoteDeletion";
 
-export const deletedMessage = (count: number) =>
-  count === 1 ? "1 note deleted" : `${count} notes deleted`;
+/** What the snackbar says once notes have left the home. */
+export const shelvedMessage: Readonly<Record<Deletion["shelf"], string>> = {
+  trash: "Moved to trash",
+  archive: "Archived",
+};
 
 /** Something the snackbar can show, with what its action and its dismissal do. */
 export interface Offering {
@@ -19,8 +22,8 @@ interface DeletionOffering {
 }
 
 /**
- * The home screen's one snackbar, for "Changes discarded" / "Restore", "N notes deleted" /
- * "Undo" and "Merged with a change from another device", the first of them that has something
+ * The home screen's one snackbar, for "Changes discarded" / "Restore", "Moved to trash",
+ * "Archived" or "Pinned" / "Undo" and "Merged with a change from another device", the first of them that has something
  * (each newer offer dismisses the ones before it, so this is the latest but for a merge, which
  * waits for a deletion's snackbar to go).
  */
@@ -28,19 +31,21 @@ export function useHomeSnackbar(
   discard: Offering,
   deletion: DeletionOffering,
   merged: Offering,
+  pin: Offering,
 ): Omit<ActionSnackbarProps, "onCover"> {
   const { last } = deletion;
   const deleted = useMemo(
     () =>
       last && {
         key: `deleted ${last.key}`,
-        message: deletedMessage(last.notes.length),
+        message: shelvedMessage[last.shelf],
         action: "Undo",
       },
     [last],
   );
   const sources: Offering[] = [
     discard,
+    pin,
     {
       offer: deleted,
       act: () => last && deletion.undo(last),

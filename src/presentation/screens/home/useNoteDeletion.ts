@@ -2,13 +2,17 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Note } from "../../../domain/note";
 import type { NoteProvider } from "../../../domain/provider";
 import { reportUncaught } from "../../../domain/reportUncaught";
-import type { DataBase } from "../../../services/data/dataBase";
+import { movedOf, type Organiser } from "../../../services/data/organiser";
 import { listedWithIds, stillListed, withoutHidden, withRestored } from "./deletionOverlay";
 
-/** One press of the delete button: the notes it removed, as the list last held them. */
+/** Where notes taken off the home go: Trash (the delete button) or the archive. */
+export type Shelf = "trash" | "archive";
+
+/** One press of delete or archive: the notes it moved, as the list last held them. */
 export interface Deletion {
   readonly key: number;
   readonly notes: readonly Note[];
+  readonly shelf: Shelf;
 }
 
 const noIds: ReadonlySet<string> = new Set();
@@ -22,27 +26,40 @@ const without = (a: ReadonlySet<string>, b: readonly Note[]) => {
 };
 
 // Async so that a synchronous failure, too, ends up as the returned promise's rejection
-async function startRemoval(database: DataBase, notes: readonly Note[]): Promise<void> {
-  await database.removeNotes(notes);
+async function startRemoval(
+  organiser: Organiser,
+  shelf: Shelf,
+  notes: readonly Note[],
+): Promise<void> {
+  await (shelf === "trash" ? organiser.trash(notes) : organiser.archive(notes)).saved;
 }
 
-async function startRestore(database: DataBase, notes: readonly Note[]): Promise<void> {
-  await database.restoreNotes(notes);
+async function startRestore(
+  organiser: Organiser,
+  shelf: Shelf,
+  notes: readonly Note[],
+): Promise<void> {
+  const moved = notes.map(movedOf);
+  await (shelf === "trash" ? organiser.restore(moved) : organiser.unarchive(moved)).saved;
 }
 
 const notesWithout = (notes: readonly Note[], gone: ReadonlySet<unknown>) =>
   notes.filter((note) => !gone.has(note));
 
 /**
- * Deleting the selected notes, and undoing the last deletion. The cards of removed notes leave
- * the screen in the frame of the press, however many batches the removal takes, and stay hidden
+ * Moving the selected notes to Trash or the archive, and undoing the last move. The cards of
+ * moved notes leave the screen in the frame of the press, however many batches the removal takes, and stay hidden
  * until the live list comes without them; the store's writes are started, not waited for. An
  * undo brings the cards back in the frame of the tap the same way: the notes written back are
  * shown from what the deletion kept until the store has confirmed their writes (the store's list
  * may take seconds to take in hundreds of writes, and may drop them once more on the way when
  * the undo came before the removal had reached it).
  */
-export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) {
+export function useNoteDeletion(
+  provider: NoteProvider,
+  organiser: Organiser,
+  notes: readonly Note[],
+) {
   const [hidden, setHidden] = useState(noIds);
   const [restoring, setRestoring] = useState(noNotes);
   const [last, setLast] = useState<Deletion | null>(null);
@@ -60,8 +77,8 @@ export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) 
     [notes, restoring, listedHidden],
   );
 
-  /** Removes the notes' documents; undo brings back those that the list held. */
-  const deleteNotes = (selected: Iterable<Note>) => {
+  /** Moves the notes' documents out of the list; undo brings back those that the list held. */
+  const deleteNotes = (selected: Iterable<Note>, shelf: Shelf = "trash") => {
     const removed = [...selected];
     if (removed.length === 0) return;
     const ids = new Set(removed.map((note) => note.id));
@@ -70,12 +87,14 @@ export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) 
     const deletion = {
       key: nextKey.current++,
       notes: listedWithIds(withRestored(provider.notes, restoring), ids),
+      shelf,
     };
     setHidden((old) => joined(old, ids));
     // A note deleted again while its undo is on its way must not come back with that undo
     setRestoring((old) => old.filter((note) => !ids.has(note.id)));
     setLast(deletion.notes.length > 0 ? deletion : null);
-    startRemoval(provider.database, removed).catch((error: unknown) => {
+    // The list's notes move, whole; a selected note no longer listed has nothing to move
+    startRemoval(organiser, shelf, deletion.notes).catch((error: unknown) => {
       // Nothing was removed: the cards come back, and there is nothing to undo
       setHidden((old) => without(old, removed));
       setLast((shownNow) => (shownNow === deletion ? null : shownNow));
@@ -83,14 +102,14 @@ export function useNoteDeletion(provider: NoteProvider, notes: readonly Note[]) 
     });
   };
 
-  /** Writes the last deletion's notes back under their own ids, online or not. */
+  /** Moves the last deletion's notes back under their own ids, online or not. */
   const undo = (deletion: Deletion) => {
     setLast((shownNow) => (shownNow === deletion ? null : shownNow));
     setHidden((old) => without(old, deletion.notes));
     setRestoring((old) => old.concat(deletion.notes));
     const settled = new Set<unknown>(deletion.notes);
     // Confirmed, the store's list holds them; refused, they are not coming back
-    startRestore(provider.database, deletion.notes)
+    startRestore(organiser, deletion.shelf, deletion.notes)
       .catch(reportUncaught)
       .finally(() => setRestoring((old) => notesWithout(old, settled)));
   };

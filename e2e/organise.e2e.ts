@@ -1,0 +1,153 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { NotesColors } from "../src/config/theme/notesColors";
+import { createdText, signInAsGuest } from "./support/app";
+import {
+  listDocuments,
+  listNotes,
+  type StoredNote,
+  seedNotes,
+  writeNote,
+} from "./support/emulatorRest";
+import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
+import { phonePerTest, settledBox } from "./support/phonePerTest";
+import { longPress, tap } from "./support/touch";
+
+let context: BrowserContext;
+let page: Page;
+phonePerTest((tab) => {
+  ({ context, page } = tab);
+});
+
+const note = (title: string, minute: number): StoredNote => ({
+  title,
+  content: `${title} body`,
+  color: NotesColors.colors[minute % 8] ?? NotesColors.blue,
+  created: createdText(new Date(2024, 2, 5, 9, minute)),
+});
+
+const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
+const button = (name: string) => page.getByRole("button", { name, exact: true });
+const heading = (name: string) => page.getByRole("heading", { name, exact: true });
+const snackbar = () => page.getByRole("alert");
+const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
+  [...docs].sort((a, b) => a.id.localeCompare(b.id));
+
+async function selectOne(title: string) {
+  await settledBox(page, card(title));
+  await longPress(context, page, card(title));
+  await expect.poll(() => card(title).getAttribute("aria-pressed")).toBe("true");
+}
+
+describe("Pinned notes", () => {
+  it("go first under their heading, stay pinned across a reload, and unpin with an undo", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Oldest", 1), note("Middle", 2), note("Newest", 3)]);
+    await settledBox(page, card("Oldest"));
+    // Nothing pinned: no headings, as before pins existed
+    expect(await page.getByRole("heading").count()).toBe(0);
+
+    await selectOne("Oldest");
+    await tap(page, button("Pin selected notes"));
+    await heading("Pinned").waitFor();
+    await heading("Others").waitFor();
+    const pinnedBox = await settledBox(page, card("Oldest"));
+    const othersBox = await settledBox(page, heading("Others"));
+    expect(pinnedBox.y + pinnedBox.height).toBeLessThanOrEqual(othersBox.y);
+    expect((await settledBox(page, card("Newest"))).y).toBeGreaterThan(othersBox.y);
+    await vi.waitFor(async () =>
+      expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([true]),
+    );
+
+    await page.reload();
+    await heading("Pinned").waitFor();
+    expect((await settledBox(page, card("Oldest"))).y).toBeLessThan(
+      (await settledBox(page, heading("Others"))).y,
+    );
+
+    await selectOne("Oldest");
+    await tap(page, button("Unpin selected notes"));
+    await heading("Pinned").waitFor({ state: "detached" });
+    await expect.poll(() => snackbar().textContent()).toContain("Unpinned");
+    await tap(page, snackbar().getByRole("button", { name: "Undo" }));
+    await heading("Pinned").waitFor();
+    await expectFourFieldsEverywhere(uid);
+    expect(await listNotes(uid)).toHaveLength(3);
+  });
+});
+
+describe("Archive", () => {
+  it("takes a note out of the home and gives it back whole, under its id", async () => {
+    const uid = await signInAsGuest(page);
+    // Stored by another client in a form the app reads but would write differently
+    await writeNote(uid, "compact", { ...note("Compact", 2), created: "20240305 090203" });
+    await writeNote(uid, "stays", { ...note("Stays", 1) });
+    const before = byId(await listNotes(uid));
+
+    await selectOne("Compact");
+    await tap(page, button("Archive selected notes"));
+    await card("Compact").waitFor({ state: "detached" });
+    await expect.poll(() => snackbar().textContent()).toContain("Archived");
+    await vi.waitFor(async () => {
+      expect((await listNotes(uid)).map((doc) => doc.id)).toEqual(["stays"]);
+      expect(await listDocuments(uid, "archivedNotes")).toEqual(
+        before.filter((doc) => doc.id === "compact"),
+      );
+    });
+    await expectFourFieldsEverywhere(uid);
+
+    await chooseInAccountMenu(page, "Archive");
+    await heading("Archive").waitFor();
+    await selectOne("Compact");
+    await tap(page, button("Unarchive selected notes"));
+    await page.getByText("No archived notes").waitFor();
+    // The system back closes the list as its Back button does
+    await page.goBack();
+    await heading("Archive").waitFor({ state: "detached" });
+    await card("Compact").waitFor();
+    await vi.waitFor(async () => {
+      expect(byId(await listNotes(uid))).toEqual(before);
+      expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
+    });
+  });
+});
+
+describe("Trash", () => {
+  it("keeps deleted notes to restore, and empties after asking", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Keep", 1), note("Returned", 2), note("Gone", 3)]);
+    const before = byId(await listNotes(uid));
+
+    await selectOne("Returned");
+    await tap(page, card("Gone"));
+    await tap(page, button("Delete selected notes"));
+    await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
+    await card("Gone").waitFor({ state: "detached" });
+    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toHaveLength(2));
+    await expectFourFieldsEverywhere(uid);
+
+    await chooseInAccountMenu(page, "Trash");
+    await heading("Trash").waitFor();
+    const inTrash = (title: string) =>
+      page.locator("[data-page=trash]").getByRole("button", { name: new RegExp(`^${title}\\b`) });
+    await inTrash("Gone").waitFor();
+    await longPress(context, page, inTrash("Returned"));
+    await tap(page, button("Restore selected notes"));
+    await inTrash("Returned").waitFor({ state: "detached" });
+    await tap(page, button("Back"));
+    await heading("Trash").waitFor({ state: "detached" });
+    await card("Returned").waitFor();
+    await vi.waitFor(async () =>
+      expect(byId(await listNotes(uid))).toEqual(before.filter((doc) => doc.data.title !== "Gone")),
+    );
+
+    await chooseInAccountMenu(page, "Trash");
+    await tap(page, button("Empty trash"));
+    const dialog = page.getByRole("alertdialog");
+    await tap(page, dialog.getByRole("button", { name: "Empty trash" }));
+    await page.getByText("Trash is empty").waitFor();
+    await dialog.waitFor({ state: "detached" });
+    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toEqual([]));
+    expect(await listNotes(uid)).toHaveLength(2);
+  });
+});

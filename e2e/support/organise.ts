@@ -1,0 +1,32 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { listDocuments } from "./emulatorRest";
+import { tap } from "./touch";
+
+const four = ["color", "content", "created", "title"];
+
+/**
+ * Every note the server holds for the account, in the home list and in the archive, has exactly
+ * the four fields; a trashed one adds only its trashed and expiry times.
+ */
+export async function expectFourFieldsEverywhere(uid: string): Promise<void> {
+  for (const [collection, fields] of [
+    ["userNotes", four],
+    ["archivedNotes", four],
+    ["trashedNotes", [...four, "expires", "trashed"].sort()],
+  ] as const) {
+    for (const { id, data } of await listDocuments(uid, collection)) {
+      expect({ collection, id, fields: Object.keys(data).sort() }).toEqual({
+        collection,
+        id,
+        fields,
+      });
+    }
+  }
+}
+
+/** Opens the account menu and chooses the item. */
+export async function chooseInAccountMenu(page: Page, item: string): Promise<void> {
+  await tap(page, page.getByRole("button", { name: "Account", exact: true }));
+  await tap(page, page.getByRole("menuitem", { name: item }));
+}

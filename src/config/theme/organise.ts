@@ -1,0 +1,67 @@
+import { argbToCss } from "./argb";
+import { restingShadow } from "./interaction";
+import { buttonGrey, mutedBlueGrey, white } from "./namedColors";
+import { montserrat } from "./theme";
+
+// Pins, labels, Archive and Trash: the headings over the home's parts, the bar of actions on a
+// selection, the label chips and the full-screen lists.
+
+const font = `"${montserrat}", sans-serif`;
+
+/** "Pinned" and "Others" above their parts of the grid. */
+export const sectionHeadingHeight = 36;
+export const sectionHeadingText = {
+  fontFamily: font,
+  fontSize: 13,
+  fontWeight: 600,
+  letterSpacing: "0.06em",
+  textTransform: "uppercase",
+  color: argbToCss(mutedBlueGrey),
+} as const;
+export const sectionHeadingInset = 8;
+
+/** The bar of actions beside the delete button while notes are selected. */
+export const selectionBarGap = 8;
+export const selectionBarStyle = {
+  backgroundColor: argbToCss(buttonGrey),
+  color: argbToCss(white),
+  borderRadius: 28,
+  boxShadow: restingShadow,
+  paddingInline: 4,
+} as const;
+export const selectionBarIconSize = 24;
+
+/** The row of label chips above the grid. */
+export const chipRowHeight = 48;
+export const chipRowInset = 8;
+export const chipStyle = {
+  fontFamily: font,
+  fontSize: 14,
+  fontWeight: 600,
+  height: 32,
+  borderRadius: 16,
+  paddingInline: 12,
+  color: argbToCss(white),
+  backgroundColor: argbToCss(buttonGrey),
+  border: `1px solid ${argbToCss(0x33ffffff)}`,
+} as const;
+export const chipPressedStyle = {
+  color: argbToCss(buttonGrey),
+  backgroundColor: argbToCss(white),
+} as const;
+
+/** The top bar of the Archive and Trash lists. */
+export const listBarHeight = 56;
+export const listTitleText = {
+  fontFamily: font,
+  fontSize: 18,
+  fontWeight: 600,
+  color: argbToCss(white),
+} as const;
+export const listActionText = {
+  fontFamily: font,
+  fontSize: 15,
+  fontWeight: 600,
+  color: argbToCss(white),
+  textTransform: "none",
+} as const;

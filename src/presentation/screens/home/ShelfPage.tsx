@@ -1,0 +1,163 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import DeleteForever from "@mui/icons-material/DeleteForever";
+import RestoreFromTrash from "@mui/icons-material/RestoreFromTrash";
+import Unarchive from "@mui/icons-material/Unarchive";
+import Button from "@mui/material/Button";
+import { useState } from "react";
+import { argbToCss } from "../../../config/theme/argb";
+import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
+import { background } from "../../../config/theme/namedColors";
+import { gridGap } from "../../../config/theme/noteGrid";
+import { listActionText, listTitleText } from "../../../config/theme/organise";
+import { reportUncaught } from "../../../domain/reportUncaught";
+import { useNoteProviderOnce } from "../../../noteProviderHolder";
+import { type OrganiseWrite, organiserOf } from "../../../services/data/organiser";
+import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { NoteCard } from "../../components/NoteCard";
+import { useNavigator } from "../../navigation/Navigator";
+import { useBackEntry } from "../../navigation/useBackEntry";
+import { EmptyListMessage } from "./EmptyListMessage";
+import { EmptyTrashDialog } from "./EmptyTrashDialog";
+import { NoteGrid } from "./NoteGrid";
+import { type SelectionAction, SelectionBar } from "./SelectionBar";
+import { useShelfSelection } from "./useShelfSelection";
+import { type ShelfName, useShelvedNotes } from "./useShelvedNotes";
+
+export interface ShelfPageProps {
+  shelf: ShelfName;
+}
+
+const titles: Record<ShelfName, { title: string; empty: string }> = {
+  archive: { title: "Archive", empty: "No archived notes" },
+  trash: { title: "Trash", empty: "Trash is empty" },
+};
+
+const started = (write: OrganiseWrite) => void write.saved.catch(reportUncaught);
+
+/**
+ * The archived or the trashed notes, full screen over the home, in the same grid. Taps select;
+ * the bar then moves the selected notes back, or out of Trash for good.
+ */
+export function ShelfPage({ shelf }: ShelfPageProps) {
+  const navigator = useNavigator();
+  const organiser = organiserOf(useNoteProviderOnce().database);
+  const notes = useShelvedNotes(organiser, shelf);
+  const selection = useShelfSelection(notes ?? []);
+  const [askingToEmpty, setAskingToEmpty] = useState(false);
+  const shown = notes ?? [];
+
+  const act = (write: (chosen: typeof shown) => OrganiseWrite) => () => {
+    started(write(selection.chosen));
+    selection.clear();
+  };
+  const actions: SelectionAction[] =
+    selection.chosen.length === 0
+      ? []
+      : shelf === "archive"
+        ? [
+            {
+              label: "Unarchive selected notes",
+              Icon: Unarchive,
+              onPress: act((chosen) => organiser.unarchive(chosen)),
+            },
+          ]
+        : [
+            {
+              label: "Restore selected notes",
+              Icon: RestoreFromTrash,
+              onPress: act((chosen) => organiser.restore(chosen)),
+            },
+            {
+              label: "Delete selected notes forever",
+              Icon: DeleteForever,
+              onPress: act((chosen) => organiser.deleteForever(chosen)),
+            },
+          ];
+
+  // The question holds a history entry, so the system back closes it as it closes a page
+  useBackEntry(askingToEmpty, () => setAskingToEmpty(false));
+  const emptyTrash = () => {
+    started(organiser.emptyTrash());
+    selection.clear();
+    setAskingToEmpty(false);
+  };
+
+  const card = (index: number) => {
+    const note = shown[index];
+    return (
+      note && (
+        <NoteCard
+          key={note.id}
+          note={note}
+          selected={selection.has(note.id)}
+          onTap={() => selection.toggle(note.id)}
+          onLongPress={() => selection.select(note.id)}
+        />
+      )
+    );
+  };
+
+  return (
+    <div
+      data-page={shelf}
+      style={{ position: "absolute", inset: 0, backgroundColor: argbToCss(background) }}
+    >
+      {shown.length > 0 && (
+        <NoteGrid
+          ids={shown.map((note) => note.id)}
+          card={card}
+          topRoom={cornerButtonMargin + cornerButtonSize + gridGap}
+        />
+      )}
+      {notes !== null && shown.length === 0 && (
+        <EmptyListMessage>{titles[shelf].empty}</EmptyListMessage>
+      )}
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        <ButtonAppBar
+          tag="back"
+          alignment="topLeft"
+          label="Back"
+          child={<ArrowBack />}
+          onPressed={() => navigator.pop()}
+        />
+        <h1
+          style={{
+            position: "absolute",
+            top: `calc(env(safe-area-inset-top, 0px) + ${cornerButtonMargin}px)`,
+            left: 0,
+            right: 0,
+            height: cornerButtonSize,
+            margin: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...listTitleText,
+          }}
+        >
+          {titles[shelf].title}
+        </h1>
+        {shelf === "trash" && shown.length > 0 && (
+          <Button
+            onClick={() => setAskingToEmpty(true)}
+            sx={{
+              position: "absolute",
+              top: `calc(env(safe-area-inset-top, 0px) + ${cornerButtonMargin}px)`,
+              right: `calc(env(safe-area-inset-right, 0px) + ${cornerButtonMargin}px)`,
+              height: cornerButtonSize,
+              pointerEvents: "auto",
+              ...listActionText,
+            }}
+          >
+            Empty trash
+          </Button>
+        )}
+        <SelectionBar actions={actions} besideCornerButton={false} />
+      </div>
+      <EmptyTrashDialog
+        open={askingToEmpty}
+        onConfirm={emptyTrash}
+        onCancel={() => setAskingToEmpty(false)}
+      />
+    </div>
+  );
+}

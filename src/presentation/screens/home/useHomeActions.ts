@@ -1,0 +1,92 @@
+import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
+import PushPin from "@mui/icons-material/PushPin";
+import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
+import { useMemo, useRef, useState } from "react";
+import { pinsAll } from "../../../domain/homeSections";
+import { stateOf } from "../../../domain/noteState";
+import { reportUncaught } from "../../../domain/reportUncaught";
+import type { SelectionAction } from "./SelectionBar";
+import type { Offering } from "./useHomeSnackbar";
+import type { Deletion, useNoteDeletion } from "./useNoteDeletion";
+import type { NoteSelection } from "./useNoteSelection";
+import type { OrganiserView } from "./useOrganiser";
+
+/** A pin or unpin of some notes, with the pin each of them had before. */
+interface PinChange {
+  readonly key: number;
+  readonly pinned: boolean;
+  readonly before: ReadonlyMap<string, boolean>;
+}
+
+/**
+ * What the home does with the selected notes: delete (to Trash), archive and pin, each with the
+ * snackbar's Undo (the pin's offering here, the others' with the deletion).
+ */
+export function useHomeActions(
+  selection: NoteSelection,
+  deletion: ReturnType<typeof useNoteDeletion>,
+  { organiser, states }: OrganiserView,
+  /** Before an action that brings its own snackbar. */
+  onAction: () => void,
+) {
+  const [pinChange, setPinChange] = useState<PinChange | null>(null);
+  const nextKey = useRef(0);
+  const ids = [...selection.selected].map((note) => note.id);
+  const pins = pinsAll(ids, states);
+
+  const shelve = (shelf: Deletion["shelf"]) => {
+    onAction();
+    setPinChange(null);
+    deletion.deleteNotes(selection.selected, shelf);
+    selection.clear();
+  };
+
+  const pinSelected = () => {
+    onAction();
+    const before = new Map(ids.map((id) => [id, stateOf(states, id).pinned]));
+    if (deletion.last) deletion.dismiss(deletion.last);
+    setPinChange({ key: nextKey.current++, pinned: pins, before });
+    organiser.setPinned(ids, pins).saved.catch(reportUncaught);
+    selection.clear();
+  };
+
+  const unpin = (change: PinChange) => {
+    setPinChange((now) => (now === change ? null : now));
+    const back = (pinned: boolean) =>
+      [...change.before].filter(([, was]) => was === pinned).map(([id]) => id);
+    for (const pinned of [true, false]) {
+      const some = back(pinned);
+      if (some.length > 0) organiser.setPinned(some, pinned).saved.catch(reportUncaught);
+    }
+  };
+
+  const pinOffer = useMemo(
+    () =>
+      pinChange && {
+        key: `pin ${pinChange.key}`,
+        message: pinChange.pinned ? "Pinned" : "Unpinned",
+        action: "Undo",
+      },
+    [pinChange],
+  );
+  const pinOffering: Offering = {
+    offer: pinOffer,
+    act: () => pinChange && unpin(pinChange),
+    dismiss: () => setPinChange(null),
+  };
+
+  const bar: SelectionAction[] = selection.selected.isEmpty
+    ? []
+    : [
+        pins
+          ? { label: "Pin selected notes", Icon: PushPinOutlined, onPress: pinSelected }
+          : { label: "Unpin selected notes", Icon: PushPin, onPress: pinSelected },
+        {
+          label: "Archive selected notes",
+          Icon: ArchiveOutlined,
+          onPress: () => shelve("archive"),
+        },
+      ];
+
+  return { bar, pinOffering, deleteSelected: () => shelve("trash") };
+}
