@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { filterNotes, labelCounts } from "./labelFilter";
+import { filterNotes, labelCounts, labelled } from "./labelFilter";
 import { SearchIndex } from "./noteSearch";
 import type { NoteState } from "./noteState";
 
@@ -26,6 +26,20 @@ describe("filterNotes", () => {
     ["a query without a label", null, "pack", ["c"]],
   ])("%s", (_, label, query, expected) => {
     expect(filterNotes(index, query, states, label).map((n) => n.id)).toEqual(expected);
+  });
+});
+
+describe("labelled", () => {
+  it.each([
+    ["no label", null, ["a", "b", "c"]],
+    ["a label", "work", ["b"]],
+    ["a label only the state of a gone note carries", "gone-only", []],
+  ])("%s", (_, label, expected) => {
+    expect(labelled(notes, states, label).map((n) => n.id)).toEqual(expected);
+  });
+
+  it("gives the same list back without a label, so nothing below it is rebuilt", () => {
+    expect(labelled(notes, states, null)).toBe(notes);
   });
 });
 

@@ -11,9 +11,17 @@ export function filterNotes<T extends Searchable>(
   states: NoteStates,
   label: string | null,
 ): readonly T[] {
-  const found = index.narrow(query);
-  if (label === null) return found;
-  return found.filter((note) => stateOf(states, note.id).labels.includes(label));
+  return labelled(index.narrow(query), states, label);
+}
+
+/** The notes carrying the pressed label, or all of them when none is pressed. */
+export function labelled<T extends { readonly id: string }>(
+  notes: readonly T[],
+  states: NoteStates,
+  label: string | null,
+): readonly T[] {
+  if (label === null) return notes;
+  return notes.filter((note) => stateOf(states, note.id).labels.includes(label));
 }
 
 /** How many of the notes carry each label, by label id. */
