@@ -234,7 +234,7 @@ describe("logging out a guest", () => {
         await page.keyboard.press("Escape");
         return items;
       })
-      .toEqual(["Log out", "Export notes", "Import notes", "Archive", "Trash"]);
+      .toEqual(["Log out", "Export notes", "Import notes", "Archive", "Trash", "Labels"]);
     expect(await currentUid(page)).toBe(uid);
     await card("Guest note").waitFor();
   });

@@ -311,7 +311,7 @@ describe("linking a guest from the account menu", () => {
           await page.keyboard.press("Escape");
           return items;
         })
-        .toEqual(["Log out", "Export notes", "Import notes", "Archive", "Trash"]);
+        .toEqual(["Log out", "Export notes", "Import notes", "Archive", "Trash", "Labels"]);
       // The avatar takes the Google photo as soon as the link has copied it to the profile
       if (photo) await accountButton().locator(`img[src="${photo}"]`).waitFor();
       expect(await currentUid(page)).toBe(uid);
@@ -357,6 +357,7 @@ describe("linking a guest from the account menu", () => {
       "Import notes",
       "Archive",
       "Trash",
+      "Labels",
     ]);
   });
 });

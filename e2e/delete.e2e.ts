@@ -142,6 +142,9 @@ describe("Undo of many notes", () => {
     await deleteButton().click();
     if (settle) {
       await page.getByText("No notes yet").waitFor();
+      // Moving 600 notes to Trash can take the server longer than the snackbar's time: the
+      // focus on Undo holds it meanwhile
+      await undoButton().focus();
       await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]), {
         timeout: 20_000,
         interval: 250,

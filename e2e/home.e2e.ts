@@ -316,6 +316,7 @@ describe("account menu", () => {
       "Import notes",
       "Archive",
       "Trash",
+      "Labels",
     ]);
     const look = await menu().evaluate((el) => {
       const style = getComputedStyle(el);
@@ -328,7 +329,7 @@ describe("account menu", () => {
     });
     // 10 from the left edge, its bottom 8 above the avatar's top (843).
     expect(look).toEqual({
-      box: [10, 535, 230, 300],
+      box: [10, 485, 230, 350],
       background: "rgb(51, 51, 51)",
       radius: "12px",
     });
@@ -394,6 +395,7 @@ describe("account menu", () => {
       "Import notes",
       "Archive",
       "Trash",
+      "Labels",
       "Log out",
     ]) {
       await page.keyboard.press("ArrowDown");

@@ -65,3 +65,37 @@ export const listActionText = {
   color: argbToCss(white),
   textTransform: "none",
 } as const;
+
+/** The text field of a label name, in dialogs and the Labels list. */
+export const labelFieldStyle = {
+  flex: 1,
+  minWidth: 0,
+  height: 40,
+  boxSizing: "border-box",
+  padding: "0 12px",
+  borderRadius: 8,
+  border: `1px solid ${argbToCss(0x66ffffff)}`,
+  background: "transparent",
+  color: argbToCss(white),
+  fontFamily: font,
+  // 16 keeps phone browsers from zooming in
+  fontSize: 16,
+  outline: "none",
+} as const;
+export const labelProblemText = {
+  margin: "6px 0 0",
+  fontFamily: font,
+  fontSize: 13,
+  color: argbToCss(0xffffb4ab),
+} as const;
+
+/** The Labels list: its rows' names and its margins. */
+export const labelsListInset = 16;
+export const labelRowText = {
+  fontFamily: font,
+  fontSize: 16,
+  fontWeight: 500,
+  color: argbToCss(white),
+  marginInline: 12,
+  overflowWrap: "anywhere",
+} as const;

@@ -19,6 +19,8 @@ export interface HomeNotesProps {
   onLongPress: (note: Note) => void;
   /** The search is open, with this query. */
   search: { readonly query: string } | null;
+  /** A label chip is pressed: the notes are only that label's. */
+  labelFilter: boolean;
   /** The store has answered at least once. */
   firstListKnown: boolean;
   /** Room the grid keeps above its first cards for what floats there. */
@@ -39,6 +41,7 @@ export function HomeNotes({
   onTap,
   onLongPress,
   search,
+  labelFilter,
   firstListKnown,
   topRoom,
 }: HomeNotesProps) {
@@ -72,14 +75,18 @@ export function HomeNotes({
   return (
     <>
       {/* A search that matches nothing keeps the grid, so widening it again plays no entrance */}
-      {(sorted.length > 0 || search) && (
+      {(sorted.length > 0 || search || labelFilter) && (
         <NoteGrid ids={ids} card={card} topRoom={topRoom} sections={sections} />
       )}
       {sorted.length === 0 && (
         <EmptyListMessage>
           {/* Until a first list has come, an empty list is not known to be empty: no message */}
           {firstListKnown &&
-            (search && search.query.trim() !== "" ? "No matching notes" : "No notes yet")}
+            (search && search.query.trim() !== ""
+              ? "No matching notes"
+              : labelFilter
+                ? "No notes with this label"
+                : "No notes yet")}
         </EmptyListMessage>
       )}
     </>

@@ -11,9 +11,12 @@ import { ActionButton } from "./ActionButton";
 import { ActionSnackbar } from "./ActionSnackbar";
 import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
-import { gridTopRoom } from "./gridTopRoom";
+import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { ImportProgressLine } from "./ImportProgressLine";
+import { LabelChips } from "./LabelChips";
+import { LabelDialog } from "./LabelDialog";
+import { LabelsPage } from "./LabelsPage";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
 import { ShelfPage } from "./ShelfPage";
@@ -23,6 +26,7 @@ import { useDeleteKey } from "./useDeleteKey";
 import { useFirstFocus } from "./useFirstFocus";
 import { useHomeActions } from "./useHomeActions";
 import { useHomeSnackbar } from "./useHomeSnackbar";
+import { useLabelFilter } from "./useLabelFilter";
 import { useLogOut } from "./useLogOut";
 import { useMergedSaveOffer } from "./useMergedSaveOffer";
 import { useNoteDeletion } from "./useNoteDeletion";
@@ -58,7 +62,9 @@ export function HomePage() {
     merged.dismiss();
     editor.dismiss();
   });
-  const search = useNoteSearch(deletion.shown);
+  const filter = useLabelFilter(deletion.shown, organised.states, organised.labels);
+  const search = useNoteSearch(filter.shown);
+  const chips = organised.labels.length > 0;
   const transfer = useNoteTransfer();
   const logOut = useLogOut();
   const menu = useAccountMenu({
@@ -68,6 +74,7 @@ export function HomePage() {
     importNotes: transfer.chooseImportFile,
     archive: () => void navigator.push(<ShelfPage shelf="archive" />),
     trash: () => void navigator.push(<ShelfPage shelf="trash" />),
+    labels: () => void navigator.push(<LabelsPage />),
   });
   // How far the snackbar reaches up from the bottom edge
   const [covered, setCovered] = useState(0);
@@ -106,11 +113,20 @@ export function HomePage() {
           onTap={selection.tap}
           onLongPress={selection.longPress}
           search={search.searching ? search : null}
+          labelFilter={filter.pressed !== null}
           firstListKnown={provider.firstListKnown}
           topRoom={gridTopRoom({
             searchButton: !search.searching && deletion.shown.length > 0,
             statusLine: sync.offline,
+            labelChips: chips,
           })}
+        />
+        <LabelChips
+          labels={organised.labels}
+          pressed={filter.pressed}
+          onPress={filter.press}
+          besideSearchButton={!search.searching}
+          top={labelChipsTop(sync.offline)}
         />
         {/* Below the search field while it shows */}
         <SyncStatusLine offline={sync.offline} />
@@ -141,6 +157,11 @@ export function HomePage() {
         offered={deletion.shown.length > 0 && selection.selected.isEmpty}
       />
       <ActionSnackbar {...snackbar} onCover={setCovered} />
+      <LabelDialog
+        noteIds={actions.labelling}
+        organised={organised}
+        onDone={actions.endLabelling}
+      />
       {menu.view}
       {transfer.view}
       {logOut.view}

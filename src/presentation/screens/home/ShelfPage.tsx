@@ -1,4 +1,3 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import RestoreFromTrash from "@mui/icons-material/RestoreFromTrash";
 import Unarchive from "@mui/icons-material/Unarchive";
@@ -8,16 +7,14 @@ import { argbToCss } from "../../../config/theme/argb";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { background } from "../../../config/theme/namedColors";
 import { gridGap } from "../../../config/theme/noteGrid";
-import { listActionText, listTitleText } from "../../../config/theme/organise";
+import { listActionText } from "../../../config/theme/organise";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
 import { type OrganiseWrite, organiserOf } from "../../../services/data/organiser";
-import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { NoteCard } from "../../components/NoteCard";
-import { useNavigator } from "../../navigation/Navigator";
-import { useBackEntry } from "../../navigation/useBackEntry";
+import { ConfirmDialog } from "./ConfirmDialog";
 import { EmptyListMessage } from "./EmptyListMessage";
-import { EmptyTrashDialog } from "./EmptyTrashDialog";
+import { ListPageBar } from "./ListPageBar";
 import { NoteGrid } from "./NoteGrid";
 import { type SelectionAction, SelectionBar } from "./SelectionBar";
 import { useShelfSelection } from "./useShelfSelection";
@@ -39,7 +36,6 @@ const started = (write: OrganiseWrite) => void write.saved.catch(reportUncaught)
  * the bar then moves the selected notes back, or out of Trash for good.
  */
 export function ShelfPage({ shelf }: ShelfPageProps) {
-  const navigator = useNavigator();
   const organiser = organiserOf(useNoteProviderOnce().database);
   const notes = useShelvedNotes(organiser, shelf);
   const selection = useShelfSelection(notes ?? []);
@@ -74,8 +70,6 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
             },
           ];
 
-  // The question holds a history entry, so the system back closes it as it closes a page
-  useBackEntry(askingToEmpty, () => setAskingToEmpty(false));
   const emptyTrash = () => {
     started(organiser.emptyTrash());
     selection.clear();
@@ -112,49 +106,25 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
       {notes !== null && shown.length === 0 && (
         <EmptyListMessage>{titles[shelf].empty}</EmptyListMessage>
       )}
+      <ListPageBar
+        title={titles[shelf].title}
+        end={
+          shelf === "trash" &&
+          shown.length > 0 && (
+            <Button onClick={() => setAskingToEmpty(true)} sx={listActionText}>
+              Empty trash
+            </Button>
+          )
+        }
+      />
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        <ButtonAppBar
-          tag="back"
-          alignment="topLeft"
-          label="Back"
-          child={<ArrowBack />}
-          onPressed={() => navigator.pop()}
-        />
-        <h1
-          style={{
-            position: "absolute",
-            top: `calc(env(safe-area-inset-top, 0px) + ${cornerButtonMargin}px)`,
-            left: 0,
-            right: 0,
-            height: cornerButtonSize,
-            margin: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            ...listTitleText,
-          }}
-        >
-          {titles[shelf].title}
-        </h1>
-        {shelf === "trash" && shown.length > 0 && (
-          <Button
-            onClick={() => setAskingToEmpty(true)}
-            sx={{
-              position: "absolute",
-              top: `calc(env(safe-area-inset-top, 0px) + ${cornerButtonMargin}px)`,
-              right: `calc(env(safe-area-inset-right, 0px) + ${cornerButtonMargin}px)`,
-              height: cornerButtonSize,
-              pointerEvents: "auto",
-              ...listActionText,
-            }}
-          >
-            Empty trash
-          </Button>
-        )}
         <SelectionBar actions={actions} besideCornerButton={false} />
       </div>
-      <EmptyTrashDialog
+      <ConfirmDialog
         open={askingToEmpty}
+        title="Empty trash?"
+        body="Every note in Trash is deleted for good. This can't be undone."
+        confirm="Empty trash"
         onConfirm={emptyTrash}
         onCancel={() => setAskingToEmpty(false)}
       />

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridGap } from "../../../config/theme/noteGrid";
+import { chipRowHeight } from "../../../config/theme/organise";
 import { statusLineBottom } from "../../../config/theme/syncStyles";
-import { gridTopRoom } from "./gridTopRoom";
+import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 
 describe("gridTopRoom", () => {
   const button = cornerButtonMargin + cornerButtonSize + gridGap;
@@ -14,6 +15,25 @@ describe("gridTopRoom", () => {
     ["both: the lower of the two", true, true, Math.max(button, line)],
   ])("%s", (_, searchButton, statusLine, room) => {
     expect(gridTopRoom({ searchButton, statusLine })).toBe(room);
+  });
+
+  it.each([
+    ["beside the search button: no lower than the button", false, true, button],
+    [
+      "below the status line when offline",
+      true,
+      false,
+      statusLineBottom + gridGap / 2 + chipRowHeight + gridGap,
+    ],
+  ])("keeps the label chips clear, %s", (_, statusLine, searchButton, room) => {
+    expect(gridTopRoom({ searchButton, statusLine, labelChips: true })).toBe(room);
+  });
+
+  it("puts the chips below the status line, not over it", () => {
+    expect(labelChipsTop(true)).toBeGreaterThanOrEqual(statusLineBottom);
+    expect(labelChipsTop(false) + chipRowHeight).toBeLessThanOrEqual(
+      cornerButtonMargin + cornerButtonSize,
+    );
   });
 
   it("keeps the cards clear of the button, which reaches lower than the line", () => {

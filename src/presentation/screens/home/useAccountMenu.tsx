@@ -3,6 +3,7 @@ import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import FileDownloadIcon from "@mui/icons-material/FileDownload";
 import FileUploadIcon from "@mui/icons-material/FileUpload";
+import LabelOutlined from "@mui/icons-material/LabelOutlined";
 import LogoutIcon from "@mui/icons-material/Logout";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
@@ -33,6 +34,7 @@ const icons: Readonly<Record<AccountMenuItemId, typeof SvgIcon>> = {
   importNotes: FileUploadIcon,
   archive: ArchiveOutlined,
   trash: DeleteOutlined,
+  labels: LabelOutlined,
 };
 
 const menuId = "account-menu";

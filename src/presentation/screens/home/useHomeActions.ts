@@ -1,10 +1,12 @@
 import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
+import LabelOutlined from "@mui/icons-material/LabelOutlined";
 import PushPin from "@mui/icons-material/PushPin";
 import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
 import { useMemo, useRef, useState } from "react";
 import { pinsAll } from "../../../domain/homeSections";
 import { stateOf } from "../../../domain/noteState";
 import { reportUncaught } from "../../../domain/reportUncaught";
+import { useBackEntry } from "../../navigation/useBackEntry";
 import type { SelectionAction } from "./SelectionBar";
 import type { Offering } from "./useHomeSnackbar";
 import type { Deletion, useNoteDeletion } from "./useNoteDeletion";
@@ -30,6 +32,9 @@ export function useHomeActions(
   onAction: () => void,
 ) {
   const [pinChange, setPinChange] = useState<PinChange | null>(null);
+  // The notes the label dialog is open for
+  const [labelling, setLabelling] = useState<readonly string[] | null>(null);
+  useBackEntry(labelling !== null, () => setLabelling(null));
   const nextKey = useRef(0);
   const ids = [...selection.selected].map((note) => note.id);
   const pins = pinsAll(ids, states);
@@ -86,7 +91,21 @@ export function useHomeActions(
           Icon: ArchiveOutlined,
           onPress: () => shelve("archive"),
         },
+        {
+          label: "Label selected notes",
+          Icon: LabelOutlined,
+          onPress: () => {
+            setLabelling(ids);
+            selection.clear();
+          },
+        },
       ];
 
-  return { bar, pinOffering, deleteSelected: () => shelve("trash") };
+  return {
+    bar,
+    pinOffering,
+    deleteSelected: () => shelve("trash"),
+    labelling,
+    endLabelling: () => setLabelling(null),
+  };
 }

@@ -1,0 +1,128 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { NotesColors } from "../src/config/theme/notesColors";
+import { createdText, signInAsGuest } from "./support/app";
+import { listDocuments, listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
+import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
+import { phonePerTest, settledBox } from "./support/phonePerTest";
+import { longPress, tap } from "./support/touch";
+
+let context: BrowserContext;
+let page: Page;
+phonePerTest((tab) => {
+  ({ context, page } = tab);
+});
+
+const note = (title: string, minute: number, content = `${title} body`): StoredNote => ({
+  title,
+  content,
+  color: NotesColors.colors[minute % 8] ?? NotesColors.blue,
+  created: createdText(new Date(2024, 2, 5, 9, minute)),
+});
+
+const card = (title: string) =>
+  page.locator("main").getByRole("button", { name: new RegExp(`^${title}\\b`) });
+const button = (name: string) => page.getByRole("button", { name, exact: true });
+const chip = (name: string) =>
+  page.getByRole("navigation", { name: "Labels" }).getByRole("button", { name, exact: true });
+const dialog = () => page.getByRole("dialog");
+
+async function labelSelected(titles: string[], label: string, create: boolean) {
+  const [first = "", ...rest] = titles;
+  await settledBox(page, card(first));
+  await longPress(context, page, card(first));
+  for (const title of rest) await tap(page, card(title));
+  await tap(page, button("Label selected notes"));
+  await dialog().waitFor();
+  if (create) {
+    await dialog().getByRole("textbox", { name: "New label" }).fill(label);
+    await dialog().getByRole("button", { name: "Create" }).click();
+  } else {
+    await dialog().getByRole("checkbox", { name: label }).click();
+  }
+  await expect.poll(() => dialog().getByRole("checkbox", { name: label }).isChecked()).toBe(true);
+  await dialog().getByRole("button", { name: "Done" }).click();
+  await dialog().waitFor({ state: "detached" });
+}
+
+describe("Labels", () => {
+  it("filter the home by a pressed chip, with search inside the filter", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [
+      note("Eggs", 1, "shopping"),
+      note("Milk", 2, "shopping"),
+      note("Report", 3, "shopping at work"),
+    ]);
+    // No labels: no chips
+    await settledBox(page, card("Report"));
+    expect(await page.getByRole("navigation", { name: "Labels" }).count()).toBe(0);
+
+    await labelSelected(["Eggs", "Milk"], "Groceries", true);
+    await labelSelected(["Report"], "Work", true);
+    await chip("Groceries").waitFor();
+    expect(await chip("Groceries").getAttribute("aria-pressed")).toBe("false");
+
+    await tap(page, chip("Groceries"));
+    await expect.poll(() => chip("Groceries").getAttribute("aria-pressed")).toBe("true");
+    await card("Report").waitFor({ state: "detached" });
+    await card("Eggs").waitFor();
+    await card("Milk").waitFor();
+    // The chips sit above the cards, not over them
+    const row = await settledBox(page, chip("Groceries"));
+    expect((await settledBox(page, card("Eggs"))).y).toBeGreaterThanOrEqual(row.y + row.height);
+
+    await tap(page, button("Search"));
+    await page.getByRole("searchbox", { name: "Search notes" }).fill("milk");
+    await card("Eggs").waitFor({ state: "detached" });
+    await card("Milk").waitFor();
+    // "shopping" is in every note, but only the label's notes are searched
+    await page.getByRole("searchbox", { name: "Search notes" }).fill("shopping");
+    await card("Eggs").waitFor();
+    expect(await card("Report").count()).toBe(0);
+    await page.goBack();
+    await page.getByRole("searchbox").waitFor({ state: "detached" });
+
+    await tap(page, chip("Groceries"));
+    await card("Report").waitFor();
+    await vi.waitFor(async () => {
+      const states = await listDocuments(uid, "noteState");
+      // Lists come as the REST API's array values
+      const labelCount = (labels: unknown) =>
+        (labels as { arrayValue: { values?: unknown[] } }).arrayValue.values?.length;
+      expect(states.map((doc) => labelCount(doc.data.labels))).toEqual([1, 1, 1]);
+    });
+    expect((await listDocuments(uid, "labels")).map((doc) => doc.data.name).sort()).toEqual([
+      "Groceries",
+      "Work",
+    ]);
+    await expectFourFieldsEverywhere(uid);
+    expect(await listNotes(uid)).toHaveLength(3);
+  });
+
+  it("are renamed and deleted from the Labels list", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Plan", 1)]);
+    await labelSelected(["Plan"], "Trips", true);
+    await chip("Trips").waitFor();
+
+    await chooseInAccountMenu(page, "Labels");
+    const list = page.locator("[data-page=labels]");
+    await tap(page, list.getByRole("button", { name: "Rename label Trips" }));
+    const field = list.getByRole("textbox", { name: "New name for Trips" });
+    await field.fill("Travel");
+    await list.getByRole("button", { name: "Save" }).click();
+    await list.getByText("Travel", { exact: true }).waitFor();
+
+    await tap(page, list.getByRole("button", { name: "Delete label Travel" }));
+    await tap(page, page.getByRole("alertdialog").getByRole("button", { name: "Delete" }));
+    await list.getByText("No labels yet").waitFor();
+    await tap(page, button("Back"));
+    await card("Plan").waitFor();
+    expect(await page.getByRole("navigation", { name: "Labels" }).count()).toBe(0);
+    await vi.waitFor(async () => {
+      expect(await listDocuments(uid, "labels")).toEqual([]);
+      expect(await listDocuments(uid, "noteState")).toEqual([]);
+    });
+    await expectFourFieldsEverywhere(uid);
+  });
+});
