@@ -16,6 +16,8 @@ export interface Deletion {
 }
 
 const noIds: ReadonlySet<string> = new Set();
+/** The longest a note written back is shown before the store's list has it. */
+const listCatchUpMs = 5000;
 const noNotes: readonly Note[] = [];
 
 const joined = (a: ReadonlySet<string>, b: Iterable<string>) => new Set([...a, ...b]);
@@ -64,6 +66,20 @@ export function useNoteDeletion(
   const [restoring, setRestoring] = useState(noNotes);
   const [last, setLast] = useState<Deletion | null>(null);
   const nextKey = useRef(0);
+  // Notes written back whose cards stay from `restoring` until the list holds them
+  const written = useRef(new Set<Note>());
+  useEffect(() => {
+    if (written.current.size === 0) return;
+    const listed = new Set(notes.map((note) => note.id));
+    const arrived = new Set<unknown>();
+    for (const note of written.current) {
+      if (listed.has(note.id)) {
+        arrived.add(note);
+        written.current.delete(note);
+      }
+    }
+    if (arrived.size > 0) setRestoring((old) => notesWithout(old, arrived));
+  }, [notes]);
 
   // Forgetting the ids that the list no longer holds leaves the shown list as it is: the grid
   // need not be rebuilt for it
@@ -108,10 +124,23 @@ export function useNoteDeletion(
     setHidden((old) => without(old, deletion.notes));
     setRestoring((old) => old.concat(deletion.notes));
     const settled = new Set<unknown>(deletion.notes);
-    // Confirmed, the store's list holds them; refused, they are not coming back
-    startRestore(organiser, deletion.shelf, deletion.notes)
-      .catch(reportUncaught)
-      .finally(() => setRestoring((old) => notesWithout(old, settled)));
+    const drop = () => {
+      for (const note of deletion.notes) written.current.delete(note);
+      setRestoring((old) => notesWithout(old, settled));
+    };
+    startRestore(organiser, deletion.shelf, deletion.notes).then(
+      // On the device: they stay shown from here until the store's list holds them, which
+      // reaches the screen a few frames later (or at the latest after a while)
+      () => {
+        for (const note of deletion.notes) written.current.add(note);
+        setTimeout(drop, listCatchUpMs);
+      },
+      // Refused: they are not coming back
+      (error: unknown) => {
+        drop();
+        reportUncaught(error);
+      },
+    );
   };
 
   /** The snackbar's time is up, or another action came first. */
