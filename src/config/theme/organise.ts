@@ -1,6 +1,6 @@
 import { argbToCss } from "./argb";
 import { restingShadow } from "./interaction";
-import { buttonGrey, mutedBlueGrey, white } from "./namedColors";
+import { buttonGrey, ink, mutedBlueGrey, white } from "./namedColors";
 import { montserrat } from "./theme";
 
 // Pins, labels, Archive and Trash: the headings over the home's parts, the bar of actions on a
@@ -98,4 +98,18 @@ export const labelRowText = {
   color: argbToCss(white),
   marginInline: 12,
   overflowWrap: "anywhere",
+} as const;
+
+/** The editor's checklist: the box of an item, the space beside it, a ticked item's text. */
+export const checklistRowGap = 8;
+export const checklistBox = {
+  width: 22,
+  height: 22,
+  margin: 0,
+  flex: "none",
+  accentColor: argbToCss(ink),
+} as const;
+export const checklistDoneText = {
+  textDecoration: "line-through",
+  opacity: 0.6,
 } as const;

@@ -27,6 +27,8 @@ export interface ButtonAppBarProps {
   alignment: ButtonAlignment;
   /** Accessible name of the round button when it takes presses; a `child` control names itself. */
   label?: string;
+  /** A toggle's state, told as aria-pressed; absent for a plain button. */
+  pressed?: boolean;
 }
 
 const justify: Record<ButtonAlignment, [row: string, column: string]> = {
@@ -51,7 +53,14 @@ const grey = argbToCss(buttonGrey);
  * A round dark button pinned to one corner of the space it is given, 16 inside the safe area.
  * The space itself lets every touch through, so it can lie over a scrolling list.
  */
-export function ButtonAppBar({ tag, child, onPressed, alignment, label }: ButtonAppBarProps) {
+export function ButtonAppBar({
+  tag,
+  child,
+  onPressed,
+  alignment,
+  label,
+  pressed,
+}: ButtonAppBarProps) {
   const [row, column] = justify[alignment];
   return (
     <div
@@ -72,6 +81,7 @@ export function ButtonAppBar({ tag, child, onPressed, alignment, label }: Button
       {onPressed ? (
         <Fab
           aria-label={label}
+          aria-pressed={pressed}
           onClick={onPressed}
           sx={{
             pointerEvents: "auto",

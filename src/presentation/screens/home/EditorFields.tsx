@@ -11,8 +11,10 @@ import {
   editorTitleText,
 } from "../../../config/theme/editor";
 import { ink } from "../../../config/theme/namedColors";
+import { ChecklistEditor } from "./ChecklistEditor";
 import { EditorField } from "./EditorField";
 import { titleGraphemeLimit } from "./graphemes";
+import type { ChecklistState } from "./useChecklist";
 
 export interface EditorFieldsProps {
   /** The texts the fields open with, as they are drawn. */
@@ -20,6 +22,10 @@ export interface EditorFieldsProps {
   content: string;
   titleBuffer: RefObject<HTMLTextAreaElement | null>;
   contentBuffer: RefObject<HTMLTextAreaElement | null>;
+  /** The content as a checklist, in place of its text field while it is on. */
+  checklist: ChecklistState;
+  /** A new value makes the content field anew, opening with `content`. */
+  contentRound: number;
 }
 
 const inkCss = argbToCss(ink);
@@ -28,7 +34,14 @@ const inkCss = argbToCss(ink);
  * The title and content fields with the line between them, scrolling between the editor's
  * buttons and its colour strip.
  */
-export function EditorFields({ title, content, titleBuffer, contentBuffer }: EditorFieldsProps) {
+export function EditorFields({
+  title,
+  content,
+  titleBuffer,
+  contentBuffer,
+  checklist,
+  contentRound,
+}: EditorFieldsProps) {
   return (
     <div
       style={{
@@ -57,12 +70,17 @@ export function EditorFields({ title, content, titleBuffer, contentBuffer }: Edi
         <div style={{ flex: 1, ...editorDividerLine }} />
       </div>
       <div aria-hidden style={{ height: editorDividerGap }} />
-      <EditorField
-        hint="Content"
-        initialText={content}
-        fieldRef={contentBuffer}
-        style={{ ...editorContentText, color: inkCss }}
-      />
+      {checklist.on ? (
+        <ChecklistEditor items={checklist.items} onChange={checklist.setItems} />
+      ) : (
+        <EditorField
+          key={contentRound}
+          hint="Content"
+          initialText={content}
+          fieldRef={contentBuffer}
+          style={{ ...editorContentText, color: inkCss }}
+        />
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
+import ChecklistIcon from "@mui/icons-material/Checklist";
 import Save from "@mui/icons-material/Save";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss, opaque } from "../../../config/theme/argb";
@@ -13,6 +14,7 @@ import { ColourStrip } from "./ColourStrip";
 import { EditorFields } from "./EditorFields";
 import type { EditorSession } from "./editorSession";
 import { useEditorColour } from "./useEditorColour";
+import { useEditorContent } from "./useEditorContent";
 import { useEditorExit } from "./useEditorExit";
 import { useVisibleArea } from "./useVisibleArea";
 
@@ -36,12 +38,14 @@ export function NotePage({ note, draft, session }: NotePageProps) {
   const { colorIndex, setColorIndex, chosenColor } = useEditorColour(note, draft);
   const titleBuffer = useRef<HTMLTextAreaElement | null>(null);
   const contentBuffer = useRef<HTMLTextAreaElement | null>(null);
+  const content = useEditorContent(draft?.content ?? note?.content ?? "", contentBuffer);
+  const { checklist, opening, shownContent } = content;
   const chosen = useRef(0);
   chosen.current = chosenColor();
 
   // The fields draw control characters as nothing; a field left as it opened stores them still
   const titleText = () => textToStore(note?.title, titleBuffer.current?.value ?? "");
-  const contentText = () => textToStore(note?.content, contentBuffer.current?.value ?? "");
+  const contentText = () => textToStore(note?.content, shownContent());
   const { leave, onKeyDown, tooLong } = useEditorExit({
     note,
     session,
@@ -53,13 +57,12 @@ export function NotePage({ note, draft, session }: NotePageProps) {
   // Read while the page leaves, and after: the fields keep their text once detached
   useLayoutEffect(() => {
     const title = titleBuffer.current;
-    const content = contentBuffer.current;
     session?.attach(() => ({
       title: textToStore(note?.title, title?.value ?? ""),
-      content: textToStore(note?.content, content?.value ?? ""),
+      content: textToStore(note?.content, shownContent()),
       color: chosen.current,
     }));
-  }, [session, note]);
+  }, [session, note, shownContent]);
 
   // A swatch tap is a change, as typing is; the opening colour is not
   const shownIndex = useRef(colorIndex);
@@ -97,6 +100,14 @@ export function NotePage({ note, draft, session }: NotePageProps) {
           onPressed={() => leave("back")}
         />
         <ButtonAppBar
+          tag="checklist"
+          alignment="topCenter"
+          label="Checklist"
+          pressed={checklist.on}
+          child={<ChecklistIcon />}
+          onPressed={content.toggleChecklist}
+        />
+        <ButtonAppBar
           tag="save"
           alignment="topRight"
           label="Save"
@@ -106,9 +117,11 @@ export function NotePage({ note, draft, session }: NotePageProps) {
       </div>
       <EditorFields
         title={withoutControls(draft?.title ?? note?.title ?? "")}
-        content={withoutControls(draft?.content ?? note?.content ?? "")}
+        content={opening.content}
         titleBuffer={titleBuffer}
         contentBuffer={contentBuffer}
+        checklist={checklist}
+        contentRound={opening.round}
       />
       <div
         style={{
