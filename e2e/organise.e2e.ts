@@ -151,3 +151,33 @@ describe("Trash", () => {
     expect(await listNotes(uid)).toHaveLength(2);
   });
 });
+
+describe("Offline", () => {
+  it("pins and archives without a connection, and the server follows once online", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Rest", 3)]);
+    await settledBox(page, card("Rest"));
+
+    await context.setOffline(true);
+    await selectOne("Anchor");
+    await tap(page, button("Pin selected notes"));
+    // No server is reachable: what shows can only come from the device
+    await heading("Pinned").waitFor();
+    await selectOne("Shelf");
+    await tap(page, button("Archive selected notes"));
+    await card("Shelf").waitFor({ state: "detached" });
+    expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
+
+    await context.setOffline(false);
+    await vi.waitFor(
+      async () => {
+        expect((await listDocuments(uid, "archivedNotes")).map((doc) => doc.data.title)).toEqual([
+          "Shelf",
+        ]);
+        expect(await listDocuments(uid, "noteState")).toHaveLength(1);
+      },
+      { timeout: 20_000, interval: 250 },
+    );
+    await expectFourFieldsEverywhere(uid);
+  });
+});
