@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { loadOnce as once } from "../../domain/loadOnce";
 import { useNoteProviderLookup, useNoteProviderOnce } from "../../noteProviderHolder";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which screen shows
 import { WaitingScreen } from "../../presentation/components/WaitingScreen";
@@ -14,18 +15,6 @@ import { beforeSignOut, isSigningOut, reportOfOwnSignOut, watchSigningOut } from
 
 type HomeModule = typeof import("../../presentation/screens/home/HomePage");
 type CloudModule = typeof import("../data/accountStore");
-
-/** Loads a module once; a failed load (offline, a new deployment) is tried again next time. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
 
 // The home screen, its grid and the editor, and the note store with Firestore, load once an
 // account is signed in, so the sign-in screen needs only the app, Auth and its own code

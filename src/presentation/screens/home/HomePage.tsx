@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
@@ -17,6 +17,7 @@ import { ImportProgressLine } from "./ImportProgressLine";
 import { LabelChips } from "./LabelChips";
 import { LabelDialog } from "./LabelDialog";
 import { LabelsPage } from "./LabelsPage";
+import { loadLaterParts } from "./laterParts";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
 import { ShelfPage } from "./ShelfPage";
@@ -92,6 +93,10 @@ export function HomePage() {
   const home = useRef<HTMLElement>(null);
   useDeleteKey(home, !selection.selected.isEmpty, actions.deleteSelected);
   const anyShown = search.shown.length > 0;
+  // Effects run after the frame is painted: the first cards are on screen by then
+  useEffect(() => {
+    if (provider.firstListKnown || anyShown) setTimeout(loadLaterParts, 0);
+  });
   useFirstFocus(home, provider.firstListKnown || anyShown, anyShown);
 
   return (

@@ -9,8 +9,9 @@ import type SvgIcon from "@mui/material/SvgIcon";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { AuthService } from "../../../services/auth/authService";
 import { useBackEntry } from "../../navigation/useBackEntry";
-import { AccountMenu, type AccountMenuItem } from "./AccountMenu";
+import type { AccountMenuItem } from "./AccountMenu";
 import { type AccountMenuItemId, accountMenuEntries } from "./accountMenuItems";
+import { AccountMenu } from "./laterParts";
 
 export type AccountMenuActions = Readonly<Record<AccountMenuItemId, () => void>>;
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { AuthService } from "../../../services/auth/authService";
-import { LogOutDialog } from "./LogOutDialog";
+import { LogOutDialog } from "./laterParts";
 
 export interface LogOut {
   /** Starts the log-out: a guest is asked first, a Google account's queued writes are sent. */

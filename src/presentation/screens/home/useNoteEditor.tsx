@@ -8,7 +8,7 @@ import { forgetDraft, keptDraftOf } from "../../../services/data/drafts";
 import { useNavigator } from "../../navigation/Navigator";
 import type { SnackbarOffer } from "./ActionSnackbar";
 import { keptEditorSession } from "./draftKeeping";
-import { NotePage } from "./NotePage";
+import { NotePage } from "./laterParts";
 
 /** An unstored edit offered back for a while. */
 interface Discarded {

@@ -6,7 +6,8 @@ import { useNoteProviderOnce } from "../../../noteProviderHolder";
 import { storedNoteFile } from "../../../services/data/noteTransfer";
 import { saveTextFile } from "../../components/saveTextFile";
 import type { ImportProgress } from "./ImportProgressLine";
-import { TransferDialog, type TransferNotice } from "./TransferDialog";
+import { TransferDialog } from "./laterParts";
+import type { TransferNotice } from "./TransferDialog";
 import { useNoteImport } from "./useNoteImport";
 
 export interface NoteTransfer {
@@ -77,7 +78,8 @@ export function useNoteTransfer(): NoteTransfer {
         aria-hidden
         onChange={onChosen}
       />
-      <TransferDialog open={open} content={content} onDismiss={() => setOpen(false)} />
+      {/* Mounted from the first notice on: its code loads after the first paint */}
+      {content && <TransferDialog open={open} content={content} onDismiss={() => setOpen(false)} />}
       <span aria-live="polite" style={visuallyHidden}>
         {spoken}
       </span>
