@@ -9,7 +9,7 @@ import {
 import { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
-import { NoteKeeper, readKeptNotes } from "./keptNotes";
+import { type KeptNote, NoteKeeper, readKeptNotes } from "./keptNotes";
 import type { Stream } from "./noteStream";
 import { isStored, type OutboxEntry, withEntries } from "./outbox";
 import type { Outbox } from "./outboxStore";
@@ -33,6 +33,8 @@ interface ListenState {
   sdkList: Note[] | undefined;
   /** The notes the device kept: undefined until read, null when none were kept. */
   kept: Note[] | null | undefined;
+  /** The same in their stored form, for the device's next write. */
+  keptStored: readonly KeptNote[] | null;
   serverSeen: boolean;
   fromCache: boolean;
   everLive: boolean;
@@ -134,6 +136,7 @@ export class CollectionListener {
       sdk: new SnapshotNotes(this.database),
       sdkList: undefined,
       kept: undefined,
+      keptStored: null,
       serverSeen: false,
       fromCache: true,
       everLive: false,
@@ -197,6 +200,7 @@ export class CollectionListener {
     void readKeptNotes(uid).then((kept) => {
       if (state.ended) return;
       state.kept = kept && notesOf(kept, this.database);
+      state.keptStored = kept;
       publish();
       // Kept notes are the first screen: the whole list at once, after the frame that paints
       // them. Without any, the newest few first, a small listen the server answers long before
@@ -282,7 +286,8 @@ export class CollectionListener {
     if (first) {
       state.serverSeen = true;
       this.#serverSeen = true;
-      keeper.replaceAll(keptOf(snapshot));
+      keeper.replaceAll(keptOf(snapshot), state.keptStored);
+      state.keptStored = null;
     }
     if (heard.length > 0) this.outbox.heard(heard);
     return latest !== undefined || first;

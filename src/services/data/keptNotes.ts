@@ -1,13 +1,10 @@
 import type { NoteMap } from "../../domain/note";
 import type { DeviceDatabase } from "./deviceStore";
 import { onDevice } from "./deviceStore";
+import { type KeptNote, keptChanges } from "./keptChanges";
 import { isStored } from "./outbox";
 
-/** A note as the device last saw it. */
-export interface KeptNote {
-  readonly id: string;
-  readonly stored: NoteMap;
-}
+export type { KeptNote } from "./keptChanges";
 
 const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
 
@@ -55,20 +52,34 @@ function keptNoteOf(record: unknown, id: string): KeptNote | null {
 export type KeptChanges = ReadonlyMap<string, NoteMap | null>;
 
 /**
- * Writes the account's notes: with `all`, the whole list replaces what was kept (the first list
- * from the server), of any account; else only the changed notes.
+ * What a write of the kept notes replaces: only the changed notes; those and every other
+ * account's notes (the first list from the server, against the notes kept for the account); or
+ * everything kept, of any account (the first list, with nothing kept for the account).
  */
-export function keepNotes(uid: string, changes: KeptChanges, all: boolean): Promise<unknown> {
+export type KeptScope = "changes" | "others" | "all";
+
+// Every key of other accounts: the account's own keys [uid, id] sort between these two
+const before = (uid: string) => IDBKeyRange.upperBound([uid], true);
+const after = (uid: string) => IDBKeyRange.lowerBound([uid, []], true);
+
+/** Writes the account's notes as `scope` says. */
+export function keepNotes(uid: string, changes: KeptChanges, scope: KeptScope): Promise<unknown> {
   return onDevice(async (db: DeviceDatabase) => {
     const tx = db.transaction(["notes", "accounts"], "readwrite");
     const notes = tx.objectStore("notes");
+    const accounts = tx.objectStore("accounts");
     const writes: Promise<unknown>[] = [];
     // The first list of an account drops what another account left (its session ended without a
     // log-out); the other account's outbox stays, to be sent if it signs in again
-    if (all) writes.push(notes.clear(), tx.objectStore("accounts").clear());
+    if (scope === "all") writes.push(notes.clear(), accounts.clear());
+    if (scope === "others") {
+      writes.push(notes.delete(before(uid)), notes.delete(after(uid)));
+      writes.push(accounts.delete(IDBKeyRange.upperBound(uid, true)));
+      writes.push(accounts.delete(IDBKeyRange.lowerBound(uid, true)));
+    }
     for (const [id, stored] of changes) {
       if (stored) writes.push(notes.put({ uid, id, stored }, [uid, id]));
-      else if (!all) writes.push(notes.delete([uid, id]));
+      else if (scope !== "all") writes.push(notes.delete([uid, id]));
     }
     writes.push(tx.objectStore("accounts").put({ uid, keptAt: Date.now() }, uid));
     await Promise.all([...writes, tx.done]);
@@ -84,7 +95,7 @@ const keepEveryMs = 1000;
  */
 export class NoteKeeper {
   #changes = new Map<string, NoteMap | null>();
-  #all = false;
+  #scope: KeptScope = "changes";
   #timer: ReturnType<typeof setTimeout> | undefined;
   #ended = false;
   #writing: Promise<unknown> = Promise.resolve();
@@ -96,11 +107,19 @@ export class NoteKeeper {
     }
   }
 
-  /** Every note of the account, as the server has it now. */
-  replaceAll(notes: Iterable<KeptNote>): void {
-    this.#changes = new Map();
-    for (const { id, stored } of notes) this.#changes.set(id, stored);
-    this.#all = true;
+  /**
+   * Every note of the account, as the server has it now; `kept`: the account's notes as the
+   * device had them (null when none were kept), so that only their differences are written.
+   */
+  replaceAll(notes: Iterable<KeptNote>, kept: readonly KeptNote[] | null): void {
+    if (kept) {
+      this.#changes = keptChanges(kept, notes);
+      this.#scope = "others";
+    } else {
+      this.#changes = new Map();
+      for (const { id, stored } of notes) this.#changes.set(id, stored);
+      this.#scope = "all";
+    }
     this.#schedule();
   }
 
@@ -117,13 +136,13 @@ export class NoteKeeper {
   readonly flush = (): void => {
     clearTimeout(this.#timer);
     this.#timer = undefined;
-    if (this.#ended || (this.#changes.size === 0 && !this.#all)) return;
+    if (this.#ended || (this.#changes.size === 0 && this.#scope === "changes")) return;
     const changes = this.#changes;
-    const all = this.#all;
+    const scope = this.#scope;
     this.#changes = new Map();
-    this.#all = false;
+    this.#scope = "changes";
     // One write after the other, so that a later list never lands under an earlier one
-    this.#writing = this.#writing.then(() => keepNotes(this.uid, changes, all));
+    this.#writing = this.#writing.then(() => keepNotes(this.uid, changes, scope));
   };
 
   readonly #onHidden = (): void => {
