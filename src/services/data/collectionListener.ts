@@ -6,6 +6,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from "firebase/firestore";
+import { afterNextPaint } from "../../domain/afterNextPaint";
 import { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
@@ -316,23 +317,6 @@ function notesOf(
     }
   }
   return notes;
-}
-
-// A hidden page draws no frames: there the work waits this long at most
-const paintWaitMs = 100;
-
-function afterNextPaint(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  if (typeof requestAnimationFrame === "function") {
-    // The frame's callbacks run before it is painted; a task queued there runs after
-    requestAnimationFrame(() => setTimeout(once, 0));
-  }
-  setTimeout(once, paintWaitMs);
 }
 
 function sameNotes(a: readonly Note[], b: readonly Note[]): boolean {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
+import { afterNextPaint } from "../../../domain/afterNextPaint";
 import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
@@ -93,9 +94,12 @@ export function HomePage() {
   const home = useRef<HTMLElement>(null);
   useDeleteKey(home, !selection.selected.isEmpty, actions.deleteSelected);
   const anyShown = search.shown.length > 0;
-  // Effects run after the frame is painted: the first cards are on screen by then
+  // Once the first cards are painted (an effect may run before that paint)
+  const laterAsked = useRef(false);
   useEffect(() => {
-    if (provider.firstListKnown || anyShown) setTimeout(loadLaterParts, 0);
+    if (laterAsked.current || !(provider.firstListKnown || anyShown)) return;
+    laterAsked.current = true;
+    afterNextPaint(loadLaterParts);
   });
   useFirstFocus(home, provider.firstListKnown || anyShown, anyShown);
 
