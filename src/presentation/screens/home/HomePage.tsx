@@ -16,12 +16,9 @@ import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { ImportProgressLine } from "./ImportProgressLine";
 import { LabelChips } from "./LabelChips";
-import { LabelDialog } from "./LabelDialog";
-import { LabelsPage } from "./LabelsPage";
-import { loadLaterParts } from "./laterParts";
+import { LabelDialog, LabelsPage, loadLaterParts, ShelfPage } from "./laterParts";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
-import { ShelfPage } from "./ShelfPage";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useAccountMenu } from "./useAccountMenu";
 import { useDeleteKey } from "./useDeleteKey";
@@ -96,6 +93,8 @@ export function HomePage() {
   const anyShown = search.shown.length > 0;
   // Once the first cards are painted (an effect may run before that paint)
   const laterAsked = useRef(false);
+  const labelled = useRef(false);
+  labelled.current ||= actions.labelling !== null;
   useEffect(() => {
     if (laterAsked.current || !(provider.firstListKnown || anyShown)) return;
     laterAsked.current = true;
@@ -166,11 +165,14 @@ export function HomePage() {
         offered={deletion.shown.length > 0 && selection.selected.isEmpty}
       />
       <ActionSnackbar {...snackbar} onCover={setCovered} />
-      <LabelDialog
-        noteIds={actions.labelling}
-        organised={organised}
-        onDone={actions.endLabelling}
-      />
+      {/* Mounted from the first labelling on: its code loads after the first paint */}
+      {labelled.current && (
+        <LabelDialog
+          noteIds={actions.labelling}
+          organised={organised}
+          onDone={actions.endLabelling}
+        />
+      )}
       {menu.view}
       {transfer.view}
       {logOut.view}

@@ -1,17 +1,29 @@
 import { type ComponentProps, type ComponentType, lazy, Suspense } from "react";
 import { loadOnce as once } from "../../../domain/loadOnce";
 
-// What the first card does not need: the editor, the account menu and the dialogs load after the
+// What the first card does not need: the editor, the account menu, the dialogs and the lists of
+// the archive, the trash and the labels load after the
 // home screen's first paint, so that the first card waits for less code
 const loadEditor = once(() => import("./NotePage"));
 const loadMenu = once(() => import("./AccountMenu"));
 const loadTransferDialog = once(() => import("./TransferDialog"));
 const loadLogOutDialog = once(() => import("./LogOutDialog"));
+const loadShelf = once(() => import("./ShelfPage"));
+const loadLabels = once(() => import("./LabelsPage"));
+const loadLabelDialog = once(() => import("./LabelDialog"));
 
 /** Asks for every later part (after the home's first paint); each loads once. */
 export function loadLaterParts(): void {
   // A failed load is asked for again when its part is shown
-  for (const load of [loadEditor, loadMenu, loadTransferDialog, loadLogOutDialog]) {
+  for (const load of [
+    loadEditor,
+    loadMenu,
+    loadTransferDialog,
+    loadLogOutDialog,
+    loadShelf,
+    loadLabels,
+    loadLabelDialog,
+  ]) {
     load().catch(() => {});
   }
 }
@@ -30,3 +42,6 @@ export const NotePage = later(() => loadEditor().then((m) => m.NotePage));
 export const AccountMenu = later(() => loadMenu().then((m) => m.AccountMenu));
 export const TransferDialog = later(() => loadTransferDialog().then((m) => m.TransferDialog));
 export const LogOutDialog = later(() => loadLogOutDialog().then((m) => m.LogOutDialog));
+export const ShelfPage = later(() => loadShelf().then((m) => m.ShelfPage));
+export const LabelsPage = later(() => loadLabels().then((m) => m.LabelsPage));
+export const LabelDialog = later(() => loadLabelDialog().then((m) => m.LabelDialog));
