@@ -1,16 +1,13 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import ChecklistIcon from "@mui/icons-material/Checklist";
-import Save from "@mui/icons-material/Save";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss, opaque } from "../../../config/theme/argb";
 import { focusRingOnLight } from "../../../config/theme/interaction";
 import { noticeClearOfCorners, noticeEdge } from "../../../config/theme/notice";
 import type { NoteFields } from "../../../domain/mergeNote";
 import type { Note } from "../../../domain/note";
-import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { textToStore, withoutControls } from "../../components/controlCharacters";
 import { Notice } from "../../components/Notice";
 import { ColourStrip } from "./ColourStrip";
+import { EditorCornerButtons } from "./EditorCornerButtons";
 import { EditorFields } from "./EditorFields";
 import type { EditorSession } from "./editorSession";
 import { useEditorColour } from "./useEditorColour";
@@ -91,30 +88,12 @@ export function NotePage({ note, draft, session }: NotePageProps) {
       }}
     >
       {/* The corner buttons come first in the document, so the keyboard meets them first. */}
-      <div style={{ position: "absolute", inset: 0, zIndex: 1, pointerEvents: "none" }}>
-        <ButtonAppBar
-          tag="back"
-          alignment="topLeft"
-          label="Back"
-          child={<ArrowBack />}
-          onPressed={() => leave("back")}
-        />
-        <ButtonAppBar
-          tag="checklist"
-          alignment="topCenter"
-          label="Checklist"
-          pressed={checklist.on}
-          child={<ChecklistIcon />}
-          onPressed={content.toggleChecklist}
-        />
-        <ButtonAppBar
-          tag="save"
-          alignment="topRight"
-          label="Save"
-          child={<Save />}
-          onPressed={() => leave("save")}
-        />
-      </div>
+      <EditorCornerButtons
+        onBack={() => leave("back")}
+        onSave={() => leave("save")}
+        checklistOn={checklist.on}
+        onToggleChecklist={content.toggleChecklist}
+      />
       <EditorFields
         title={withoutControls(draft?.title ?? note?.title ?? "")}
         content={opening.content}
