@@ -48,6 +48,7 @@ import { pastRetention, trashExpiry } from "../../domain/trashRetention";
 import { beforeSignOut } from "../auth/signingOut";
 import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
 import { type DocumentWrite, writeInBatches } from "./bulkWrites";
+import { CloudDataBase } from "./cloud";
 import type { DataBase } from "./dataBase";
 import { formEncodedBytes } from "./documentLimits";
 import { appFirestore } from "./firestore";
@@ -150,6 +151,8 @@ beforeSignOut(() => {
  */
 export class Organiser {
   readonly #database: DataBase;
+  // Notes whose unsent writes a trash from the list took out of the outbox, until undone
+  readonly #superseded = new Set<string>();
   readonly #uid: string;
   // The latest states any subscription has heard, while one is open
   #liveStates: NoteStates | undefined;
@@ -390,7 +393,14 @@ export class Organiser {
 
   /** Moves the notes of the home list into Trash; `restore` of the same notes is the undo. */
   trash(notes: readonly Note[]): OrganiseWrite {
-    return this.#move(notes.map(movedOf), "notes", "trash");
+    const write = this.#move(notes.map(movedOf), "notes", "trash");
+    // An unsent add or edit of a trashed note must not bring it back into the list
+    if (this.#database instanceof CloudDataBase) {
+      for (const id of this.#database.supersedeUnsent(notes.map((note) => note.id))) {
+        this.#superseded.add(id);
+      }
+    }
+    return write;
   }
 
   trashArchived(notes: readonly MovedNote[]): OrganiseWrite {
@@ -402,6 +412,11 @@ export class Organiser {
    * Trash list's notes, or the home list's notes that `trash` was given (its undo).
    */
   restore(notes: readonly (MovedNote | Note)[]): OrganiseWrite {
+    // The undo of a trash puts back in the outbox what the trash took out of it
+    const wanted = notes.filter(
+      (note): note is Note => note instanceof Note && this.#superseded.delete(note.id),
+    );
+    if (this.#database instanceof CloudDataBase) this.#database.wantAgain(wanted);
     return this.#move(
       notes.map((note) => (note instanceof Note ? movedOf(note) : note)),
       "trash",
