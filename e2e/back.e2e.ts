@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
-import { type StoredNote, seedNotes } from "./support/emulatorRest";
+import { minuteNote, signInAsGuest } from "./support/app";
+import { seedNotes } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -12,12 +11,7 @@ phonePerTest((tab) => {
   ({ context, page } = tab);
 });
 
-const note = (title: string, minute: number): StoredNote => ({
-  title,
-  content: `${title} body`,
-  color: NotesColors.colors[minute % 8] ?? NotesColors.blue,
-  created: createdText(new Date(2024, 2, 5, 9, minute)),
-});
+const note = minuteNote;
 
 const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const addButton = () => page.getByRole("button", { name: "Add note", exact: true });

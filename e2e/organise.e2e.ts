@@ -1,14 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
-import {
-  listDocuments,
-  listNotes,
-  type StoredNote,
-  seedNotes,
-  writeNote,
-} from "./support/emulatorRest";
+import { minuteNote, signInAsGuest } from "./support/app";
+import { listDocuments, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -19,12 +12,7 @@ phonePerTest((tab) => {
   ({ context, page } = tab);
 });
 
-const note = (title: string, minute: number): StoredNote => ({
-  title,
-  content: `${title} body`,
-  color: NotesColors.colors[minute % 8] ?? NotesColors.blue,
-  created: createdText(new Date(2024, 2, 5, 9, minute)),
-});
+const note = minuteNote;
 
 const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const button = (name: string) => page.getByRole("button", { name, exact: true });

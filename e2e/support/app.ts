@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { NotesColors } from "../../src/config/theme/notesColors";
+import type { StoredNote } from "./emulatorRest";
 
 /** Opens the app and waits for the sign-in screen's buttons. */
 export async function openSignIn(page: Page): Promise<void> {
@@ -70,4 +72,19 @@ export async function animationsDone(page: Page): Promise<void> {
       return animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY;
     }),
   );
+}
+
+/** A note of 5 March 2024 at 9:`minute`, coloured by the minute, its content named by its title. */
+export function minuteNote(
+  title: string,
+  minute: number,
+  extra: Partial<StoredNote> = {},
+): StoredNote {
+  return {
+    title,
+    content: `${title} body`,
+    color: NotesColors.colors[minute % 8] ?? NotesColors.blue,
+    created: createdText(new Date(2024, 2, 5, 9, minute)),
+    ...extra,
+  };
 }
