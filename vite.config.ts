@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => {
             "**/*-latin-{200,500,600,700}-normal-*.woff2",
           ],
           navigateFallback: "index.html",
+          // The first version takes charge of the window that installed it, so a first visit has
+          // the later parts' code offline once the shell is stored; a new version still waits
+          clientsClaim: true,
           cleanupOutdatedCaches: true,
           runtimeCaching: [
             {

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { createGoogleAccount, listNotes, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -243,7 +244,7 @@ describe("logging out a guest", () => {
 describe("logging out a Google account with writes not yet sent", () => {
   it("waits for them with a notice, then logs out once they have reached the server", async () => {
     const uid = await googleAccountWithNote("Sent before");
-    await context.setOffline(true);
+    await goOffline(page);
     await writeInEditor("Written offline");
     await chooseLogOut();
     // It says what is waited for, and asks nothing outright
@@ -263,7 +264,7 @@ describe("logging out a Google account with writes not yet sent", () => {
     ["once they don't get through in time", "Some changes haven't been sent", "alertdialog"],
   ] as const)("stays signed in on Cancel %s, with the changes kept", async (_, name, role) => {
     const uid = await googleAccountWithNote("Sent before");
-    await context.setOffline(true);
+    await goOffline(page);
     await writeInEditor("Written offline");
     await chooseLogOut();
     const dialog = page.getByRole(role, { name });
@@ -330,7 +331,7 @@ function tracesOf(needles: string[], on: Page = page): Promise<string[]> {
 describe("logging out a Google account offline, anyway", () => {
   it("leaves nothing of the unsent note behind once the person chooses to log out", async () => {
     const uid = await googleAccountWithNote("Sent before");
-    await context.setOffline(true);
+    await goOffline(page);
     await writeInEditor("Never sent 4321");
     await chooseLogOut();
     // Offered at once, not once the wait for the connection has run out

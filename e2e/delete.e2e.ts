@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { minuteNote, signInAsGuest } from "./support/app";
 import { listDocuments, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -257,7 +258,7 @@ describe("Undo after delete", () => {
     await deleteButton().click();
     await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
 
-    await context.setOffline(true);
+    await goOffline(page);
     await tap(page, undoButton());
     // No server is reachable: the card can only come from the local write
     await card("Tunnel").waitFor();

@@ -4,6 +4,7 @@ import { openSignIn, signInAsGuest } from "./support/app";
 import { newPhoneContext, openPhone, type Phone } from "./support/browser";
 import { deviceValues } from "./support/deviceStore";
 import { deleteNote, listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 
 // Offline here is Playwright's context.setOffline: in this Chromium it also cuts the loopback
 // connections to the emulators, so the app sees what a phone without signal sees.
@@ -21,6 +22,13 @@ afterAll(async () => {
 beforeEach(async () => {
   await resetEmulators();
 });
+
+const planned = {
+  title: "Plan",
+  content: "milk\neggs",
+  color: 4294955392,
+  created: "2024-03-05 09:07:03.120",
+};
 
 describe("offline", () => {
   it("shows a note written offline at once, keeps it across a reload and sends it once back online", async () => {
@@ -61,13 +69,6 @@ describe("offline", () => {
 });
 
 describe("without IndexedDB", () => {
-  const planned = {
-    title: "Plan",
-    content: "milk\neggs",
-    color: 4294955392,
-    created: "2024-03-05 09:07:03.120",
-  };
-
   /** A phone with note "n1" as `planned`, edited to `edit` and saved without a connection. */
   async function editedOffline(
     edit: { title?: string; content?: string },
@@ -80,7 +81,7 @@ describe("without IndexedDB", () => {
       await writeNote(uid, "n1", planned);
       await page.getByRole("button", { name: /^Plan/ }).waitFor();
 
-      await context.setOffline(true);
+      await goOffline(page);
       await page.getByRole("button", { name: /^Plan/ }).click();
       if (edit.title !== undefined)
         await page.getByRole("textbox", { name: "Title" }).fill(edit.title);
@@ -149,6 +150,46 @@ describe("without IndexedDB", () => {
       await page.getByRole("textbox", { name: "Title" }).fill("Kept in memory");
       await page.getByRole("button", { name: "Save" }).click();
       await page.getByRole("button", { name: /Kept in memory/ }).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("a part of the app whose code has not come yet", () => {
+  it("keeps the home screen when the editor's code fails to load, and opens the note once it comes", async () => {
+    // No service worker, so the page fetches the editor's code itself, as on a first visit
+    const context = await newPhoneContext(phone.browser, undefined, { serviceWorkers: "block" });
+    try {
+      let cut = true;
+      let refused!: () => void;
+      const firstRefusal = new Promise<void>((resolve) => {
+        refused = resolve;
+      });
+      await context.route(/\/assets\/NotePage-[^/]*\.js$/, async (route) => {
+        if (!cut) return route.continue();
+        refused();
+        return route.abort("internetdisconnected");
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      const uid = await signInAsGuest(page);
+      await writeNote(uid, "n1", planned);
+      const plan = page.getByRole("button", { name: /^Plan/ });
+      await plan.waitFor();
+      // The home asks for the editor's code after its first paint
+      await firstRefusal;
+
+      await plan.click();
+      await page.waitForTimeout(500);
+      expect(await page.getByRole("button", { name: "Add note" }).isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+
+      cut = false;
+      await page.getByRole("textbox", { name: "Title" }).waitFor({ timeout: 10_000 });
+      expect(await page.getByRole("textbox", { name: "Title" }).inputValue()).toBe("Plan");
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { minuteNote, signInAsGuest } from "./support/app";
 import { listDocuments, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -146,7 +147,7 @@ describe("Offline", () => {
     await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Rest", 3)]);
     await settledBox(page, card("Rest"));
 
-    await context.setOffline(true);
+    await goOffline(page);
     await selectOne("Anchor");
     await tap(page, button("Pin selected notes"));
     // No server is reachable: what shows can only come from the device

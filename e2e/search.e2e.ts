@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -175,7 +176,7 @@ describe("Search", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, kitchen);
     await settledBox(page, card("Recipe"));
-    await context.setOffline(true);
+    await goOffline(page);
     const line = page.getByRole("status").getByText("Offline", { exact: false });
     await line.waitFor();
     await openSearch();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { createdText, signInAsGuest } from "./support/app";
 import { listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 
 let tab: PhoneTab;
@@ -29,7 +30,7 @@ describe("sync state", () => {
     await expect.poll(() => online.getByRole("img", { name: "Not synced yet" }).count()).toBe(0);
     await expect.poll(() => status(page).textContent()).toBe("");
 
-    await context.setOffline(true);
+    await goOffline(page);
     await expect.poll(() => status(page).textContent()).toBe(offlineLine);
     await addNote(page, "Written in a tunnel");
     const offline = page.getByRole("button", { name: /Written in a tunnel/ });

@@ -5,6 +5,7 @@ import { exportFileName } from "../src/domain/exportFileName";
 import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
 import { signInAsGuest } from "./support/app";
 import { listNotes, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -242,7 +243,7 @@ describe("offline", () => {
   it("imports offline, exports the same file from the device, and syncs once back online", async () => {
     const uid = await signInAsGuest(page);
     await page.getByText("No notes yet").waitFor();
-    await context.setOffline(true);
+    await goOffline(page);
 
     const file = formatNoteFile(varied);
     await importThroughMenu(file);

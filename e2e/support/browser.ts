@@ -1,6 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { inject } from "vitest";
 import { installNetworkPolicy } from "./network";
 
@@ -42,8 +48,10 @@ export function launchChromium(): Promise<Browser> {
 export async function newPhoneContext(
   browser: Browser,
   baseURL: string = inject("baseURL"),
+  options: Pick<BrowserContextOptions, "serviceWorkers"> = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...options,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,

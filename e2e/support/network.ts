@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
 const local = /^(https?|wss?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
 
@@ -22,4 +22,21 @@ export async function installNetworkPolicy(context: BrowserContext): Promise<voi
       await route.abort("internetdisconnected");
     },
   );
+}
+
+/**
+ * Cuts the page's connection as a phone loses its signal once the app is installed: first waits
+ * until the service worker runs the page, so that the parts of the app that load late still
+ * come, from its cache.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { serviceWorker } = navigator;
+    await serviceWorker.ready;
+    if (serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+    );
+  });
+  await page.context().setOffline(true);
 }

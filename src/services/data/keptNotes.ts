@@ -88,16 +88,22 @@ export function keepNotes(uid: string, changes: KeptChanges, scope: KeptScope): 
 
 // The notes change often in a bulk delete or an import: kept at most this often
 const keepEveryMs = 1000;
+// A change after a quiet spell is kept this soon, past the paint of the list that brought it:
+// the page may be closed right after it shows, and a write begun while it goes may not land
+const firstKeepMs = 50;
 
 /**
- * Keeps the account's notes as the list hears them, in one write per `keepEveryMs`, and at once
- * when the page is hidden or left (a phone may end a hidden page without warning).
+ * Keeps the account's notes as the list hears them: soon after a quiet spell, then in one write
+ * per `keepEveryMs`, and at once when the page is hidden or left (a phone may end a hidden page
+ * without warning).
  */
 export class NoteKeeper {
   #changes = new Map<string, NoteMap | null>();
   #scope: KeptScope = "changes";
   #timer: ReturnType<typeof setTimeout> | undefined;
   #ended = false;
+  // When the last write was begun
+  #keptAt = Number.NEGATIVE_INFINITY;
   #writing: Promise<unknown> = Promise.resolve();
 
   constructor(readonly uid: string) {
@@ -130,7 +136,8 @@ export class NoteKeeper {
 
   #schedule(): void {
     if (this.#ended) return;
-    this.#timer ??= setTimeout(this.flush, keepEveryMs);
+    const quiet = Date.now() - this.#keptAt >= keepEveryMs;
+    this.#timer ??= setTimeout(this.flush, quiet ? firstKeepMs : keepEveryMs);
   }
 
   readonly flush = (): void => {
@@ -141,6 +148,7 @@ export class NoteKeeper {
     const scope = this.#scope;
     this.#changes = new Map();
     this.#scope = "changes";
+    this.#keptAt = Date.now();
     // One write after the other, so that a later list never lands under an earlier one
     this.#writing = this.#writing.then(() => keepNotes(this.uid, changes, scope));
   };

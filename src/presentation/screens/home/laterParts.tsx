@@ -1,5 +1,13 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense } from "react";
+import {
+  type ComponentProps,
+  type ComponentType,
+  type LazyExoticComponent,
+  lazy,
+  Suspense,
+  useReducer,
+} from "react";
 import { loadOnce as once } from "../../../domain/loadOnce";
+import { PartLoadError, RetryingPart } from "../../components/RetryingPart";
 
 // What the first card does not need: the editor, the account menu, the dialogs and the lists of
 // the archive, the trash and the labels load after the
@@ -28,14 +36,47 @@ export function loadLaterParts(): void {
   }
 }
 
+/** A later part's lazy view, made anew after a failed load, since one that failed keeps failing. */
+interface LaterPart<P extends object> {
+  view: LazyExoticComponent<ComponentType<P>>;
+  renew: () => void;
+}
+
+function LaterView<P extends object>({ part, props }: { part: LaterPart<P>; props: P }) {
+  const [, retried] = useReducer((count: number) => count + 1, 0);
+  const View = part.view;
+  return (
+    <RetryingPart
+      onRetry={() => {
+        part.renew();
+        retried();
+      }}
+    >
+      <Suspense fallback={null}>
+        <View {...(props as ComponentProps<typeof View>)} />
+      </Suspense>
+    </RetryingPart>
+  );
+}
+
 /** A view of a later part, shown once its code is there (nothing until then). */
 function later<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((view) => ({ default: view })));
-  return (props: P) => (
-    <Suspense fallback={null}>
-      <Lazy {...(props as ComponentProps<typeof Lazy>)} />
-    </Suspense>
-  );
+  const lazyView = () =>
+    lazy(() =>
+      load().then(
+        (view) => ({ default: view }),
+        (error: unknown) => {
+          throw new PartLoadError(error);
+        },
+      ),
+    );
+  const part: LaterPart<P> = {
+    view: lazyView(),
+    renew: () => {
+      part.view = lazyView();
+    },
+  };
+  return (props: P) => <LaterView part={part} props={props} />;
 }
 
 export const NotePage = later(() => loadEditor().then((m) => m.NotePage));
