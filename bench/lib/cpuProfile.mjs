@@ -1,6 +1,6 @@
 // CPU profiles of a step's interaction, taken only when BENCH_PROFILE is set.
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { profileSummary } from "./profileSummary.mjs";
 
 /**
@@ -15,6 +15,7 @@ export async function profileFrom(cdp, name, log) {
   return async () => {
     const { profile } = await cdp.send("Profiler.stop");
     const file = join(import.meta.dirname, "..", "results", `${name}.cpuprofile`);
+    mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(profile));
     log(`profile ${file}: ${JSON.stringify(profileSummary(profile))}`);
   };

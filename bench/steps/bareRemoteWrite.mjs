@@ -4,6 +4,7 @@
 // anew). The figure is the ratio app / bare.
 
 import { bareBeside, closeBare, median, paintOf, ratio } from "../lib/barePage.mjs";
+import { profileFrom } from "../lib/cpuProfile.mjs";
 import { createdText, palette, writeNote } from "../lib/emulator.mjs";
 import { waitForQuiet } from "../lib/pageTools.mjs";
 
@@ -46,13 +47,16 @@ export default {
     },
   ],
   async run(ctx) {
-    const { page, uid, log } = ctx;
+    const { page, cdp, uid, count, log } = ctx;
     const bare = await bareBeside(ctx);
     log(`bare page holds ${bare.size} notes; quiet after ${await waitForQuiet(page)} ms`);
     const runs = [];
     for (let i = 0; i < 3; i++) {
+      // The last round profiled, so the profile shows one remote write whole
+      const saveProfile = i === 2 ? await profileFrom(cdp, `remote-write-${count}`, log) : null;
       runs.push(await round(page, bare, uid));
       await waitForQuiet(page, 1000, 60_000);
+      await saveProfile?.();
     }
     log(`remote runs ${JSON.stringify(runs)}`);
     const open = {
