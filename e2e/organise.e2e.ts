@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { minuteNote, signInAsGuest } from "./support/app";
+import { deviceValues } from "./support/deviceStore";
 import { listDocuments, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
@@ -142,19 +143,81 @@ describe("Trash", () => {
 });
 
 describe("Offline", () => {
+  /** Pins "Anchor" and archives "Shelf"; offline, what shows can only come from the device. */
+  async function pinAnchorArchiveShelf() {
+    await selectOne("Anchor");
+    await tap(page, button("Pin selected notes"));
+    await heading("Pinned").waitFor();
+    await selectOne("Shelf");
+    await tap(page, button("Archive selected notes"));
+    await card("Shelf").waitFor({ state: "detached" });
+  }
+
+  it("keeps pins and moves made offline across a reload without a connection, and sends them once online", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Binned", 3), note("Rest", 4)]);
+    await settledBox(page, card("Rest"));
+    await goOffline(page);
+    await pinAnchorArchiveShelf();
+    await selectOne("Binned");
+    await tap(page, button("Delete selected notes"));
+    await card("Binned").waitFor({ state: "detached" });
+    // Written on the device before the window goes: the pin, the archive's and the trash's moves
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(3);
+    await expect.poll(async () => (await deviceValues(page, "outbox")).length).toBe(2);
+
+    await page.reload();
+    await heading("Pinned").waitFor();
+    await card("Rest").waitFor();
+    expect((await settledBox(page, card("Anchor"))).y).toBeLessThan(
+      (await settledBox(page, heading("Others"))).y,
+    );
+    expect(await card("Shelf").count()).toBe(0);
+    expect(await card("Binned").count()).toBe(0);
+    await chooseInAccountMenu(page, "Archive");
+    await page
+      .locator("[data-page=archive]")
+      .getByRole("button", { name: /^Shelf\b/ })
+      .waitFor();
+    await tap(page, button("Back"));
+    await chooseInAccountMenu(page, "Trash");
+    await page
+      .locator("[data-page=trash]")
+      .getByRole("button", { name: /^Binned\b/ })
+      .waitFor();
+    await tap(page, button("Back"));
+    expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
+
+    await context.setOffline(false);
+    await vi.waitFor(
+      async () => {
+        expect((await listNotes(uid)).map((doc) => doc.data.title).sort()).toEqual([
+          "Anchor",
+          "Rest",
+        ]);
+        expect((await listDocuments(uid, "archivedNotes")).map((doc) => doc.data.title)).toEqual([
+          "Shelf",
+        ]);
+        expect((await listDocuments(uid, "trashedNotes")).map((doc) => doc.data.title)).toEqual([
+          "Binned",
+        ]);
+        expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
+          true,
+        ]);
+      },
+      { timeout: 20_000, interval: 250 },
+    );
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(0);
+    await expectFourFieldsEverywhere(uid);
+  });
+
   it("pins and archives without a connection, and the server follows once online", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Rest", 3)]);
     await settledBox(page, card("Rest"));
 
     await goOffline(page);
-    await selectOne("Anchor");
-    await tap(page, button("Pin selected notes"));
-    // No server is reachable: what shows can only come from the device
-    await heading("Pinned").waitFor();
-    await selectOne("Shelf");
-    await tap(page, button("Archive selected notes"));
-    await card("Shelf").waitFor({ state: "detached" });
+    await pinAnchorArchiveShelf();
     expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
 
     await context.setOffline(false);

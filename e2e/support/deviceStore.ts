@@ -6,7 +6,7 @@ export const deviceDatabase = "quillnest-device";
 /** Every value of the object store `store` of the app's database (none when it is not there). */
 export function deviceValues(
   page: Page,
-  store: "notes" | "outbox" | "accounts",
+  store: "notes" | "outbox" | "accounts" | "journal" | "docs",
 ): Promise<unknown[]> {
   return page.evaluate(
     async ({ name, store }) => {

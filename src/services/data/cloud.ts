@@ -117,30 +117,6 @@ export class CloudDataBase implements DataBase, SyncSource {
     return this.#sync.sender.together(entries, () => removeInBatches(this.#notesCollection, notes));
   }
 
-  /**
-   * Notes moved out of the list by a write of their own (to Trash): their unsent adds and edits
-   * give way to a removal, so that no resend writes them back. Gives the ids that had one.
-   */
-  supersedeUnsent(ids: readonly string[]): string[] {
-    const unsent = ids.filter((id) => this.#sync.outbox.get(id)?.kind === "put");
-    if (unsent.length === 0) return unsent;
-    this.#sync.outbox.changeAll(unsent.map((id) => ({ id, change: { kind: "remove" } as const })));
-    this.#sync.sender.kick();
-    return unsent;
-  }
-
-  /** The notes are wanted again (an undo of `supersedeUnsent`), where nothing is stored yet. */
-  wantAgain(notes: readonly Note[]): void {
-    if (notes.length === 0) return;
-    this.#sync.outbox.changeAll(
-      notes.map((note) => ({
-        id: note.id,
-        change: { kind: "put", mode: "create", stored: restoredForm(note) } as const,
-      })),
-    );
-    this.#sync.sender.kick();
-  }
-
   // Not async: the notes are in the outbox before this call returns
   restoreNotes(notes: readonly Note[]): Promise<void> {
     const changes = notes.map((note) => ({

@@ -2,8 +2,8 @@ import { type DBSchema, deleteDB, type IDBPDatabase, openDB, type StoreNames } f
 import type { NoteMap } from "../../domain/note";
 
 // The app's own database on the device (IndexedDB through idb): the notes of the signed-in
-// account as last seen, and its changes that the server has not confirmed. Firestore runs on its
-// memory cache beside it; see docs/sync.md.
+// account and its organiser's documents as last seen, and the changes of both that the server
+// has not confirmed. Firestore runs on its memory cache beside it; see docs/sync.md.
 
 /** The database's name; a log-out deletes it whole. */
 export const deviceDatabaseName = "quillnest-device";
@@ -28,6 +28,13 @@ export interface DeviceSchema extends DBSchema {
   outbox: { key: [string, string]; value: unknown };
   /** The editor's unstored edit under the account's uid; read back through `draftToOffer`. */
   drafts: { key: string; value: unknown };
+  /**
+   * The organiser's writes that the server has not confirmed, under [uid, time, page, n]; read
+   * back through `journalRecordOf`, never trusted.
+   */
+  journal: { key: [string, number, string, number]; value: unknown };
+  /** The organiser's documents as last seen, under [uid, collection, id]; read back checked. */
+  docs: { key: [string, string, string]; value: unknown };
 }
 
 export type DeviceDatabase = IDBPDatabase<DeviceSchema>;
@@ -46,6 +53,10 @@ const upgrades: readonly ((db: DeviceDatabase) => void)[] = [
   },
   (db) => {
     db.createObjectStore("drafts");
+  },
+  (db) => {
+    db.createObjectStore("journal");
+    db.createObjectStore("docs");
   },
 ];
 

@@ -6,10 +6,7 @@ import {
   doc,
   documentId,
   getDocs,
-  getDocsFromCache,
   getDocsFromServer,
-  onSnapshot,
-  type QuerySnapshot,
   query,
   runTransaction,
   Timestamp,
@@ -47,13 +44,22 @@ import { foldQuery } from "../../domain/searchFold";
 import { pastRetention, trashExpiry } from "../../domain/trashRetention";
 import { beforeSignOut } from "../auth/signingOut";
 import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
-import { type DocumentWrite, writeInBatches } from "./bulkWrites";
+import {
+  type BulkWrite,
+  type BulkWriteOptions,
+  type DocumentWrite,
+  writeInBatches,
+} from "./bulkWrites";
 import { CloudDataBase } from "./cloud";
 import type { DataBase } from "./dataBase";
 import { formEncodedBytes } from "./documentLimits";
 import { appFirestore } from "./firestore";
+import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocuments";
+import { listenKept } from "./keptListener";
 import { restoredForm } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
+import { unreachable } from "./unreachable";
+import { type JournalKey, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
 export interface ShelvedNote {
@@ -133,7 +139,7 @@ export function organiserOf(database: DataBase): Organiser {
 
 /** At a log-out: every subscription ends, and nothing the organisers heard stays in memory. */
 export function forgetOrganisers(): void {
-  for (const organiser of organisers.values()) organiser.endSubscriptions();
+  for (const organiser of organisers.values()) organiser.end();
   organisers.clear();
   tidied.clear();
 }
@@ -151,9 +157,10 @@ beforeSignOut(() => {
  */
 export class Organiser {
   readonly #database: DataBase;
-  // Notes whose unsent writes a trash from the list took out of the outbox, until undone
-  readonly #superseded = new Set<string>();
   readonly #uid: string;
+  readonly #journal: WriteJournal;
+  // Writes left by windows that went away go first: every write of this page waits for them
+  readonly #ready: Promise<void>;
   // The latest states any subscription has heard, while one is open
   #liveStates: NoteStates | undefined;
   #liveLabels: readonly Label[] | undefined;
@@ -168,6 +175,21 @@ export class Organiser {
     }
     this.#database = database;
     this.#uid = uid;
+    this.#journal = new WriteJournal(uid);
+    this.#ready = this.#journal.takeOver().then((entries) => {
+      for (const { key, writes } of entries) {
+        this.#send(
+          key,
+          writes.map(({ path, data }) => ({ target: doc(appFirestore(), path), data })),
+        );
+      }
+    });
+  }
+
+  /** At a log-out: the lists end, and nothing more reaches the device. */
+  end(): void {
+    this.endSubscriptions();
+    this.#journal.close();
   }
 
   #collection(name: (typeof collections)[keyof typeof collections]): CollectionReference {
@@ -198,7 +220,7 @@ export class Organiser {
    */
   #tracked<T>(
     name: (typeof collections)[keyof typeof collections],
-    read: (snapshot: QuerySnapshot) => T,
+    read: (documents: readonly StoredDocument[]) => T,
     keep: (value: T | undefined) => void,
   ): Stream<T> {
     let open = 0;
@@ -207,8 +229,8 @@ export class Organiser {
         open++;
         const unsubscribe = this.#listen(
           name,
-          (snapshot) => {
-            const value = read(snapshot);
+          (documents) => {
+            const value = read(documents);
             keep(value);
             onData(value);
           },
@@ -228,7 +250,7 @@ export class Organiser {
       this.#opened(
         this.#listen(
           collections.archive,
-          (snapshot) => onData(newestFirst(shelvedOf(snapshot, this.#database))),
+          (documents) => onData(newestFirst(shelvedOf(documents, this.#database))),
           onError,
         ),
       ),
@@ -240,7 +262,7 @@ export class Organiser {
       this.#opened(
         this.#listen(
           collections.trash,
-          (snapshot) => onData(latestTrashedFirst(trashedOf(snapshot, this.#database))),
+          (documents) => onData(latestTrashedFirst(trashedOf(documents, this.#database))),
           onError,
         ),
       ),
@@ -257,16 +279,26 @@ export class Organiser {
 
   #listen(
     name: (typeof collections)[keyof typeof collections],
-    next: (snapshot: QuerySnapshot) => void,
+    next: (documents: StoredDocument[]) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return onSnapshot(this.#collection(name), {
-      next,
-      error: (error) => {
-        // The instance was ended under the list at a log-out; nothing went wrong with it
-        if (error.code !== "aborted") onError(error);
-      },
-    });
+    return listenKept(this.#collection(name), this.#journal, next, onError);
+  }
+
+  /**
+   * The collection's documents once: the server's (with this page's writes), or offline what
+   * the device kept with the unconfirmed writes laid over it.
+   */
+  async #documents(
+    name: (typeof collections)[keyof typeof collections],
+  ): Promise<StoredDocument[]> {
+    const list = this.#collection(name);
+    if (!browserOffline()) {
+      const snapshot = await getDocs(list);
+      return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+    }
+    const kept = (await readKeptDocuments(this.#uid, name)) ?? [];
+    return withWrites(kept, this.#journal.writes(), list.path);
   }
 
   /** Keeps `end` among the open subscriptions until it has run, once. */
@@ -384,23 +416,16 @@ export class Organiser {
 
   /** Moves the notes of the home list into the archive. */
   archive(notes: readonly Note[]): OrganiseWrite {
-    return this.#move(notes.map(movedOf), "notes", "archive");
+    return this.#fromHome(notes, "archive");
   }
 
   unarchive(notes: readonly MovedNote[]): OrganiseWrite {
-    return this.#move(notes, "archive", "notes");
+    return this.#toHome(notes, "archive");
   }
 
   /** Moves the notes of the home list into Trash; `restore` of the same notes is the undo. */
   trash(notes: readonly Note[]): OrganiseWrite {
-    const write = this.#move(notes.map(movedOf), "notes", "trash");
-    // An unsent add or edit of a trashed note must not bring it back into the list
-    if (this.#database instanceof CloudDataBase) {
-      for (const id of this.#database.supersedeUnsent(notes.map((note) => note.id))) {
-        this.#superseded.add(id);
-      }
-    }
-    return write;
+    return this.#fromHome(notes, "trash");
   }
 
   trashArchived(notes: readonly MovedNote[]): OrganiseWrite {
@@ -412,15 +437,9 @@ export class Organiser {
    * Trash list's notes, or the home list's notes that `trash` was given (its undo).
    */
   restore(notes: readonly (MovedNote | Note)[]): OrganiseWrite {
-    // The undo of a trash puts back in the outbox what the trash took out of it
-    const wanted = notes.filter(
-      (note): note is Note => note instanceof Note && this.#superseded.delete(note.id),
-    );
-    if (this.#database instanceof CloudDataBase) this.#database.wantAgain(wanted);
-    return this.#move(
+    return this.#toHome(
       notes.map((note) => (note instanceof Note ? movedOf(note) : note)),
       "trash",
-      "notes",
     );
   }
 
@@ -432,8 +451,8 @@ export class Organiser {
   /** Deletes every note in Trash for good: those the server has, or offline the device knows. */
   emptyTrash(): OrganiseWrite {
     return this.#after(async () => {
-      const trashed = await getDocs(this.#place("trash"));
-      return trashed.docs.map(({ id }) => this.#forgetTrashed(id));
+      const trashed = await this.#documents(collections.trash);
+      return trashed.map(({ id }) => this.#forgetTrashed(id));
     });
   }
 
@@ -445,21 +464,49 @@ export class Organiser {
   }
 
   #move(notes: readonly MovedNote[], from: Place, to: Place): OrganiseWrite {
-    const now = Date.now();
-    const extra =
-      to === "trash"
-        ? { trashed: Timestamp.fromMillis(now), expires: Timestamp.fromMillis(trashExpiry(now)) }
-        : {};
     const source = this.#place(from);
-    const destination = this.#place(to);
     // The new document first: were a batch ever cut between the two, the note would be in both
     // places for a moment, never in none
     return this.#write(
       notes.map(({ id, stored }) => [
-        { target: doc(destination, id), data: { ...fourFields(stored), ...extra } },
+        this.#into(to, id, stored),
         { target: doc(source, id), data: null },
       ]),
     );
+  }
+
+  #into(place: Place, id: string, stored: NoteMap): DocumentWrite {
+    const now = Date.now();
+    const extra =
+      place === "trash"
+        ? { trashed: Timestamp.fromMillis(now), expires: Timestamp.fromMillis(trashExpiry(now)) }
+        : {};
+    return { target: doc(this.#place(place), id), data: { ...fourFields(stored), ...extra } };
+  }
+
+  /**
+   * Out of the home list: the note's removal goes through the account's outbox, as a delete
+   * does (so an unsent add or edit of it never brings it back, and an offline start leaves it
+   * out), after its new document.
+   */
+  #fromHome(notes: readonly Note[], to: Place): OrganiseWrite {
+    const database = this.#database;
+    if (!(database instanceof CloudDataBase)) return this.#move(notes.map(movedOf), "notes", to);
+    const write = this.#write(notes.map((note) => [this.#into(to, note.id, restoredForm(note))]));
+    const removed = database.removeNotes(notes);
+    return joined(write, removed);
+  }
+
+  /** Back into the home list through the account's outbox, then out of its other place. */
+  #toHome(notes: readonly MovedNote[], from: Place): OrganiseWrite {
+    const database = this.#database;
+    if (!(database instanceof CloudDataBase)) return this.#move(notes, from, "notes");
+    const restored = database.restoreNotes(
+      notes.map(({ id, stored }) => Note.fromMap(stored, database, id)),
+    );
+    const source = this.#place(from);
+    const write = this.#write(notes.map(({ id }) => [{ target: doc(source, id), data: null }]));
+    return joined(write, restored);
   }
 
   // ---- Export and import
@@ -469,15 +516,14 @@ export class Organiser {
    * names, and Archive, Trash and the labels. From the device's cache while offline.
    */
   async exportFile(notes: readonly NoteEntry[]): Promise<NoteFileContent> {
-    const read = (name: (typeof collections)[keyof typeof collections]) => {
-      const list = this.#collection(name);
-      return browserOffline() ? getDocsFromCache(list) : getDocs(list);
-    };
-    const [archived, trashed, states, labels] = await Promise.all(
-      [collections.archive, collections.trash, collections.states, collections.labels].map(read),
-    );
-    const stateById = statesOf(states as QuerySnapshot);
-    const labelList = labelsOf(labels as QuerySnapshot);
+    const [archived, trashed, states, labels] = await Promise.all([
+      this.#documents(collections.archive),
+      this.#documents(collections.trash),
+      this.#documents(collections.states),
+      this.#documents(collections.labels),
+    ]);
+    const stateById = statesOf(states);
+    const labelList = labelsOf(labels);
     const names = new Map(labelList.map(({ id, name }) => [id, name]));
     const organised = (entry: NoteEntry): NoteEntry => {
       const state = stateOf(stateById, entry.id);
@@ -488,15 +534,15 @@ export class Organiser {
         ...(labelNames.length > 0 ? { labels: labelNames } : {}),
       };
     };
-    const entriesOf = (snapshot: QuerySnapshot) =>
-      snapshot.docs.flatMap((d) => entryOfDocument(d.id, d.data(), this.#database) ?? []);
+    const entriesOf = (documents: readonly StoredDocument[]) =>
+      documents.flatMap((d) => entryOfDocument(d.id, d.data, this.#database) ?? []);
     const trashedTimes = new Map(
-      trashedOf(trashed as QuerySnapshot, this.#database).map((n) => [n.id, n.trashedAt]),
+      trashedOf(trashed, this.#database).map((n) => [n.id, n.trashedAt]),
     );
     return {
       notes: notes.map(organised),
-      archived: entriesOf(archived as QuerySnapshot).map(organised),
-      trashed: entriesOf(trashed as QuerySnapshot).flatMap((entry) => {
+      archived: entriesOf(archived).map(organised),
+      trashed: entriesOf(trashed).flatMap((entry) => {
         const at = trashedTimes.get(entry.id);
         return at === undefined
           ? []
@@ -524,10 +570,9 @@ export class Organiser {
         groups.push([{ target, data: { name } }]);
       }
       const [archivedIds, trashedIds] = await Promise.all(
-        [this.#place("archive"), this.#place("trash")].map(async (list) => {
-          const snapshot = browserOffline() ? await getDocsFromCache(list) : await getDocs(list);
-          return new Set(snapshot.docs.map(({ id }) => id));
-        }),
+        [collections.archive, collections.trash].map(
+          async (name) => new Set((await this.#documents(name)).map(({ id }) => id)),
+        ),
       );
       const stored = { archive: archivedIds, trash: trashedIds } as Record<Place, Set<string>>;
       // A note of the home list may not be on this device: its deletion is always written
@@ -584,7 +629,11 @@ export class Organiser {
 
   /** Deletes, with their state, the trashed notes whose 30 days are over. */
   async purgeExpiredTrash(now = Date.now()): Promise<void> {
-    const trashed = trashedOf(await getDocsFromServer(this.#place("trash")), this.#database);
+    const snapshot = await getDocsFromServer(this.#place("trash"));
+    const trashed = trashedOf(
+      snapshot.docs.map((document) => ({ id: document.id, data: document.data() })),
+      this.#database,
+    );
     await this.#write(pastRetention(trashed, now).map(({ id }) => this.#forgetTrashed(id))).synced;
   }
 
@@ -655,12 +704,11 @@ export class Organiser {
       Math.floor(maxBatchWrites / largest),
       maxBatchBytes,
     );
-    const firestore = appFirestore();
     let start = 0;
     const writes = ends.map((end) => {
       const run = nonEmpty.slice(start, end).flat();
       start = end;
-      return writeInBatches(firestore, run, { signal });
+      return this.#journaled(run, { signal });
     });
     const saved = Promise.all(writes.map((w) => w.saved)).then(() => undefined);
     const synced = Promise.all(writes.map((w) => w.synced)).then(() => undefined);
@@ -668,6 +716,47 @@ export class Organiser {
     synced.catch(reportSaveFailure);
     return { saved, synced };
   }
+
+  /**
+   * Writes notes of the home list as a file holds them (an import): through the journal, as
+   * every bulk write of the organiser, so that an import made offline outlives a reload.
+   */
+  writeHomeNotes(writes: readonly DocumentWrite[], options: BulkWriteOptions = {}): BulkWrite {
+    return this.#journaled(writes, options);
+  }
+
+  /** Records the writes in the journal at once (no reload or closed window loses them), then sends them. */
+  #journaled(run: readonly DocumentWrite[], options: BulkWriteOptions): BulkWrite {
+    const key = this.#journal.record(run.map(({ target, data }) => ({ path: target.path, data })));
+    const sent = this.#ready.then(() => this.#send(key, run, options));
+    const synced = sent.then((w) => w.synced);
+    synced.catch(() => {});
+    return { saved: sent.then((w) => w.saved), synced };
+  }
+
+  /** Sends the journal's entry through the bulk path; it leaves the journal once answered. */
+  #send(key: JournalKey, run: readonly DocumentWrite[], options: BulkWriteOptions = {}): BulkWrite {
+    const write = writeInBatches(appFirestore(), run, options);
+    // After a cancel the writes not sent never will be
+    write.saved.then(
+      (count) => this.#journal.cut(key, count),
+      () => {},
+    );
+    write.synced.then(
+      () => this.#journal.confirmed(key, (name) => name !== collections.notes),
+      (error: unknown) => {
+        if (!unreachable(error)) this.#journal.settle(key);
+      },
+    );
+    return write;
+  }
+}
+
+/** Two writes of one operation as one: saved and synced once both are. */
+function joined(write: OrganiseWrite, other: Promise<void>): OrganiseWrite {
+  const synced = Promise.all([write.synced, other]).then(() => undefined);
+  synced.catch(() => {});
+  return { saved: write.saved, synced };
 }
 
 function fourFields({ title, content, color, created }: NoteMap): NoteMap {
@@ -684,19 +773,17 @@ export function movedOf(note: Note): MovedNote {
   return { id: note.id, stored: restoredForm(note) };
 }
 
-function statesOf(snapshot: QuerySnapshot): NoteStates {
+function statesOf(documents: readonly StoredDocument[]): NoteStates {
   const states = new Map<string, NoteState>();
-  for (const document of snapshot.docs) {
-    const state = noteStateOf(document.data());
+  for (const document of documents) {
+    const state = noteStateOf(document.data);
     if (state) states.set(document.id, state);
   }
   return states;
 }
 
-function labelsOf(snapshot: QuerySnapshot): Label[] {
-  return sortLabels(
-    snapshot.docs.flatMap((document) => labelOf(document.id, document.data()) ?? []),
-  );
+function labelsOf(documents: readonly StoredDocument[]): Label[] {
+  return sortLabels(documents.flatMap((document) => labelOf(document.id, document.data) ?? []));
 }
 
 /** The note of a document, as a plain value; null when it is not a readable note. */
@@ -718,15 +805,13 @@ function shelvedNote(id: string, data: DocumentData, database: DataBase): Shelve
   };
 }
 
-function shelvedOf(snapshot: QuerySnapshot, database: DataBase): ShelvedNote[] {
-  return snapshot.docs.flatMap(
-    (document) => shelvedNote(document.id, document.data(), database) ?? [],
-  );
+function shelvedOf(documents: readonly StoredDocument[], database: DataBase): ShelvedNote[] {
+  return documents.flatMap((document) => shelvedNote(document.id, document.data, database) ?? []);
 }
 
-function trashedOf(snapshot: QuerySnapshot, database: DataBase): TrashedNote[] {
-  return snapshot.docs.flatMap((document) => {
-    const data = document.data();
+function trashedOf(documents: readonly StoredDocument[], database: DataBase): TrashedNote[] {
+  return documents.flatMap((document) => {
+    const data = document.data;
     const shelved = shelvedNote(document.id, data, database);
     if (!shelved || !(data.trashed instanceof Timestamp)) return [];
     return [{ ...shelved, trashedAt: data.trashed.toMillis() }];

@@ -1,12 +1,13 @@
 import type { CollectionReference } from "firebase/firestore";
 import { browserOffline, onBrowserOnlineChange } from "../../domain/browserOnline";
-import { codeOf } from "../../domain/errorCode";
 import { reportMergedSave } from "../../domain/mergedSaves";
 import { reportSaveFailure } from "../../domain/saveFailures";
 import { inBatches } from "./batches";
+import { inTurn } from "./inTurn";
 import { dropReceipts, maxEntriesPerWrite, writeEntries } from "./mergedSave";
 import type { OutboxEntry } from "./outbox";
 import type { Outbox } from "./outboxStore";
+import { unreachable } from "./unreachable";
 
 interface Waiter {
   readonly after: number;
@@ -16,11 +17,6 @@ interface Waiter {
 
 // A write that failed for want of the server is tried again after this long, at the latest
 const retryMs = 15_000;
-
-const unreachable = (error: unknown) => {
-  const code = codeOf(error);
-  return code === "unavailable" || code === "deadline-exceeded" || code === "aborted";
-};
 
 /**
  * Sends the outbox's entries, one write at a time per note, each until the server confirms it.
@@ -188,11 +184,4 @@ export class OutboxSender {
     clearTimeout(this.#retry);
     this.#stopOnline();
   }
-}
-
-/** Runs `work` holding the Web Lock `name`, where the browser has Web Locks; else at once. */
-async function inTurn(name: string, work: () => Promise<void>): Promise<void> {
-  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-  if (!locks) return work();
-  await locks.request(name, work);
 }

@@ -1,0 +1,41 @@
+import { Timestamp } from "firebase/firestore";
+import { describe, expect, it } from "vitest";
+import { deviceFormOf, fieldsOfDeviceForm } from "./deviceFields";
+
+// IndexedDB keeps a structured clone: a class instance comes back as its own fields only
+const throughDevice = (value: unknown) => JSON.parse(JSON.stringify(value));
+
+describe("device form of a document's fields", () => {
+  it.each([
+    ["plain values", { title: "a", color: 4294967295, created: "2024-03-05 09:07:03.120" }],
+    ["lists and maps", { pinned: true, labels: ["x", "y"], nested: { a: [1, { b: null }] } }],
+    [
+      "a trashed note's times",
+      {
+        title: "t",
+        trashed: new Timestamp(1_700_000_000, 120_000_000),
+        expires: new Timestamp(1, 0),
+      },
+    ],
+    ["timestamps in a list", { at: [new Timestamp(5, 6)] }],
+  ])("comes back as it was: %s", (_, data) => {
+    const back = fieldsOfDeviceForm(throughDevice(deviceFormOf(data)));
+    expect(back).toEqual(data);
+  });
+
+  it("gives Timestamps back as Timestamps, so the readers' checks of them hold", () => {
+    const back = fieldsOfDeviceForm(throughDevice(deviceFormOf({ trashed: new Timestamp(9, 0) })));
+    expect(back?.trashed).toBeInstanceOf(Timestamp);
+    expect((back as { trashed: Timestamp }).trashed.toMillis()).toBe(9000);
+  });
+
+  it.each([
+    ["null", null],
+    ["a string", "junk"],
+    ["a list", [1, 2]],
+    ["a bad timestamp", { trashed: { "@timestamp": ["x", 0] } }],
+    ["a timestamp of one number", { trashed: { "@timestamp": [1] } }],
+  ])("refuses %s", (_, kept) => {
+    expect(fieldsOfDeviceForm(kept)).toBeNull();
+  });
+});

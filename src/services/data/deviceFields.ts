@@ -1,0 +1,51 @@
+import { type DocumentData, Timestamp } from "firebase/firestore";
+
+// The organiser's documents hold plain values and Timestamps (a trashed note's times). A stored
+// Timestamp comes back from IndexedDB as a plain object, so it is kept under a mark of its own;
+// no schema the rules take has a field of that name.
+const timestampMark = "@timestamp";
+
+/** A document's fields as the device keeps them. */
+export function deviceFormOf(data: DocumentData): DocumentData {
+  return encode(data) as DocumentData;
+}
+
+/** The fields of a document the device kept; null when they are not of that form. */
+export function fieldsOfDeviceForm(kept: unknown): DocumentData | null {
+  if (!isPlainObject(kept)) return null;
+  try {
+    return decode(kept) as DocumentData;
+  } catch {
+    return null;
+  }
+}
+
+function encode(value: unknown): unknown {
+  if (value instanceof Timestamp) return { [timestampMark]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(encode);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) out[key] = encode(field);
+    return out;
+  }
+  return value;
+}
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (!isPlainObject(value)) return value;
+  const mark = value[timestampMark];
+  if (mark !== undefined) {
+    if (!Array.isArray(mark) || mark.length !== 2 || !mark.every(Number.isInteger)) {
+      throw new TypeError("not a kept timestamp");
+    }
+    return new Timestamp(mark[0] as number, mark[1] as number);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) out[key] = decode(field);
+  return out;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,274 @@
+import type { DocumentData } from "firebase/firestore";
+import { deviceFormOf, fieldsOfDeviceForm } from "./deviceFields";
+import { onDevice } from "./deviceStore";
+import { inTurn } from "./inTurn";
+import { placeOf } from "./keptDocuments";
+
+/** One document write of the organiser: the fields it is set to, or null for its deletion. */
+export interface JournalWrite {
+  readonly path: string;
+  readonly data: DocumentData | null;
+}
+
+/** Where an entry is kept: [uid, time made, page, number within the page]. */
+export type JournalKey = [string, number, string, number];
+
+export interface JournalEntry {
+  readonly key: JournalKey;
+  readonly writes: readonly JournalWrite[];
+}
+
+// This page's name among the app's windows. Its Web Lock is held for as long as the page lives,
+// so another window can tell the entries of a page that is gone from those of one that runs.
+const pageName = crypto.randomUUID();
+const pageLockOf = (page: string) => `quillnest-page-${page}`;
+const pageLock: Promise<void> = new Promise((held) => {
+  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+  if (!locks) return held();
+  void locks.request(pageLockOf(pageName), () => {
+    held();
+    return new Promise<never>(() => {});
+  });
+});
+
+const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
+const keyText = (key: JournalKey) => JSON.stringify(key);
+
+/** An entry as the device kept it; null when it is not of that form. */
+export function journalEntryOf(key: unknown, value: unknown): JournalEntry | null {
+  if (!Array.isArray(key) || key.length !== 4) return null;
+  const [uid, at, page, n] = key;
+  if (typeof uid !== "string" || typeof at !== "number" || typeof page !== "string") return null;
+  if (typeof n !== "number") return null;
+  const kept = (value as { writes?: unknown } | null)?.writes;
+  if (!Array.isArray(kept)) return null;
+  const writes: JournalWrite[] = [];
+  for (const write of kept) {
+    const path = (write as { path?: unknown } | null)?.path;
+    const data = (write as { data?: unknown }).data;
+    if (typeof path !== "string") return null;
+    if (data === null) {
+      writes.push({ path, data: null });
+      continue;
+    }
+    const fields = fieldsOfDeviceForm(data);
+    if (!fields) return null;
+    writes.push({ path, data: fields });
+  }
+  return { key: [uid, at, page, n], writes };
+}
+
+/**
+ * The account's organiser writes that the server has not confirmed: taken in at once (laid over
+ * the kept documents while the server is out of reach), kept on the device so that a page that
+ * goes away loses none, and shared with the account's other windows. The writes of a page that
+ * went away before the server had them are taken over by the next page and sent again.
+ */
+export class WriteJournal {
+  readonly #entries = new Map<string, JournalEntry>();
+  readonly #listeners = new Set<() => void>();
+  readonly #channel: BroadcastChannel | undefined;
+  #saving: Promise<unknown> = Promise.resolve();
+  #made = 0;
+  #closed = false;
+
+  constructor(readonly uid: string) {
+    if (typeof BroadcastChannel === "function") {
+      this.#channel = new BroadcastChannel(`quillnest-journal-${uid}`);
+      this.#channel.onmessage = () => void this.#load();
+    }
+  }
+
+  /** Every unconfirmed write of the account on this device, in the order they were made. */
+  writes(): JournalWrite[] {
+    return [...this.#entries.values()].sort(byKey).flatMap((entry) => entry.writes);
+  }
+
+  /** The same, of the account's other windows only (this page's are in its own SDK's view). */
+  othersWrites(): JournalWrite[] {
+    return [...this.#entries.values()]
+      .filter(({ key }) => key[2] !== pageName)
+      .sort(byKey)
+      .flatMap((entry) => entry.writes);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
+
+  /** Takes the writes in at once and keeps them on the device. */
+  record(writes: readonly JournalWrite[]): JournalKey {
+    const key: JournalKey = [this.uid, Date.now(), pageName, this.#made++];
+    this.#entries.set(keyText(key), { key, writes });
+    this.#notify();
+    const kept = {
+      writes: writes.map(({ path, data }) => ({ path, data: data && deviceFormOf(data) })),
+    };
+    this.#save((db) => db.put("journal", kept, key));
+    return key;
+  }
+
+  /** Only the first `count` writes of the entry were sent (a cancel): the rest never will be. */
+  cut(key: JournalKey, count: number): void {
+    const entry = this.#entries.get(keyText(key));
+    if (!entry || count >= entry.writes.length) return;
+    if (count === 0) {
+      this.settle(key);
+      return;
+    }
+    this.#entries.set(keyText(key), { key, writes: entry.writes.slice(0, count) });
+    this.#notify();
+    const kept = {
+      writes: entry.writes
+        .slice(0, count)
+        .map(({ path, data }) => ({ path, data: data && deviceFormOf(data) })),
+    };
+    this.#save((db) => db.put("journal", kept, key));
+  }
+
+  /** The server refused the entry's writes for good, or they were never sent: they leave. */
+  settle(key: JournalKey): void {
+    if (!this.#entries.delete(keyText(key))) return;
+    this.#notify();
+    this.#save((db) => db.delete("journal", key));
+  }
+
+  /**
+   * The server has the entry's writes: they leave, and the kept documents take them in the same
+   * step (those of collections that `kept` names), so a list not open meanwhile still has them.
+   */
+  confirmed(key: JournalKey, kept: (collection: string) => boolean): void {
+    const entry = this.#entries.get(keyText(key));
+    if (!entry) return;
+    this.#entries.delete(keyText(key));
+    this.#notify();
+    this.#save(async (db) => {
+      const tx = db.transaction(["journal", "docs"], "readwrite");
+      const docs = tx.objectStore("docs");
+      const done: Promise<unknown>[] = [tx.objectStore("journal").delete(key), tx.done];
+      for (const { path, data } of entry.writes) {
+        const place = placeOf(path);
+        if (!place || place.uid !== this.uid || !kept(place.name)) continue;
+        const at: [string, string, string] = [place.uid, place.name, place.id];
+        done.push(data === null ? docs.delete(at) : docs.put(deviceFormOf(data), at));
+      }
+      await Promise.all(done);
+    });
+  }
+
+  /**
+   * Reads the device's entries and takes over those of windows that are gone, as this page's
+   * own: they are given back, in their order, to be sent again. Two windows starting together
+   * never both take the same entry.
+   */
+  async takeOver(): Promise<JournalEntry[]> {
+    await pageLock;
+    const taken = await inTurn(`quillnest-journal-${this.uid}`, async () => {
+      const held = await heldLocks();
+      const read = await this.#read();
+      if (!read) return [];
+      const gone = read.filter(({ key }) => key[2] !== pageName && !held?.has(pageLockOf(key[2])));
+      const mine = gone.map(({ key, writes }) => ({
+        old: key,
+        entry: { key: [this.uid, key[1], pageName, this.#made++] as JournalKey, writes },
+      }));
+      await onDevice(async (db) => {
+        const tx = db.transaction("journal", "readwrite");
+        await Promise.all([
+          ...mine.flatMap(({ old, entry }) => [
+            tx.store.delete(old),
+            tx.store.put(
+              {
+                writes: entry.writes.map(({ path, data }) => ({
+                  path,
+                  data: data && deviceFormOf(data),
+                })),
+              },
+              entry.key,
+            ),
+          ]),
+          tx.done,
+        ]);
+      });
+      return mine.map(({ entry }) => entry);
+    });
+    // This page's own from now on: held in memory as the entries it makes are
+    if (!this.#closed) for (const entry of taken) this.#entries.set(keyText(entry.key), entry);
+    await this.#load();
+    return taken;
+  }
+
+  /** Nothing more reaches the device (a log-out, which clears it). */
+  close(): void {
+    this.#closed = true;
+    this.#channel?.close();
+    this.#entries.clear();
+    this.#listeners.clear();
+  }
+
+  async #read(): Promise<JournalEntry[] | undefined> {
+    return onDevice(async (db) => {
+      const tx = db.transaction("journal");
+      const [keys, values] = await Promise.all([
+        tx.store.getAllKeys(accountRange(this.uid)),
+        tx.store.getAll(accountRange(this.uid)),
+      ]);
+      const entries: JournalEntry[] = [];
+      const bad: IDBValidKey[] = [];
+      keys.forEach((key, index) => {
+        const entry = journalEntryOf(key, values[index]);
+        if (entry) entries.push(entry);
+        else bad.push(key);
+      });
+      // An entry this version cannot read is dropped on its own; the others are kept
+      if (bad.length > 0) {
+        void onDevice(async (rw) => {
+          const del = rw.transaction("journal", "readwrite");
+          await Promise.all([...bad.map((key) => del.store.delete(key as JournalKey)), del.done]);
+        });
+      }
+      return entries;
+    });
+  }
+
+  /** Takes in the device's entries: another window's, and what this page kept. */
+  async #load(): Promise<void> {
+    await this.#saving;
+    const read = await this.#read();
+    if (!read || this.#closed) return;
+    const own = [...this.#entries.values()].filter(({ key }) => key[2] === pageName);
+    this.#entries.clear();
+    for (const entry of read)
+      if (entry.key[2] !== pageName) this.#entries.set(keyText(entry.key), entry);
+    // This page's own are as it holds them, also those still on their way to the device
+    for (const entry of own) this.#entries.set(keyText(entry.key), entry);
+    this.#notify();
+  }
+
+  #save(work: (db: Parameters<Parameters<typeof onDevice>[0]>[0]) => Promise<unknown>): void {
+    if (this.#closed) return;
+    this.#saving = this.#saving
+      .then(() => pageLock)
+      .then(() => (this.#closed ? undefined : onDevice(work)))
+      .then(() => this.#channel?.postMessage("changed"));
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function byKey(a: JournalEntry, b: JournalEntry): number {
+  return a.key[1] - b.key[1] || a.key[2].localeCompare(b.key[2]) || a.key[3] - b.key[3];
+}
+
+/** The names of the Web Locks held in this browser; undefined without Web Locks. */
+async function heldLocks(): Promise<Set<string> | undefined> {
+  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+  if (!locks) return undefined;
+  const { held = [] } = await locks.query();
+  return new Set(held.flatMap(({ name }) => (name ? [name] : [])));
+}
