@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { exportFileName } from "../src/domain/exportFileName";
 import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
 import { signInAsGuest } from "./support/app";
+import { deviceValues } from "./support/deviceStore";
 import { listNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
@@ -257,6 +258,27 @@ describe("offline", () => {
       timeout: 30_000,
       interval: 250,
     });
+  });
+
+  it("keeps an import made offline across a reload, and sends it once back online", async () => {
+    const uid = await signInAsGuest(page);
+    await page.getByText("No notes yet").waitFor();
+    await goOffline(page);
+    await importThroughMenu(formatNoteFile(varied));
+    for (const { title } of varied) await card(title).waitFor();
+    // On the device before the window goes: the writes to send, and the notes to show
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
+    await expect.poll(async () => (await deviceValues(page, "notes")).length).toBe(varied.length);
+
+    await page.reload();
+    for (const { title } of varied) await card(title).waitFor();
+    expect(await listNotes(uid)).toEqual([]);
+    await context.setOffline(false);
+    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(stored(varied)), {
+      timeout: 30_000,
+      interval: 250,
+    });
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
-import { collection, doc, getDocs, getDocsFromCache } from "firebase/firestore";
+import { collection, doc, getDocs } from "firebase/firestore";
 import { browserOffline } from "../../domain/browserOnline";
 import { entryOfDocument, type NoteEntry, type NoteFileContent } from "../../domain/noteFile";
-import { type BulkWrite, writeInBatches } from "./bulkWrites";
+import type { BulkWrite } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import { organiserOf } from "./organiser";
@@ -12,15 +12,17 @@ function notesOf(database: DataBase) {
 
 /**
  * Every note of the store as its document holds it: the raw stored values, not the values of a
- * note made from them. From the device's cache while offline. Documents that could not be
+ * note made from them. Offline, from the notes the list shows. Documents that could not be
  * imported again as they are (unreadable ones, which the grid leaves out too) are left out.
  */
 export async function storedEntries(database: DataBase): Promise<NoteEntry[]> {
-  const notes = notesOf(database);
-  const snapshot = browserOffline() ? await getDocsFromCache(notes) : await getDocs(notes);
+  // Offline, the list's notes: the SDK's memory may not have heard the server yet
+  const documents = browserOffline()
+    ? (await database.getNotes()).map((note) => ({ id: note.id, data: note.asStored }))
+    : (await getDocs(notesOf(database))).docs.map((d) => ({ id: d.id, data: d.data() }));
   const entries: NoteEntry[] = [];
-  for (const document of snapshot.docs) {
-    const entry = entryOfDocument(document.id, document.data(), database);
+  for (const { id, data } of documents) {
+    const entry = entryOfDocument(id, data, database);
     if (entry) entries.push(entry);
   }
   return entries;
@@ -47,5 +49,5 @@ export function writeEntries(
     target: doc(notes, id),
     data: { title, content, color, created },
   }));
-  return writeInBatches(notes.firestore, writes, { onSaved, signal });
+  return organiserOf(database).writeHomeNotes(writes, { onSaved, signal });
 }
