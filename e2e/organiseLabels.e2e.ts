@@ -2,7 +2,9 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
+import { deviceValues } from "./support/deviceStore";
 import { listDocuments, listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -124,5 +126,36 @@ describe("Labels", () => {
       expect(await listDocuments(uid, "noteState")).toEqual([]);
     });
     await expectFourFieldsEverywhere(uid);
+  });
+
+  it("are made and put on notes offline, filter after a reload without a connection, and reach the server once online", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Eggs", 1), note("Report", 2)]);
+    await settledBox(page, card("Report"));
+    await goOffline(page);
+
+    await labelSelected(["Eggs"], "Groceries", true);
+    await chip("Groceries").waitFor();
+    // The label and the note's state, on the device before the window goes
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(2);
+
+    await page.reload();
+    await tap(page, chip("Groceries"));
+    await card("Report").waitFor({ state: "detached" });
+    await card("Eggs").waitFor();
+    expect(await listDocuments(uid, "labels")).toEqual([]);
+
+    await context.setOffline(false);
+    await vi.waitFor(
+      async () => {
+        const labels = await listDocuments(uid, "labels");
+        expect(labels.map((label) => label.data.name)).toEqual(["Groceries"]);
+        const states = await listDocuments(uid, "noteState");
+        expect(states.map((state) => state.data.labels)).toEqual([
+          { arrayValue: { values: [{ stringValue: labels[0]?.id }] } },
+        ]);
+      },
+      { timeout: 20_000, interval: 250 },
+    );
   });
 });
