@@ -211,6 +211,38 @@ describe("Offline", () => {
     await expectFourFieldsEverywhere(uid);
   });
 
+  it("shows a pin made offline in another window of the app, and sends it once", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Anchor", 1), note("Rest", 2)]);
+    await settledBox(page, card("Rest"));
+    const other = await context.newPage();
+    await other.goto("/");
+    await other.getByRole("button", { name: /^Anchor\b/ }).waitFor();
+    const commits: string[] = [];
+    for (const each of [page, other]) {
+      // The SDK's batched writes go on its write channel
+      each.on("request", (request) => {
+        if (request.url().includes("/Write/channel") && request.method() === "POST") {
+          commits.push(request.postData() ?? "");
+        }
+      });
+    }
+
+    await goOffline(page);
+    await selectOne("Anchor");
+    await tap(page, button("Pin selected notes"));
+    await heading("Pinned").waitFor();
+    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+
+    await context.setOffline(false);
+    await vi.waitFor(async () => expect(await listDocuments(uid, "noteState")).toHaveLength(1), {
+      timeout: 20_000,
+    });
+    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(commits.filter((body) => body.includes("noteState"))).toHaveLength(1);
+  });
+
   it("pins and archives without a connection, and the server follows once online", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Rest", 3)]);
