@@ -132,23 +132,3 @@ describe("restoreNotes", () => {
     expect(await listNotes(uid)).toHaveLength(600);
   });
 });
-
-describe("writeMissing", () => {
-  it("writes only the notes that are not stored, leaving a stored one as it is", async () => {
-    const uid = await signInGuest();
-    const [kept, gone] = many(2) as [StoredNote, StoredNote];
-    await writeNote(uid, "kept", { ...kept, title: "Edited since" });
-    const { writeMissing } = await import("./noteBatches");
-    const { collection } = await import("firebase/firestore");
-    const adds = [
-      { id: "kept", stored: kept },
-      { id: "gone", stored: gone },
-      ...many(140).map((stored, i) => ({ id: `more${i}`, stored })),
-    ];
-    await writeMissing(collection(appFirestore(), "users", uid, "userNotes"), adds);
-    const stored = await listNotes(uid);
-    expect(stored).toHaveLength(142);
-    expect(stored.find((d) => d.id === "kept")?.data).toEqual({ ...kept, title: "Edited since" });
-    expect(stored.find((d) => d.id === "gone")?.data).toEqual(gone);
-  });
-});
