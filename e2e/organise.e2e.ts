@@ -243,6 +243,32 @@ describe("Offline", () => {
     expect(commits.filter((body) => body.includes("noteState"))).toHaveLength(1);
   });
 
+  it("sends a pin left by a window closed offline from the window still open, once online", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Anchor", 1), note("Rest", 2)]);
+    await settledBox(page, card("Rest"));
+    const other = await context.newPage();
+    await other.goto("/");
+    await other.getByRole("button", { name: /^Anchor\b/ }).waitFor();
+
+    await goOffline(page);
+    await selectOne("Anchor");
+    await tap(page, button("Pin selected notes"));
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
+    await page.close();
+
+    await context.setOffline(false);
+    await vi.waitFor(
+      async () =>
+        expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
+          true,
+        ]),
+      { timeout: 20_000, interval: 250 },
+    );
+    await expect.poll(async () => (await deviceValues(other, "journal")).length).toBe(0);
+    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+  });
+
   it("pins and archives without a connection, and the server follows once online", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Rest", 3)]);

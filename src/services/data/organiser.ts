@@ -12,7 +12,7 @@ import {
   Timestamp,
   where,
 } from "firebase/firestore";
-import { browserOffline } from "../../domain/browserOnline";
+import { browserOffline, onBrowserOnlineChange } from "../../domain/browserOnline";
 import type { DateTime } from "../../domain/dateTime";
 import { codeOf } from "../../domain/errorCode";
 import {
@@ -160,7 +160,8 @@ export class Organiser {
   readonly #uid: string;
   readonly #journal: WriteJournal;
   // Writes left by windows that went away go first: every write of this page waits for them
-  readonly #ready: Promise<void>;
+  #ready: Promise<void>;
+  readonly #stopWatchingOnline: () => void;
   // The latest states any subscription has heard, while one is open
   #liveStates: NoteStates | undefined;
   #liveLabels: readonly Label[] | undefined;
@@ -176,18 +177,26 @@ export class Organiser {
     this.#database = database;
     this.#uid = uid;
     this.#journal = new WriteJournal(uid);
-    this.#ready = this.#journal.takeOver().then((entries) => {
-      for (const { key, writes } of entries) {
-        this.#send(
-          key,
-          writes.map(({ path, data }) => ({ target: doc(appFirestore(), path), data })),
-        );
-      }
+    this.#ready = this.#takeOver();
+    // A window closed while offline leaves its writes to the next one that is online
+    this.#stopWatchingOnline = onBrowserOnlineChange(() => {
+      if (!browserOffline()) this.#ready = this.#ready.then(() => this.#takeOver());
     });
+  }
+
+  /** Sends again, first, what windows that went away left unconfirmed. */
+  async #takeOver(): Promise<void> {
+    for (const { key, writes } of await this.#journal.takeOver()) {
+      this.#send(
+        key,
+        writes.map(({ path, data }) => ({ target: doc(appFirestore(), path), data })),
+      );
+    }
   }
 
   /** At a log-out: the lists end, and nothing more reaches the device. */
   end(): void {
+    this.#stopWatchingOnline();
     this.endSubscriptions();
     this.#journal.close();
   }
