@@ -8,6 +8,8 @@ import { profileFrom } from "../lib/cpuProfile.mjs";
 import { createdText, palette, writeNote } from "../lib/emulator.mjs";
 import { waitForQuiet } from "../lib/pageTools.mjs";
 
+const bareCdp = (bare) => bare.page.context().newCDPSession(bare.page);
+
 const now = () => performance.timeOrigin + performance.now();
 let next = 0;
 
@@ -52,11 +54,15 @@ export default {
     log(`bare page holds ${bare.size} notes; quiet after ${await waitForQuiet(page)} ms`);
     const runs = [];
     for (let i = 0; i < 3; i++) {
-      // The last round profiled, so the profile shows one remote write whole
+      // The last round profiled, so the profile shows one remote write whole; the bare page's
+      // too, which tells the SDK's own work from what the app adds
       const saveProfile = i === 2 ? await profileFrom(cdp, `remote-write-${count}`, log) : null;
+      const saveBare =
+        i === 2 ? await profileFrom(await bareCdp(bare), `remote-write-bare-${count}`, log) : null;
       runs.push(await round(page, bare, uid));
       await waitForQuiet(page, 1000, 60_000);
       await saveProfile?.();
+      await saveBare?.();
     }
     log(`remote runs ${JSON.stringify(runs)}`);
     const open = {
@@ -73,7 +79,15 @@ export default {
       bareBeside(ctx),
       page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 }),
     ]);
+    const saveCold = await profileFrom(cdp, `remote-write-cold-${count}`, log);
+    const saveBareCold = await profileFrom(
+      await bareCdp(fresh),
+      `remote-write-cold-bare-${count}`,
+      log,
+    );
     const cold = await round(page, fresh, uid);
+    await saveCold();
+    await saveBareCold();
     log(`cold run ${JSON.stringify(cold)}`);
     return { bareRemote: { open, cold } };
   },
