@@ -11,6 +11,16 @@ import { removeInBatches, restoredForm, restoreInBatches } from "./noteBatches";
 import type { Stream } from "./noteStream";
 import { notesFromSnapshot } from "./snapshotNotes";
 import type { SyncSource, SyncState } from "./syncState";
+import type { JournalRecord } from "./writeJournal";
+
+/**
+ * The journal's records of the same operation as an outbox change (a note's move to or from the
+ * home list), kept on the device in the same transaction; `kept` hears when that is done.
+ */
+export interface AlongOutbox {
+  readonly records: readonly JournalRecord[];
+  readonly kept: (done: Promise<unknown>) => void;
+}
 
 /** A note store was asked for while nobody is signed in: there is no account to serve. */
 export class NotSignedInError extends Error {
@@ -109,21 +119,23 @@ export class CloudDataBase implements DataBase, SyncSource {
   }
 
   // Not async: a note without an id fails the caller's own call, before anything is kept or sent
-  removeNotes(notes: readonly Note[]): Promise<void> {
+  removeNotes(notes: readonly Note[], along?: AlongOutbox): Promise<void> {
     const ids = notes.map((note) => note.id);
     const entries = this.#sync.outbox.changeAll(
       ids.map((id) => ({ id, change: { kind: "remove" } })),
+      along?.records,
+      along?.kept,
     );
     return this.#sync.sender.together(entries, () => removeInBatches(this.#notesCollection, notes));
   }
 
   // Not async: the notes are in the outbox before this call returns
-  restoreNotes(notes: readonly Note[]): Promise<void> {
+  restoreNotes(notes: readonly Note[], along?: AlongOutbox): Promise<void> {
     const changes = notes.map((note) => ({
       id: note.id,
       change: { kind: "put", mode: "create", stored: restoredForm(note) } as const,
     }));
-    const entries = this.#sync.outbox.changeAll(changes);
+    const entries = this.#sync.outbox.changeAll(changes, along?.records, along?.kept);
     return this.#sync.sender.together(entries, () =>
       restoreInBatches(this.#notesCollection, notes),
     );

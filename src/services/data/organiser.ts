@@ -50,7 +50,7 @@ import {
   type DocumentWrite,
   writeInBatches,
 } from "./bulkWrites";
-import { CloudDataBase } from "./cloud";
+import { type AlongOutbox, CloudDataBase } from "./cloud";
 import type { DataBase } from "./dataBase";
 import { formEncodedBytes } from "./documentLimits";
 import { appFirestore } from "./firestore";
@@ -59,7 +59,7 @@ import { listenKept } from "./keptListener";
 import { restoredForm } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
 import { unreachable } from "./unreachable";
-import { type JournalKey, WriteJournal } from "./writeJournal";
+import { type JournalKey, type JournalRecord, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
 export interface ShelvedNote {
@@ -501,21 +501,60 @@ export class Organiser {
   #fromHome(notes: readonly Note[], to: Place): OrganiseWrite {
     const database = this.#database;
     if (!(database instanceof CloudDataBase)) return this.#move(notes.map(movedOf), "notes", to);
-    const write = this.#write(notes.map((note) => [this.#into(to, note.id, restoredForm(note))]));
-    const removed = database.removeNotes(notes);
-    return joined(write, removed);
+    return this.#alongOutbox(
+      notes.map((note) => [this.#into(to, note.id, restoredForm(note))]),
+      (along) => database.removeNotes(notes, along),
+    );
   }
 
   /** Back into the home list through the account's outbox, then out of its other place. */
   #toHome(notes: readonly MovedNote[], from: Place): OrganiseWrite {
     const database = this.#database;
     if (!(database instanceof CloudDataBase)) return this.#move(notes, from, "notes");
-    const restored = database.restoreNotes(
-      notes.map(({ id, stored }) => Note.fromMap(stored, database, id)),
-    );
     const source = this.#place(from);
-    const write = this.#write(notes.map(({ id }) => [{ target: doc(source, id), data: null }]));
-    return joined(write, restored);
+    return this.#alongOutbox(
+      notes.map(({ id }) => [{ target: doc(source, id), data: null }]),
+      (along) =>
+        database.restoreNotes(
+          notes.map(({ id, stored }) => Note.fromMap(stored, database, id)),
+          along,
+        ),
+    );
+  }
+
+  /**
+   * Writes the groups as `#write` does, with the outbox's change of the same notes: both are kept
+   * on the device in one transaction, so that neither a reload nor a closed window can leave a
+   * note in two places or in none.
+   */
+  #alongOutbox(
+    groups: readonly DocumentWrite[][],
+    change: (along: AlongOutbox) => Promise<void>,
+  ): OrganiseWrite {
+    const runs = this.#runs(groups);
+    const records = runs.map((run) =>
+      this.#journal.prepare(run.map(({ target, data }) => ({ path: target.path, data }))),
+    );
+    let kept: Promise<unknown> = Promise.resolve();
+    const changed = change({
+      records,
+      kept: (done) => {
+        kept = done;
+      },
+    });
+    this.#journal.adopt(
+      records.map(({ key }, index) => ({
+        key,
+        writes: (runs[index] ?? []).map(({ target, data }) => ({ path: target.path, data })),
+      })),
+      kept,
+    );
+    const writes = runs.map((run, index) => {
+      const key = (records[index] as JournalRecord).key;
+      const sent = this.#ready.then(() => this.#send(key, run));
+      return { saved: sent.then((w) => w.saved), synced: sent.then((w) => w.synced) };
+    });
+    return joined(this.#joinedRuns(writes), changed);
   }
 
   // ---- Export and import
@@ -706,6 +745,11 @@ export class Organiser {
    * that fit one batch (500 writes, 1 MiB) go as one bulk write each, in order.
    */
   #write(groups: readonly DocumentWrite[][], signal?: AbortSignal): OrganiseWrite {
+    return this.#joinedRuns(this.#runs(groups).map((run) => this.#journaled(run, { signal })));
+  }
+
+  /** Runs of groups that fit one batched write each (500 writes, 1 MiB), in order. */
+  #runs(groups: readonly DocumentWrite[][]): DocumentWrite[][] {
     const nonEmpty = groups.filter((group) => group.length > 0);
     const largest = Math.max(1, ...nonEmpty.map((group) => group.length));
     const ends = batchEnds(
@@ -714,11 +758,16 @@ export class Organiser {
       maxBatchBytes,
     );
     let start = 0;
-    const writes = ends.map((end) => {
+    return ends.map((end) => {
       const run = nonEmpty.slice(start, end).flat();
       start = end;
-      return this.#journaled(run, { signal });
+      return run;
     });
+  }
+
+  #joinedRuns(
+    writes: readonly { saved: Promise<unknown>; synced: Promise<void> }[],
+  ): OrganiseWrite {
     const saved = Promise.all(writes.map((w) => w.saved)).then(() => undefined);
     const synced = Promise.all(writes.map((w) => w.synced)).then(() => undefined);
     // A refusal by the server is shown here, once; the screens need not wait for it

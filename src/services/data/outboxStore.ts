@@ -1,6 +1,7 @@
 import { onDevice } from "./deviceStore";
 import { earlierJournal } from "./earlierJournal";
 import { afterConfirmed, type Change, nextEntry, type OutboxEntry, outboxEntryOf } from "./outbox";
+import type { JournalRecord } from "./writeJournal";
 
 // How long a confirmed entry stays over the list at most, for a list that hears of it late
 const settledMs = 5000;
@@ -88,8 +89,16 @@ export class Outbox {
     return this.changeAll([{ id, change }])[0] as OutboxEntry;
   }
 
-  /** Takes changes of many notes in at once, with one notice and one device write. */
-  changeAll(changes: readonly { id: string; change: Change }[]): OutboxEntry[] {
+  /**
+   * Takes changes of many notes in at once, with one notice and one device write. `along`: the
+   * journal's records of the same operation, kept in the same transaction, so that the device
+   * never holds one half of a move without the other. `kept` hears when that write is done.
+   */
+  changeAll(
+    changes: readonly { id: string; change: Change }[],
+    along: readonly JournalRecord[] = [],
+    kept?: (done: Promise<unknown>) => void,
+  ): OutboxEntry[] {
     const entries = changes.map(({ id, change }) => {
       const entry = nextEntry(id, this.#entries.get(id), change, newWrite());
       this.#entries.set(id, entry);
@@ -97,13 +106,17 @@ export class Outbox {
       this.#changedDuringLoad?.add(id);
       return entry;
     });
-    this.#save(async (db) => {
-      const tx = db.transaction("outbox", "readwrite");
+    const saved = this.#save(async (db) => {
+      const tx = db.transaction(["outbox", "journal"], "readwrite");
+      const outbox = tx.objectStore("outbox");
+      const journal = tx.objectStore("journal");
       await Promise.all([
-        ...entries.map((entry) => tx.store.put(entry, [this.uid, entry.id])),
+        ...entries.map((entry) => outbox.put(entry, [this.uid, entry.id])),
+        ...along.map(({ key, value }) => journal.put(value, key)),
         tx.done,
       ]);
     });
+    kept?.(saved);
     this.#notify();
     return entries;
   }

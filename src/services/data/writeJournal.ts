@@ -18,6 +18,16 @@ export interface JournalEntry {
   readonly writes: readonly JournalWrite[];
 }
 
+/** An entry as the device keeps it. */
+export interface JournalRecord {
+  readonly key: JournalKey;
+  readonly value: unknown;
+}
+
+const storedForm = (writes: readonly JournalWrite[]) => ({
+  writes: writes.map(({ path, data }) => ({ path, data: data && deviceFormOf(data) })),
+});
+
 // This page's name among the app's windows. Its Web Lock is held for as long as the page lives,
 // so another window can tell the entries of a page that is gone from those of one that runs.
 const pageName = crypto.randomUUID();
@@ -101,14 +111,26 @@ export class WriteJournal {
 
   /** Takes the writes in at once and keeps them on the device. */
   record(writes: readonly JournalWrite[]): JournalKey {
-    const key: JournalKey = [this.uid, Date.now(), pageName, this.#made++];
+    const { key, value } = this.prepare(writes);
     this.#entries.set(keyText(key), { key, writes });
     this.#notify();
-    const kept = {
-      writes: writes.map(({ path, data }) => ({ path, data: data && deviceFormOf(data) })),
-    };
-    this.#save((db) => db.put("journal", kept, key));
+    this.#save((db) => db.put("journal", value, key));
     return key;
+  }
+
+  /** A new entry of these writes as the device keeps it, for another store's transaction. */
+  prepare(writes: readonly JournalWrite[]): JournalRecord {
+    return { key: [this.uid, Date.now(), pageName, this.#made++], value: storedForm(writes) };
+  }
+
+  /**
+   * Takes in at once entries that `prepare` made and another store's write keeps on the device
+   * (`kept`): what this journal does with them later waits for that write.
+   */
+  adopt(entries: readonly JournalEntry[], kept: Promise<unknown>): void {
+    for (const entry of entries) this.#entries.set(keyText(entry.key), entry);
+    this.#notify();
+    this.#saving = Promise.all([this.#saving, kept]).catch(() => {});
   }
 
   /** Only the first `count` writes of the entry were sent (a cancel): the rest never will be. */
@@ -121,11 +143,7 @@ export class WriteJournal {
     }
     this.#entries.set(keyText(key), { key, writes: entry.writes.slice(0, count) });
     this.#notify();
-    const kept = {
-      writes: entry.writes
-        .slice(0, count)
-        .map(({ path, data }) => ({ path, data: data && deviceFormOf(data) })),
-    };
+    const kept = storedForm(entry.writes.slice(0, count));
     this.#save((db) => db.put("journal", kept, key));
   }
 
@@ -180,15 +198,7 @@ export class WriteJournal {
         await Promise.all([
           ...mine.flatMap(({ old, entry }) => [
             tx.store.delete(old),
-            tx.store.put(
-              {
-                writes: entry.writes.map(({ path, data }) => ({
-                  path,
-                  data: data && deviceFormOf(data),
-                })),
-              },
-              entry.key,
-            ),
+            tx.store.put(storedForm(entry.writes), entry.key),
           ]),
           tx.done,
         ]);
