@@ -110,27 +110,34 @@ describe("an edit left by the system back", () => {
   });
 });
 
-/** Whether the app's device database holds a record with `text` in any of its object stores. */
-const keptOnDevice = (text: string) =>
-  page.evaluate(async (wanted) => {
-    const request = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const names = (await indexedDB.databases()).map((info) => info.name);
-    if (!names.includes("quillnest-device")) return false;
-    const db = await request(indexedDB.open("quillnest-device"));
-    try {
-      for (const store of Array.from(db.objectStoreNames)) {
-        const all = await request(db.transaction(store, "readonly").objectStore(store).getAll());
-        if (JSON.stringify(all).includes(wanted)) return true;
+/**
+ * Whether the app's device database holds a record with `text` in any of its object stores, or
+ * in `only` of them.
+ */
+const keptOnDevice = (text: string, only?: string) =>
+  page.evaluate(
+    async ({ wanted, only }) => {
+      const request = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const names = (await indexedDB.databases()).map((info) => info.name);
+      if (!names.includes("quillnest-device")) return false;
+      const db = await request(indexedDB.open("quillnest-device"));
+      try {
+        for (const store of Array.from(db.objectStoreNames)) {
+          if (only && store !== only) continue;
+          const all = await request(db.transaction(store, "readonly").objectStore(store).getAll());
+          if (JSON.stringify(all).includes(wanted)) return true;
+        }
+        return false;
+      } finally {
+        db.close();
       }
-      return false;
-    } finally {
-      db.close();
-    }
-  }, text);
+    },
+    { wanted: text, only },
+  );
 
 describe("an edit cut off by a reload or a closed tab", () => {
   it.each([
@@ -149,7 +156,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await openEditor(() => tap(page, card("Shopping")));
     await titleField().fill("Shopping list");
     await page.getByRole("radio", { name: "Red" }).tap();
-    await expect.poll(() => keptOnDevice("Shopping list")).toBe(true);
+    await expect.poll(() => keptOnDevice("Shopping list", "drafts")).toBe(true);
 
     await cutOff();
     await expect.poll(() => snackbar().textContent()).toContain("Unsaved changes kept");
@@ -163,8 +170,8 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await expect
       .poll(async () => (await listNotes(uid))[0]?.data)
       .toEqual({ ...shopping, title: "Shopping list", color: NotesColors.red });
-    // Stored: the next start offers nothing
-    await expect.poll(() => keptOnDevice("Shopping list")).toBe(false);
+    // Stored: no draft is left for the next start to offer (the device keeps the note itself)
+    await expect.poll(() => keptOnDevice("Shopping list", "drafts")).toBe(false);
     await page.reload();
     await card("Shopping list").waitFor();
     await page.waitForTimeout(500);

@@ -109,7 +109,12 @@ describe("import", () => {
 
     await importThroughMenu(formatNoteFile(notes));
     const line = page.getByRole("region", { name: "Importing notes" });
-    await line.waitFor();
+    // Seen by the observer, which also catches a line that came and went between two looks
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { lineTexts: string[] }).lineTexts.length),
+      )
+      .toBeGreaterThan(0);
     await line.waitFor({ state: "detached", timeout: 30_000 });
     const texts = await page.evaluate(
       () => (window as unknown as { lineTexts: string[] }).lineTexts,

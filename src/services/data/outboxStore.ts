@@ -230,7 +230,8 @@ export class Outbox {
     this.#saving = this.#saving.then(async () => {
       if (this.#closed) return;
       await onDevice(work);
-      if (tell) this.#channel?.postMessage("changed");
+      // Closed meanwhile (a log-out): nobody is told any more
+      if (tell && !this.#closed) this.#channel?.postMessage("changed");
     });
     return this.#saving;
   }

@@ -262,8 +262,12 @@ export class WriteJournal {
     if (this.#closed) return;
     this.#saving = this.#saving
       .then(() => pageLock)
-      .then(() => (this.#closed ? undefined : onDevice(work)))
-      .then(() => this.#channel?.postMessage("changed"));
+      .then(async () => {
+        if (this.#closed) return;
+        await onDevice(work);
+        // Closed meanwhile (a log-out): nobody is told any more
+        if (!this.#closed) this.#channel?.postMessage("changed");
+      });
   }
 
   #notify(): void {
