@@ -143,6 +143,17 @@ describe("Trash", () => {
 });
 
 describe("Offline", () => {
+  /** A guest's notes "Anchor" and "Rest" open in this window and in another of the app. */
+  async function twoWindows() {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Anchor", 1), note("Rest", 2)]);
+    await settledBox(page, card("Rest"));
+    const other = await context.newPage();
+    await other.goto("/");
+    await other.getByRole("button", { name: /^Anchor\b/ }).waitFor();
+    return { uid, other };
+  }
+
   /** Pins "Anchor" and archives "Shelf"; offline, what shows can only come from the device. */
   async function pinAnchorArchiveShelf() {
     await selectOne("Anchor");
@@ -212,12 +223,7 @@ describe("Offline", () => {
   });
 
   it("shows a pin made offline in another window of the app, and sends it once", async () => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [note("Anchor", 1), note("Rest", 2)]);
-    await settledBox(page, card("Rest"));
-    const other = await context.newPage();
-    await other.goto("/");
-    await other.getByRole("button", { name: /^Anchor\b/ }).waitFor();
+    const { uid, other } = await twoWindows();
     const commits: string[] = [];
     for (const each of [page, other]) {
       // The SDK's batched writes go on its write channel
@@ -244,12 +250,7 @@ describe("Offline", () => {
   });
 
   it("sends a pin left by a window closed offline from the window still open, once online", async () => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [note("Anchor", 1), note("Rest", 2)]);
-    await settledBox(page, card("Rest"));
-    const other = await context.newPage();
-    await other.goto("/");
-    await other.getByRole("button", { name: /^Anchor\b/ }).waitFor();
+    const { uid, other } = await twoWindows();
 
     await goOffline(page);
     await selectOne("Anchor");

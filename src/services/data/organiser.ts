@@ -59,7 +59,12 @@ import { listenKept } from "./keptListener";
 import { restoredForm } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
 import { unreachable } from "./unreachable";
-import { type JournalKey, type JournalRecord, WriteJournal } from "./writeJournal";
+import {
+  type JournalKey,
+  type JournalRecord,
+  type JournalWrite,
+  WriteJournal,
+} from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
 export interface ShelvedNote {
@@ -531,10 +536,8 @@ export class Organiser {
     groups: readonly DocumentWrite[][],
     change: (along: AlongOutbox) => Promise<void>,
   ): OrganiseWrite {
-    const runs = this.#runs(groups);
-    const records = runs.map((run) =>
-      this.#journal.prepare(run.map(({ target, data }) => ({ path: target.path, data }))),
-    );
+    const runs = this.#runs(groups).map((run) => ({ run, writes: journalWritesOf(run) }));
+    const records = runs.map(({ writes }) => this.#journal.prepare(writes));
     let kept: Promise<unknown> = Promise.resolve();
     const changed = change({
       records,
@@ -543,17 +546,12 @@ export class Organiser {
       },
     });
     this.#journal.adopt(
-      records.map(({ key }, index) => ({
-        key,
-        writes: (runs[index] ?? []).map(({ target, data }) => ({ path: target.path, data })),
-      })),
+      records.map(({ key }, index) => ({ key, writes: runs[index]?.writes ?? [] })),
       kept,
     );
-    const writes = runs.map((run, index) => {
-      const key = (records[index] as JournalRecord).key;
-      const sent = this.#ready.then(() => this.#send(key, run));
-      return { saved: sent.then((w) => w.saved), synced: sent.then((w) => w.synced) };
-    });
+    const writes = runs.map(({ run }, index) =>
+      this.#sendWhenReady((records[index] as JournalRecord).key, run),
+    );
     return joined(this.#joinedRuns(writes), changed);
   }
 
@@ -785,7 +783,15 @@ export class Organiser {
 
   /** Records the writes in the journal at once (no reload or closed window loses them), then sends them. */
   #journaled(run: readonly DocumentWrite[], options: BulkWriteOptions): BulkWrite {
-    const key = this.#journal.record(run.map(({ target, data }) => ({ path: target.path, data })));
+    return this.#sendWhenReady(this.#journal.record(journalWritesOf(run)), run, options);
+  }
+
+  /** Sends the journal's entry once what earlier windows left has gone first. */
+  #sendWhenReady(
+    key: JournalKey,
+    run: readonly DocumentWrite[],
+    options: BulkWriteOptions = {},
+  ): BulkWrite {
     const sent = this.#ready.then(() => this.#send(key, run, options));
     const synced = sent.then((w) => w.synced);
     synced.catch(() => {});
@@ -808,6 +814,11 @@ export class Organiser {
     );
     return write;
   }
+}
+
+/** Document writes as the journal keeps them, by path. */
+function journalWritesOf(run: readonly DocumentWrite[]): JournalWrite[] {
+  return run.map(({ target, data }) => ({ path: target.path, data }));
 }
 
 /** Two writes of one operation as one: saved and synced once both are. */
