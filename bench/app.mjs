@@ -121,6 +121,8 @@ async function main() {
       "--disable-sync",
       "--no-first-run",
       "--enable-precise-memory-info",
+      // V8's own flags for the pages, to tell the engine's part in a figure (docs/benchmarks.md)
+      ...(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []),
     ],
   });
   const results = [];

@@ -47,6 +47,13 @@ export function goalRows(results) {
           "≤ 1.5× bare",
           within(d.bareRatio, 1.5),
         ),
+        // The same goal read against the same writes: the app's delete is a move to Trash
+        row(
+          `600-note delete to the server against the bare page's move to Trash, ${n(notes)}`,
+          `${d.bareMoveRatio ?? "n/a"}× (${d.serverMs} / ${d.bareMoveMs} ms)`,
+          "≤ 1.5× bare move",
+          within(d.bareMoveRatio, 1.5),
+        ),
       );
     }
     if (f.newCard) {

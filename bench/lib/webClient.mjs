@@ -172,7 +172,10 @@ export async function webClient(
     snapshots: () => page.evaluate(() => window.__web.snapshots),
     /** The notes it holds, newest first: [{ id, data }]. */
     docs: () => page.evaluate(() => window.webClientDocs()),
-    /** Commits the writes ({ id, data }, null deletes) in batches; the ms to the server's answer. */
+    /**
+     * Commits the writes ({ id, data, collection?, trashedMs? }, null deletes) in batches; the ms
+     * to the server's answer.
+     */
     commit: (writes, batchSize = 500) =>
       page.evaluate(([writes, size]) => window.webClientCommit(writes, size), [writes, batchSize]),
     close: async () => {

@@ -10,6 +10,7 @@ import {
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
+  Timestamp,
   writeBatch,
 } from "firebase/firestore";
 
@@ -65,19 +66,30 @@ window.webClientDocs = () =>
     .map((d) => ({ id: d.id, data: d.data() }))
     .sort((a, b) => (a.data.created < b.data.created ? 1 : -1));
 
+// A trashed note's two times, as the app writes them: trashed now, gone for good 30 days later
+const trashedTimes = (ms) => ({
+  trashed: Timestamp.fromMillis(ms),
+  expires: Timestamp.fromMillis(ms + 30 * 24 * 60 * 60 * 1000),
+});
+
 /**
- * Commits `writes` ({ id, data }; data null deletes) in batched writes of `batchSize`, all at
+ * Commits `writes` ({ id, data, collection, trashedMs }; data null deletes; collection defaults
+ * to the notes; trashedMs adds a trashed note's times) in batched writes of `batchSize`, all at
  * once, as a bare client would; resolves with the ms until the server confirmed every batch.
  */
 window.webClientCommit = async (writes, batchSize) => {
   const { db, uid } = window.__web;
-  const notes = collection(db, "users", uid, "userNotes");
   const batches = [];
   for (let start = 0; start < writes.length; start += batchSize) {
     const batch = writeBatch(db);
-    for (const { id, data } of writes.slice(start, start + batchSize)) {
-      if (data === null) batch.delete(doc(notes, id));
-      else batch.set(doc(notes, id), data);
+    for (const { id, data, collection: place = "userNotes", trashedMs } of writes.slice(
+      start,
+      start + batchSize,
+    )) {
+      const target = doc(collection(db, "users", uid, place), id);
+      if (data === null) batch.delete(target);
+      else
+        batch.set(target, trashedMs === undefined ? data : { ...data, ...trashedTimes(trashedMs) });
     }
     batches.push(batch);
   }

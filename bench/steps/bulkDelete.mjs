@@ -1,7 +1,9 @@
 // Selects 600 notes (every note of a smaller account), deletes them, then undoes the deletion:
 // the frame in which their cards are gone, the server without them, and both back again. Before
 // that, the bare page deletes the same number of notes (batches of 500, all at once) and writes
-// them back: its time to the server without them is the reference of the app's.
+// them back: its time to the server without them is the reference of the app's. Since the app's
+// delete moves the notes to Trash, the bare page also moves the same notes there (each note's
+// Trash document and its removal) and back: the reference for the same writes.
 // The account keeps its N notes for the steps after it.
 // BENCH_PROFILE=1 also saves CPU profiles of both, bench/results/bulk-delete|bulk-undo-<N>.cpuprofile.
 import { bareBeside, ratio } from "../lib/barePage.mjs";
@@ -72,6 +74,12 @@ export default {
         `${f.bulkDelete.serverMs} / ${f.bulkDelete.bareServerMs ?? "n/a"} = ${f.bulkDelete.bareRatio ?? "n/a"}×`,
     },
     {
+      label: "delete of 600 notes to the server: app / bare page moving them to Trash (ms) = ratio",
+      value: (f) =>
+        f.bulkDelete &&
+        `${f.bulkDelete.serverMs} / ${f.bulkDelete.bareMoveMs ?? "n/a"} = ${f.bulkDelete.bareMoveRatio ?? "n/a"}×`,
+    },
+    {
       label: "delete of 600 notes: longest task (ms)",
       value: (f) => f.bulkDelete?.longestTaskMs,
     },
@@ -94,21 +102,31 @@ export default {
     const removed = (await bare.docs())
       .filter(({ id }) => /^n\d{6}$/.test(id))
       .slice(0, Math.min(wanted, before));
-    const bareAt = Date.now();
-    const bareCommit = bare.commit(
-      removed.map(({ id }) => ({ id, data: null })),
-      500,
-    );
-    const bareServerMs = await countReaches(
-      uid,
-      (n) => n <= before - removed.length,
-      bareAt,
-      serverWaitMs,
-    );
-    await bareCommit;
-    await bare.commit(removed, 500);
-    await countReaches(uid, (n) => n >= before, Date.now(), serverWaitMs);
+    // The bare page's writes, all at once in batches of 500, to the server's count without the
+    // notes; then `back` puts them where they were
+    const bareRound = async (writes, back) => {
+      const at = Date.now();
+      const commit = bare.commit(writes, 500);
+      const ms = await countReaches(uid, (n) => n <= before - removed.length, at, serverWaitMs);
+      await commit;
+      await bare.commit(back, 500);
+      await countReaches(uid, (n) => n >= before, Date.now(), serverWaitMs);
+      return ms;
+    };
+    const removals = removed.map(({ id }) => ({ id, data: null }));
+    const bareServerMs = await bareRound(removals, removed);
     log(`bare delete ${bareServerMs} ms; the notes written back`);
+    // The app's delete moves the notes to Trash: the bare page moves the same notes, each note's
+    // Trash document first and then its removal
+    const trashedMs = Date.now();
+    const bareMoveMs = await bareRound(
+      [
+        ...removed.map(({ id, data }) => ({ id, data, collection: "trashedNotes", trashedMs })),
+        ...removals,
+      ],
+      [...removals.map((removal) => ({ ...removal, collection: "trashedNotes" })), ...removed],
+    );
+    log(`bare move to Trash ${bareMoveMs} ms; the notes written back`);
     // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
     const chosen = Math.min(wanted, held);
@@ -141,6 +159,8 @@ export default {
       serverMs,
       bareServerMs,
       bareRatio: ratio(serverMs, bareServerMs),
+      bareMoveMs,
+      bareMoveRatio: ratio(serverMs, bareMoveMs),
       longestTaskMs: recorded.longestTaskMs,
     };
 

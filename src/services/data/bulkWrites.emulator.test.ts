@@ -1,5 +1,5 @@
 import { getAuth, signInAnonymously } from "firebase/auth";
-import { collection, doc } from "firebase/firestore";
+import { collection, doc, getDocsFromCache } from "firebase/firestore";
 import { beforeAll, describe, expect, it } from "vitest";
 import { listNotes, type StoredNote, seedNotes } from "../../../e2e/support/emulatorRest";
 import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
@@ -62,7 +62,12 @@ describe("writeInBatches", () => {
       Array.from({ length: 600 }, (_, i) => note(i)),
     );
     const removals = ids.map((id) => ({ target: doc(notes, id), data: null }));
-    await writeInBatches(appFirestore(), [...removals, ...setsOf(notes, 3)]).synced;
+    const write = writeInBatches(appFirestore(), [...removals, ...setsOf(notes, 3)]);
+    // Every batch is on this device once `saved` resolves, not only the first
+    await write.saved;
+    const local = await getDocsFromCache(notes);
+    expect(local.docs.map((d) => d.id).sort()).toEqual(["w00000", "w00001", "w00002"]);
+    await write.synced;
     expect((await listNotes(uid)).map((d) => d.id).sort()).toEqual(["w00000", "w00001", "w00002"]);
   });
 
