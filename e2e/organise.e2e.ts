@@ -270,6 +270,26 @@ describe("Offline", () => {
     await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
   });
 
+  it("sends a pin left by a window closed while the one still open is online", async () => {
+    const { uid, other } = await twoWindows();
+    // Only this window's writes cannot get out; the other window stays online all along
+    await page.route("**/Write/channel**", (route) => route.abort("internetdisconnected"));
+    await selectOne("Anchor");
+    await tap(page, button("Pin selected notes"));
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
+    await page.close();
+
+    await vi.waitFor(
+      async () =>
+        expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
+          true,
+        ]),
+      { timeout: 20_000, interval: 250 },
+    );
+    await expect.poll(async () => (await deviceValues(other, "journal")).length).toBe(0);
+    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+  });
+
   it("pins and archives without a connection, and the server follows once online", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Anchor", 1), note("Shelf", 2), note("Rest", 3)]);

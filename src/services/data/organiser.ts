@@ -183,10 +183,17 @@ export class Organiser {
     this.#uid = uid;
     this.#journal = new WriteJournal(uid);
     this.#ready = this.#takeOver();
-    // A window closed while offline leaves its writes to the next one that is online
-    this.#stopWatchingOnline = onBrowserOnlineChange(() => {
+    // A window closed while offline leaves its writes to the next one that is online, and one
+    // that goes while this page is online leaves them to this page at once
+    const takeOverOnline = () => {
       if (!browserOffline()) this.#ready = this.#ready.then(() => this.#takeOver());
-    });
+    };
+    const stopOnline = onBrowserOnlineChange(takeOverOnline);
+    const stopGone = this.#journal.onWindowGone(takeOverOnline);
+    this.#stopWatchingOnline = () => {
+      stopOnline();
+      stopGone();
+    };
   }
 
   /** Sends again, first, what windows that went away left unconfirmed. */

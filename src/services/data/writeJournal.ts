@@ -81,6 +81,10 @@ export class WriteJournal {
   #saving: Promise<unknown> = Promise.resolve();
   #made = 0;
   #closed = false;
+  // The other windows whose page locks this journal waits for, and who hears when one is free
+  readonly #watched = new Set<string>();
+  readonly #goneListeners = new Set<() => void>();
+  readonly #unwatch = new AbortController();
 
   constructor(readonly uid: string) {
     if (typeof BroadcastChannel === "function") {
@@ -100,6 +104,17 @@ export class WriteJournal {
       .filter(({ key }) => key[2] !== pageName)
       .sort(byKey)
       .flatMap((entry) => entry.writes);
+  }
+
+  /**
+   * Hears when a window that left entries here has gone (its page lock is free), also one that
+   * went while this page was already online: its entries are then this page's to take over.
+   */
+  onWindowGone(listener: () => void): () => void {
+    this.#goneListeners.add(listener);
+    return () => {
+      this.#goneListeners.delete(listener);
+    };
   }
 
   subscribe(listener: () => void): () => void {
@@ -189,6 +204,7 @@ export class WriteJournal {
       const read = await this.#read();
       if (!read) return [];
       const gone = read.filter(({ key }) => key[2] !== pageName && !held?.has(pageLockOf(key[2])));
+      this.#watch(read);
       const mine = gone.map(({ key, writes }) => ({
         old: key,
         entry: { key: [this.uid, key[1], pageName, this.#made++] as JournalKey, writes },
@@ -214,6 +230,7 @@ export class WriteJournal {
   /** Nothing more reaches the device (a log-out, which clears it). */
   close(): void {
     this.#closed = true;
+    this.#unwatch.abort();
     this.#channel?.close();
     this.#entries.clear();
     this.#listeners.clear();
@@ -256,6 +273,29 @@ export class WriteJournal {
     // This page's own are as it holds them, also those still on their way to the device
     for (const entry of own) this.#entries.set(keyText(entry.key), entry);
     this.#notify();
+    this.#watch(read);
+  }
+
+  /** Waits for the page lock of each other window with entries; its release means it is gone. */
+  #watch(entries: readonly JournalEntry[]): void {
+    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
+    if (!locks || this.#closed) return;
+    for (const { key } of entries) {
+      const page = key[2];
+      if (page === pageName || this.#watched.has(page)) continue;
+      this.#watched.add(page);
+      // Granted only once that window is gone; told after this page has let go of it again, so
+      // that a look at the held locks no longer finds it
+      locks
+        .request(pageLockOf(page), { signal: this.#unwatch.signal }, () => {})
+        .then(
+          () => {
+            if (this.#closed) return;
+            for (const listener of [...this.#goneListeners]) listener();
+          },
+          () => {},
+        );
+    }
   }
 
   #save(work: (db: Parameters<Parameters<typeof onDevice>[0]>[0]) => Promise<unknown>): void {
