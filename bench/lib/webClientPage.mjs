@@ -13,6 +13,7 @@ import {
   Timestamp,
   writeBatch,
 } from "firebase/firestore";
+import { trashExpiry } from "../../src/domain/trashRetention.ts";
 
 window.startWebClient = ({ uid, projectId, host, port, cache, transport }) => {
   const app = initializeApp({ projectId, apiKey: "bench", appId: "bench" }, `web-${uid}`);
@@ -66,10 +67,10 @@ window.webClientDocs = () =>
     .map((d) => ({ id: d.id, data: d.data() }))
     .sort((a, b) => (a.data.created < b.data.created ? 1 : -1));
 
-// A trashed note's two times, as the app writes them: trashed now, gone for good 30 days later
+// A trashed note's two times, as the app writes them
 const trashedTimes = (ms) => ({
   trashed: Timestamp.fromMillis(ms),
-  expires: Timestamp.fromMillis(ms + 30 * 24 * 60 * 60 * 1000),
+  expires: Timestamp.fromMillis(trashExpiry(ms)),
 });
 
 /**

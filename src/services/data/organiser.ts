@@ -166,7 +166,7 @@ export class Organiser {
   readonly #journal: WriteJournal;
   // Writes left by windows that went away go first: every write of this page waits for them
   #ready: Promise<void>;
-  readonly #stopWatchingOnline: () => void;
+  readonly #stopTakingOver: () => void;
   // The latest states any subscription has heard, while one is open
   #liveStates: NoteStates | undefined;
   #liveLabels: readonly Label[] | undefined;
@@ -190,7 +190,7 @@ export class Organiser {
     };
     const stopOnline = onBrowserOnlineChange(takeOverOnline);
     const stopGone = this.#journal.onWindowGone(takeOverOnline);
-    this.#stopWatchingOnline = () => {
+    this.#stopTakingOver = () => {
       stopOnline();
       stopGone();
     };
@@ -208,7 +208,7 @@ export class Organiser {
 
   /** At a log-out: the lists end, and nothing more reaches the device. */
   end(): void {
-    this.#stopWatchingOnline();
+    this.#stopTakingOver();
     this.endSubscriptions();
     this.#journal.close();
   }
