@@ -154,6 +154,19 @@ describe("Offline", () => {
     return { uid, other };
   }
 
+  /** The server has the pin, sent by `other`, whose journal is then empty and which shows it. */
+  async function pinSentBy(uid: string, other: Page) {
+    await vi.waitFor(
+      async () =>
+        expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
+          true,
+        ]),
+      { timeout: 20_000, interval: 250 },
+    );
+    await expect.poll(async () => (await deviceValues(other, "journal")).length).toBe(0);
+    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+  }
+
   /** Pins "Anchor" and archives "Shelf"; offline, what shows can only come from the device. */
   async function pinAnchorArchiveShelf() {
     await selectOne("Anchor");
@@ -259,15 +272,7 @@ describe("Offline", () => {
     await page.close();
 
     await context.setOffline(false);
-    await vi.waitFor(
-      async () =>
-        expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
-          true,
-        ]),
-      { timeout: 20_000, interval: 250 },
-    );
-    await expect.poll(async () => (await deviceValues(other, "journal")).length).toBe(0);
-    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+    await pinSentBy(uid, other);
   });
 
   it("sends a pin left by a window closed while the one still open is online", async () => {
@@ -279,15 +284,7 @@ describe("Offline", () => {
     await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
     await page.close();
 
-    await vi.waitFor(
-      async () =>
-        expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
-          true,
-        ]),
-      { timeout: 20_000, interval: 250 },
-    );
-    await expect.poll(async () => (await deviceValues(other, "journal")).length).toBe(0);
-    await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
+    await pinSentBy(uid, other);
   });
 
   it("pins and archives without a connection, and the server follows once online", async () => {
