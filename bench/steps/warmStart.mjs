@@ -4,6 +4,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { waitForQuiet } from "../lib/pageTools.mjs";
 import { profileSummary } from "../lib/profileSummary.mjs";
 import { recordStarts, startFigures } from "../lib/startTiming.mjs";
 
@@ -23,7 +24,10 @@ export default {
     // measured
     await page.reload();
     await page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(2000);
+    // Once that page has taken in its first whole list: a reload runs in the same renderer,
+    // behind the old page's running task (at 10,000 notes the SDK's first list takes seconds),
+    // which a user opening the app anew does not wait for
+    log(`quiet after ${await waitForQuiet(page)} ms`);
     const profiling = Boolean(process.env.BENCH_PROFILE);
     if (profiling) {
       await cdp.send("Profiler.enable");
