@@ -3,14 +3,6 @@
 /** The most writes that Firestore takes in one batched write. */
 export const maxBatchWrites = 500;
 /**
- * The writes of one batch of a move's documents outside the home list (a note's Trash or Archive
- * copy, or its removal from there). The SDK matches every write of a batch against every other,
- * on this device and again when the server answers, so a batch costs the square of its size on
- * the page's thread. The home list's own writes stay at 500: on the emulator every commit to the
- * list also costs its listener the whole list again, which at 10,000 notes outweighs the square.
- */
-export const smallBatchWrites = 100;
-/**
  * What one commit may carry on the wire. A request over the server's limit (10 MiB for
  * Firestore, less for the emulator's web channel) is refused and retried for ever, which stalls
  * every later write, so a batch stays far below it.

@@ -71,30 +71,25 @@ describe("writeInBatches", () => {
     expect((await listNotes(uid)).map((d) => d.id).sort()).toEqual(["w00000", "w00001", "w00002"]);
   });
 
-  // 100 a batch as a move's Trash documents go, 500 as the home list's writes
-  it.each([100, 500])(
-    "keeps the order of the calls: an undo started during a deletion's batches of %i wins",
-    async (batchWrites) => {
-      const { uid, notes } = await guestNotes();
-      const ids = await seedNotes(
-        uid,
-        Array.from({ length: 1200 }, (_, i) => note(i)),
-      );
-      const before = await listNotes(uid);
-      const removal = writeInBatches(
-        appFirestore(),
-        ids.map((id) => ({ target: doc(notes, id), data: null })),
-        { batchWrites },
-      );
-      const undo = writeInBatches(
-        appFirestore(),
-        // In another order than the deletion's, as the list shows them
-        ids.map((id, i) => ({ target: doc(notes, id), data: note(i) })).reverse(),
-      );
-      await Promise.all([removal.synced, undo.synced]);
-      expect(await listNotes(uid)).toEqual(before);
-    },
-  );
+  it("keeps the order of the calls: an undo started during a deletion's batches wins", async () => {
+    const { uid, notes } = await guestNotes();
+    const ids = await seedNotes(
+      uid,
+      Array.from({ length: 1200 }, (_, i) => note(i)),
+    );
+    const before = await listNotes(uid);
+    const removal = writeInBatches(
+      appFirestore(),
+      ids.map((id) => ({ target: doc(notes, id), data: null })),
+    );
+    const undo = writeInBatches(
+      appFirestore(),
+      // In another order than the deletion's, as the list shows them
+      ids.map((id, i) => ({ target: doc(notes, id), data: note(i) })).reverse(),
+    );
+    await Promise.all([removal.synced, undo.synced]);
+    expect(await listNotes(uid)).toEqual(before);
+  });
 
   it("sends no batch after a cancel, and keeps the batches sent", async () => {
     const { uid, notes } = await guestNotes();

@@ -30,8 +30,6 @@ export interface BulkWriteOptions {
   readonly onSaved?: (count: number) => void;
   /** Once aborted, no further batch is sent; the batches sent stay. */
   readonly signal?: AbortSignal;
-  /** The most writes in one batch; Firestore's 500 unless given. */
-  readonly batchWrites?: number;
 }
 
 /** Room per write for its document name and the wire form's keys, beyond the values' JSON. */
@@ -65,16 +63,16 @@ const sending = new WeakMap<Firestore, Promise<unknown>>();
 
 /**
  * The one path of the app's bulk writes (deletes, undos, imports): the writes in batched writes
- * of up to 500 (or `batchWrites`), in order. Each batch is sent once the one before is on this
- * device, so that the local view takes each in as a whole and a cancel stops between them; the
- * server gets the batches without waiting on the answer to the one before, except that a batch
- * waits while the batches still unanswered are large (the client sends its queue in one request).
- * Bulk writes of one client are sent one after the other, in the order of the calls.
+ * of up to 500, in order. Each batch is sent once the one before is on this device, so that the
+ * local view takes each in as a whole and a cancel stops between them; the server gets the
+ * batches without waiting on the answer to the one before, except that a batch waits while the
+ * batches still unanswered are large (the client sends its queue in one request). Bulk writes
+ * of one client are sent one after the other, in the order of the calls.
  */
 export function writeInBatches(
   firestore: Firestore,
   writes: readonly DocumentWrite[],
-  { onSaved, signal, batchWrites }: BulkWriteOptions = {},
+  { onSaved, signal }: BulkWriteOptions = {},
 ): BulkWrite {
   const commits: Promise<void>[] = [];
   const send = async () => {
@@ -82,7 +80,7 @@ export function writeInBatches(
     const unanswered: { commit: Promise<void>; bytes: number }[] = [];
     let unansweredBytes = 0;
     let start = 0;
-    for (const end of batchEnds(sizes, batchWrites)) {
+    for (const end of batchEnds(sizes)) {
       const bytes = sizes.slice(start, end).reduce((sum, size) => sum + size, 0);
       while (
         unanswered.length > 0 &&

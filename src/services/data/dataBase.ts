@@ -21,7 +21,7 @@ export interface DataBase {
   /** Deletes the note's document; fails at once when the note has no id. */
   removeNote(note: Note): Promise<void>;
   /**
-   * Deletes the notes' documents in batched writes (of up to 500); fails at once when a
+   * Deletes the notes' documents in batched writes of up to 500; fails at once when a
    * note has no id.
    */
   removeNotes(notes: readonly Note[]): Promise<void>;

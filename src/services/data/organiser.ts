@@ -43,7 +43,7 @@ import { reportSaveFailure } from "../../domain/saveFailures";
 import { foldQuery } from "../../domain/searchFold";
 import { pastRetention, trashExpiry } from "../../domain/trashRetention";
 import { beforeSignOut } from "../auth/signingOut";
-import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites, smallBatchWrites } from "./batches";
+import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
 import {
   type BulkWrite,
   type BulkWriteOptions,
@@ -493,8 +493,6 @@ export class Organiser {
         this.#into(to, id, stored),
         { target: doc(source, id), data: null },
       ]),
-      undefined,
-      smallBatchWrites,
     );
   }
 
@@ -545,10 +543,7 @@ export class Organiser {
     groups: readonly DocumentWrite[][],
     change: (along: AlongOutbox) => Promise<void>,
   ): OrganiseWrite {
-    const runs = this.#runs(groups, smallBatchWrites).map((run) => ({
-      run,
-      writes: journalWritesOf(run),
-    }));
+    const runs = this.#runs(groups).map((run) => ({ run, writes: journalWritesOf(run) }));
     const records = runs.map(({ writes }) => this.#journal.prepare(writes));
     let kept: Promise<unknown> = Promise.resolve();
     const changed = change({
@@ -752,25 +747,19 @@ export class Organiser {
 
   /**
    * Writes the groups through the bulk path, each group within one batched write: runs of groups
-   * that fit one batch (`batchWrites` writes, 1 MiB) go as one bulk write each, in order.
+   * that fit one batch (500 writes, 1 MiB) go as one bulk write each, in order.
    */
-  #write(
-    groups: readonly DocumentWrite[][],
-    signal?: AbortSignal,
-    batchWrites = maxBatchWrites,
-  ): OrganiseWrite {
-    return this.#joinedRuns(
-      this.#runs(groups, batchWrites).map((run) => this.#journaled(run, { signal })),
-    );
+  #write(groups: readonly DocumentWrite[][], signal?: AbortSignal): OrganiseWrite {
+    return this.#joinedRuns(this.#runs(groups).map((run) => this.#journaled(run, { signal })));
   }
 
-  /** Runs of groups that fit one batched write each (`batchWrites` writes, 1 MiB), in order. */
-  #runs(groups: readonly DocumentWrite[][], batchWrites = maxBatchWrites): DocumentWrite[][] {
+  /** Runs of groups that fit one batched write each (500 writes, 1 MiB), in order. */
+  #runs(groups: readonly DocumentWrite[][]): DocumentWrite[][] {
     const nonEmpty = groups.filter((group) => group.length > 0);
     const largest = Math.max(1, ...nonEmpty.map((group) => group.length));
     const ends = batchEnds(
       nonEmpty.map(groupBytes),
-      Math.max(1, Math.floor(batchWrites / largest)),
+      Math.floor(maxBatchWrites / largest),
       maxBatchBytes,
     );
     let start = 0;
