@@ -83,10 +83,8 @@ window.webClientCommit = async (writes, batchSize) => {
   const batches = [];
   for (let start = 0; start < writes.length; start += batchSize) {
     const batch = writeBatch(db);
-    for (const { id, data, collection: place = "userNotes", trashedMs } of writes.slice(
-      start,
-      start + batchSize,
-    )) {
+    const run = writes.slice(start, start + batchSize);
+    for (const { id, data, collection: place = "userNotes", trashedMs } of run) {
       const target = doc(collection(db, "users", uid, place), id);
       if (data === null) batch.delete(target);
       else
