@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
+import { bucketOf } from "../src/services/data/keptBuckets";
 import { createdText, signInAsGuest } from "./support/app";
 import { deviceDatabase, deviceHolds, deviceValues, putDeviceValues } from "./support/deviceStore";
 import { listNotes, seedNotes, writeNote } from "./support/emulatorRest";
@@ -103,9 +104,21 @@ describe("device data the app cannot read", () => {
       { key: [uid, "n1"], value: { ...unsent, id: "n1", mode: "merge", base: null } },
       { key: [uid, "n2"], value: unsent },
     ]);
+    const bucket = bucketOf("n1");
     await putDeviceValues(page, "notes", [
       { key: [uid, "bad1"], value: null },
       { key: [uid, "bad2"], value: { stored: { title: 5 } } },
+      {
+        key: [uid, bucket],
+        value: {
+          uid,
+          bucket,
+          notes: [
+            ["n1", stored("Stored note")],
+            ["n3", { title: 5 }],
+          ],
+        },
+      },
     ]);
     // What an earlier version kept in web storage, spoilt the same ways
     await page.evaluate((account) => {
@@ -123,6 +136,13 @@ describe("device data the app cannot read", () => {
     await expect.poll(() => deviceValues(page, "outbox"), { timeout: 20_000 }).toEqual([]);
     expect(await page.getByText(/Cannot read|TypeError|null/).count()).toBe(0);
     expect(errors).toEqual([]);
+    // The device keeps the readable notes only
+    const readable = async () =>
+      ((await deviceValues(page, "notes")) as ({ notes?: [string, unknown][] } | null)[]).every(
+        (bucket) => Array.isArray(bucket?.notes) && bucket.notes.every(([id]) => id !== "n3"),
+      );
+    await expect.poll(readable, { timeout: 10_000 }).toBe(true);
+    expect(await deviceHolds(page, "notes", "Stored note")).toBe(true);
   });
 
   it("of another schema version leaves the app to the server", async () => {

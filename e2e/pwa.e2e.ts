@@ -5,7 +5,7 @@ import { chromium, type Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { createdText, signInAsGuest } from "./support/app";
 import { chromiumPath, openPhone, type Phone } from "./support/browser";
-import { deviceValues } from "./support/deviceStore";
+import { keptNoteCount } from "./support/deviceStore";
 import { listNotes, resetEmulators, seedNotes } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 import { installNetworkPolicy } from "./support/network";
@@ -92,7 +92,7 @@ describe("installed app", () => {
     await underServiceWorker();
     await page.getByRole("button", { name: /^Cached two/ }).waitFor();
     // What an offline start can show is what the device kept
-    await expect.poll(async () => (await deviceValues(page, "notes")).length).toBe(2);
+    await expect.poll(async () => keptNoteCount(page)).toBe(2);
 
     // A cold start without signal: a new window of the installed app
     await page.close();

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { exportFileName } from "../src/domain/exportFileName";
 import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
 import { signInAsGuest } from "./support/app";
-import { deviceValues } from "./support/deviceStore";
+import { deviceValues, keptNoteCount } from "./support/deviceStore";
 import { listNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
@@ -273,7 +273,7 @@ describe("offline", () => {
     for (const { title } of varied) await card(title).waitFor();
     // On the device before the window goes: the writes to send, and the notes to show
     await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
-    await expect.poll(async () => (await deviceValues(page, "notes")).length).toBe(varied.length);
+    await expect.poll(() => keptNoteCount(page)).toBe(varied.length);
 
     await page.reload();
     for (const { title } of varied) await card(title).waitFor();

@@ -1,5 +1,5 @@
 import { type DBSchema, deleteDB, type IDBPDatabase, openDB, type StoreNames } from "idb";
-import type { NoteMap } from "../../domain/note";
+import type { KeptBucket } from "./keptBuckets";
 
 // The app's own database on the device (IndexedDB through idb): the notes of the signed-in
 // account and its organiser's documents as last seen, and the changes of both that the server
@@ -8,13 +8,6 @@ import type { NoteMap } from "../../domain/note";
 /** The database's name; a log-out deletes it whole. */
 export const deviceDatabaseName = "quillnest-device";
 
-/** A note as last seen, under the key [uid, id]. */
-export interface KeptNoteRecord {
-  readonly uid: string;
-  readonly id: string;
-  readonly stored: NoteMap;
-}
-
 /** That an account's notes were all kept once, under its uid: an empty list then means none. */
 export interface KeptAccountRecord {
   readonly uid: string;
@@ -22,7 +15,8 @@ export interface KeptAccountRecord {
 }
 
 export interface DeviceSchema extends DBSchema {
-  notes: { key: [string, string]; value: KeptNoteRecord };
+  /** The notes as last seen, in buckets under [uid, bucket]; read back through `keptNotesOf`. */
+  notes: { key: [string, number]; value: KeptBucket };
   accounts: { key: string; value: KeptAccountRecord };
   /** Outbox entries under [uid, note id]; read back through `outboxEntryOf`, never trusted. */
   outbox: { key: [string, string]; value: unknown };
@@ -57,6 +51,14 @@ const upgrades: readonly ((db: DeviceDatabase) => void)[] = [
   (db) => {
     db.createObjectStore("journal");
     db.createObjectStore("docs");
+  },
+  // The notes kept a record each before, now in buckets: what was kept goes, and with it the
+  // accounts' marks that it was all there (the next start takes the list from the server)
+  (db) => {
+    db.deleteObjectStore("notes");
+    db.deleteObjectStore("accounts");
+    db.createObjectStore("notes");
+    db.createObjectStore("accounts");
   },
 ];
 

@@ -1,8 +1,8 @@
 import type { NoteMap } from "../../domain/note";
 import type { DeviceDatabase } from "./deviceStore";
 import { onDevice } from "./deviceStore";
+import { bucketNotes, bucketWith, changesByBucket, keptNotesOf } from "./keptBuckets";
 import { type KeptNote, keptChanges } from "./keptChanges";
-import { isStored } from "./outbox";
 
 export type { KeptNote } from "./keptChanges";
 
@@ -10,42 +10,42 @@ const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
 
 /**
  * The account's notes as last seen, or null when none were ever kept for it (an empty list is an
- * account without notes). A record of the wrong shape is dropped from the device on its own.
+ * account without notes). What is not readable is dropped from the device on its own.
  */
 export async function readKeptNotes(uid: string): Promise<KeptNote[] | null> {
   const read = await onDevice(async (db) => {
     const tx = db.transaction(["notes", "accounts"]);
-    const [account, records, keys] = await Promise.all([
+    const [account, records] = await Promise.all([
       tx.objectStore("accounts").get(uid),
       tx.objectStore("notes").getAll(accountRange(uid)),
-      tx.objectStore("notes").getAllKeys(accountRange(uid)),
     ]);
-    return { account, records: records as unknown[], keys };
+    return { account, records: records as unknown[] };
   });
   if (!read?.account) return null;
-  const notes: KeptNote[] = [];
-  const bad: [string, string][] = [];
-  read.records.forEach((record, index) => {
-    const key = read.keys[index] as [string, string];
-    const note = keptNoteOf(record, key[1]);
-    if (note) notes.push(note);
-    else bad.push(key);
-  });
-  if (bad.length > 0) {
-    void onDevice(async (db) => {
-      const tx = db.transaction("notes", "readwrite");
-      await Promise.all([...bad.map((key) => tx.store.delete(key)), tx.done]);
-    });
-  }
+  const { notes, spoilt } = keptNotesOf(read.records);
+  if (spoilt) void dropUnreadable(uid);
   return notes;
 }
 
-function keptNoteOf(record: unknown, id: string): KeptNote | null {
-  if (typeof record !== "object" || record === null) return null;
-  const { stored } = record as { stored?: unknown };
-  if (!isStored(stored)) return null;
-  const { title, content, color, created } = stored;
-  return { id, stored: { title, content, color, created } };
+/** Rewrites the account's buckets that hold anything unreadable with their readable notes. */
+function dropUnreadable(uid: string): Promise<unknown> {
+  return onDevice(async (db) => {
+    const tx = db.transaction("notes", "readwrite");
+    let cursor = await tx.store.openCursor(accountRange(uid));
+    while (cursor) {
+      const { notes, spoilt } = bucketNotes(cursor.value);
+      const bucket = (cursor.key as unknown[])[1];
+      if (spoilt) {
+        if (notes.length === 0 || typeof bucket !== "number") await cursor.delete();
+        else {
+          const kept = new Map(notes.map(({ id, stored }) => [id, stored]));
+          await cursor.update({ uid, bucket, notes: kept });
+        }
+      }
+      cursor = await cursor.continue();
+    }
+    await tx.done;
+  });
 }
 
 /** Changes to the kept notes: a note's stored form, or null for a removal. */
@@ -58,7 +58,7 @@ export type KeptChanges = ReadonlyMap<string, NoteMap | null>;
  */
 export type KeptScope = "changes" | "others" | "all";
 
-// Every key of other accounts: the account's own keys [uid, id] sort between these two
+// Every key of other accounts: the account's own keys [uid, bucket] sort between these two
 const before = (uid: string) => IDBKeyRange.upperBound([uid], true);
 const after = (uid: string) => IDBKeyRange.lowerBound([uid, []], true);
 
@@ -77,11 +77,17 @@ export function keepNotes(uid: string, changes: KeptChanges, scope: KeptScope): 
       writes.push(accounts.delete(IDBKeyRange.upperBound(uid, true)));
       writes.push(accounts.delete(IDBKeyRange.lowerBound(uid, true)));
     }
-    for (const [id, stored] of changes) {
-      if (stored) writes.push(notes.put({ uid, id, stored }, [uid, id]));
-      else if (scope !== "all") writes.push(notes.delete([uid, id]));
+    for (const [bucket, bucketChanges] of changesByBucket(changes)) {
+      const key: [string, number] = [uid, bucket];
+      // Read and written in the one transaction: another tab's write of the bucket comes before
+      // or after, never between
+      const rewrite = async () => {
+        const kept = bucketWith(scope === "all" ? undefined : await notes.get(key), bucketChanges);
+        await (kept.size > 0 ? notes.put({ uid, bucket, notes: kept }, key) : notes.delete(key));
+      };
+      writes.push(rewrite());
     }
-    writes.push(tx.objectStore("accounts").put({ uid, keptAt: Date.now() }, uid));
+    writes.push(accounts.put({ uid, keptAt: Date.now() }, uid));
     await Promise.all([...writes, tx.done]);
   });
 }
