@@ -1,7 +1,8 @@
 // A note written by a second client (the emulator's REST API), timed to the app's painted card and
 // to the bare page's snapshot that brings it, for the same write: three writes on the open page,
-// then the first write after a cold start of both (the app's page reloaded, the bare page opened
-// anew). The figure is the ratio app / bare.
+// then the first write after a start of both: the app's page reloaded, then the app opened in a
+// new page as a person opens it (its cold start), the bare page opened anew each time. The
+// figure is the ratio app / bare.
 
 import { bareBeside, closeBare, median, paintOf, ratio } from "../lib/barePage.mjs";
 import { profileFrom } from "../lib/cpuProfile.mjs";
@@ -44,6 +45,10 @@ export default {
       value: (f) => f.bareRemote && shown(f.bareRemote.open),
     },
     {
+      label: "remote write, first after a reload: app's card / bare listener (ms) = ratio",
+      value: (f) => f.bareRemote && shown(f.bareRemote.reloaded),
+    },
+    {
       label: "remote write, first after a cold start: app's card / bare listener (ms) = ratio",
       value: (f) => f.bareRemote && shown(f.bareRemote.cold),
     },
@@ -72,23 +77,40 @@ export default {
       runs,
     };
 
-    // Cold: both start again, and the write goes as soon as each shows the list
+    // A reload: the app's page starts again in the renderer it ran in, the bare page anew, and
+    // the write goes as soon as each shows the list
     await closeBare(ctx);
     await page.reload();
     const [fresh] = await Promise.all([
       bareBeside(ctx),
       page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 }),
     ]);
-    const saveCold = await profileFrom(cdp, `remote-write-cold-${count}`, log);
+    const reloaded = await round(page, fresh, uid);
+    log(`reload run ${JSON.stringify(reloaded)}`);
+    await waitForQuiet(page, 1000, 60_000);
+
+    // A cold start: the app's page closed and the app opened in a new one, as the bare page is
+    // (a reload runs behind the old page's teardown, beside its garbage); the later steps go on
+    // in the new page
+    await closeBare(ctx);
+    await page.close();
+    ctx.page = await ctx.context.newPage();
+    ctx.cdp = await ctx.context.newCDPSession(ctx.page);
+    await ctx.page.goto("/");
+    const [opened] = await Promise.all([
+      bareBeside(ctx),
+      ctx.page.locator("[aria-pressed]").first().waitFor({ timeout: 60_000 }),
+    ]);
+    const saveCold = await profileFrom(ctx.cdp, `remote-write-cold-${count}`, log);
     const saveBareCold = await profileFrom(
-      await bareCdp(fresh),
+      await bareCdp(opened),
       `remote-write-cold-bare-${count}`,
       log,
     );
-    const cold = await round(page, fresh, uid);
+    const cold = await round(ctx.page, opened, uid);
     await saveCold();
     await saveBareCold();
     log(`cold run ${JSON.stringify(cold)}`);
-    return { bareRemote: { open, cold } };
+    return { bareRemote: { open, reloaded, cold } };
   },
 };
