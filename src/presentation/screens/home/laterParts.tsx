@@ -5,13 +5,14 @@ import {
   lazy,
   Suspense,
   useReducer,
+  useSyncExternalStore,
 } from "react";
 import { loadOnce as once } from "../../../domain/loadOnce";
 import { PartLoadError, RetryingPart } from "../../components/RetryingPart";
 
-// What the first card does not need: the editor, the account menu, the dialogs and the lists of
-// the archive, the trash and the labels load after the
-// home screen's first paint, so that the first card waits for less code
+// What the first card does not need: the editor, the account menu, the dialogs, the lists of
+// the archive, the trash and the labels, and the import's progress line (an import starts from
+// the menu) load after the home screen's first paint, so that the first card waits for less code
 const loadEditor = once(() => import("./NotePage"));
 const loadMenu = once(() => import("./AccountMenu"));
 const loadTransferDialog = once(() => import("./TransferDialog"));
@@ -19,9 +20,24 @@ const loadLogOutDialog = once(() => import("./LogOutDialog"));
 const loadShelf = once(() => import("./ShelfPage"));
 const loadLabels = once(() => import("./LabelsPage"));
 const loadLabelDialog = once(() => import("./LabelDialog"));
+const loadImportLine = once(() => import("./ImportProgressLine"));
+
+// Whether the later parts were asked for, for the views that stay mounted (below)
+let asked = false;
+const askedListeners = new Set<() => void>();
+const watchAsked = (listener: () => void) => {
+  askedListeners.add(listener);
+  return () => {
+    askedListeners.delete(listener);
+  };
+};
 
 /** Asks for every later part (after the home's first paint); each loads once. */
 export function loadLaterParts(): void {
+  if (!asked) {
+    asked = true;
+    for (const listener of [...askedListeners]) listener();
+  }
   // A failed load is asked for again when its part is shown
   for (const load of [
     loadEditor,
@@ -31,6 +47,7 @@ export function loadLaterParts(): void {
     loadShelf,
     loadLabels,
     loadLabelDialog,
+    loadImportLine,
   ]) {
     load().catch(() => {});
   }
@@ -86,3 +103,14 @@ export const LogOutDialog = later(() => loadLogOutDialog().then((m) => m.LogOutD
 export const ShelfPage = later(() => loadShelf().then((m) => m.ShelfPage));
 export const LabelsPage = later(() => loadLabels().then((m) => m.LabelsPage));
 export const LabelDialog = later(() => loadLabelDialog().then((m) => m.LabelDialog));
+const ImportLineView = later(() => loadImportLine().then((m) => m.ImportProgressLine));
+
+/**
+ * The import's progress line, mounted once the later parts are asked for: its code is there by
+ * the time an import starts, so the line shows with the import's first step (mounted only then,
+ * it would wait for React to reveal a suspended view).
+ */
+export function ImportProgressLine(props: ComponentProps<typeof ImportLineView>) {
+  const shown = useSyncExternalStore(watchAsked, () => asked);
+  return shown ? <ImportLineView {...props} /> : null;
+}
