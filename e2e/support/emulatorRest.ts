@@ -11,15 +11,29 @@ async function check(response: Response, what: string): Promise<Response> {
   return response;
 }
 
+/**
+ * Sends `request` again, a few times, while the emulator answers it with a server error: its
+ * reset once answered a fresh clone's run with a 500 at the start of a test, a fault of its own.
+ */
+async function whileServerError(request: () => Promise<Response>): Promise<Response> {
+  for (let attempt = 1; ; attempt++) {
+    const response = await request();
+    if (response.status < 500 || attempt === 4) return response;
+    await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
+  }
+}
+
 /** Empties both emulators: every account and every document. */
 export async function resetEmulators(): Promise<void> {
   await Promise.all([
     fetch(`http://${testEnv.authHost}/emulator/v1/projects/${projectId}/accounts`, {
       method: "DELETE",
     }).then((r) => check(r, "reset auth")),
-    fetch(
-      `http://${testEnv.firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-      { method: "DELETE" },
+    whileServerError(() =>
+      fetch(
+        `http://${testEnv.firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        { method: "DELETE" },
+      ),
     ).then((r) => check(r, "reset firestore")),
   ]);
 }
