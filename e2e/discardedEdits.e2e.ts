@@ -178,6 +178,23 @@ describe("an edit cut off by a reload or a closed tab", () => {
     expect(await snackbar().count()).toBe(0);
   });
 
+  it.each([
+    ["a reload", () => page.reload()],
+    ["a navigation", () => page.goto("/?from=elsewhere")],
+  ])("keeps the last keys typed just before %s", async (_, cutOff) => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "n1", { ...shopping });
+    await openEditor(() => tap(page, card("Shopping")));
+    await titleField().press("End");
+    // Left before the typing settles: the page writes what it has as it goes
+    await titleField().pressSequentially(" list");
+    await cutOff();
+    await expect.poll(() => snackbar().textContent()).toContain("Unsaved changes kept");
+    await tap(page, restoreButton());
+    await titleField().waitFor();
+    expect(await titleField().inputValue()).toBe("Shopping list");
+  });
+
   it("is cleared from the device by a log-out in another window", async () => {
     await signInAsGuest(page);
     // Open before the draft exists, so that it has nothing to offer (and dismiss) at its start

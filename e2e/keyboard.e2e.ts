@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, openSignIn, signInAsGuest } from "./support/app";
+import { keptNoteCount } from "./support/deviceStore";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -85,6 +86,8 @@ describe("the focus after sign-in", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Older", 1), note("Newest", 2)]);
     await card("Older").waitFor();
+    // The next start shows them from the device, at once
+    await expect.poll(() => keptNoteCount(page)).toBe(2);
     await page.reload();
     await card("Older").waitFor();
     await expect.poll(async () => (await isFocused(card("Newest"))).focused).toBe(true);

@@ -4,7 +4,8 @@ import { forgetDraft, keepDraft } from "../../../services/data/drafts";
 import { EditorSession } from "./editorSession";
 
 // Typing settles this long before the edit is written to the device; a page that is hidden or
-// closed writes at once
+// about to be left writes at once (at beforeunload: Chromium drops an IndexedDB write begun at
+// pagehide of a reload or a navigation)
 const keepDelayMs = 300;
 
 /**
@@ -40,10 +41,12 @@ export function keptEditorSession(
     if (document.visibilityState === "hidden") writePending();
   };
   document.addEventListener("visibilitychange", onVisibility);
+  addEventListener("beforeunload", writePending);
   addEventListener("pagehide", writePending);
 
   const left = () => {
     document.removeEventListener("visibilitychange", onVisibility);
+    removeEventListener("beforeunload", writePending);
     removeEventListener("pagehide", writePending);
     if (session.unstoredEdit() !== null) {
       write();
