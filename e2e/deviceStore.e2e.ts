@@ -2,7 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { bucketOf } from "../src/services/data/keptBuckets";
 import { createdText, signInAsGuest } from "./support/app";
-import { deviceDatabase, deviceHolds, deviceValues, putDeviceValues } from "./support/deviceStore";
+import {
+  deviceDatabase,
+  deviceHolds,
+  deviceValues,
+  keptNoteCount,
+  keptOnceOutboxEmpties,
+  putDeviceValues,
+} from "./support/deviceStore";
 import { listNotes, seedNotes, writeNote } from "./support/emulatorRest";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 import { longPress } from "./support/touch";
@@ -77,6 +84,59 @@ describe("the outbox across a closed page", () => {
       await page.waitForTimeout(500);
     }
   });
+});
+
+describe("a write the server has confirmed", () => {
+  const openCard = async (page: Page, title: string) => {
+    await card(page, title).click();
+    await page.getByRole("textbox", { name: "Title" }).waitFor();
+  };
+  it.each<{ write: string; act: (page: Page) => Promise<void>; shows: string[]; gone?: string }>([
+    { write: "a new note", act: (page) => addNote(page, "Fresh"), shows: ["Fresh", "Kept"] },
+    {
+      write: "an edit",
+      act: async (page) => {
+        await openCard(page, "Kept");
+        await page.getByRole("textbox", { name: "Title" }).fill("Kept and edited");
+        await page.getByRole("button", { name: "Save" }).click();
+        await card(page, "Kept and edited").waitFor();
+      },
+      shows: ["Kept and edited"],
+    },
+    {
+      write: "a deletion",
+      act: async (page) => {
+        await longPress(tab.context, page, card(page, "Doomed"));
+        await page.getByRole("button", { name: "Delete selected notes" }).click();
+        await card(page, "Doomed").waitFor({ state: "detached" });
+      },
+      shows: ["Kept"],
+      gone: "Doomed",
+    },
+  ])(
+    "is on the device once the outbox lets it go: $write shows so offline right after",
+    async ({ act, shows, gone }) => {
+      const { context, page } = tab;
+      const uid = await signInAsGuest(page);
+      await seedNotes(uid, [stored("Kept"), stored("Doomed")]);
+      await installed(page);
+      await card(page, "Kept").waitFor();
+      // Whatever the device keeps of the list already
+      await expect.poll(() => keptNoteCount(page)).toBe(2);
+
+      const keptThen = await keptOnceOutboxEmpties(page, uid);
+      await act(page);
+      const all = [...shows, ...(gone ? [] : ["Doomed"])].sort();
+      // In the device's state right after the outbox let the write go, and after it
+      expect(await keptThen()).toEqual(all);
+      await serverHas(uid, all);
+      await context.setOffline(true);
+      await page.reload();
+      for (const title of shows) await card(page, title).waitFor();
+      if (gone) expect(await card(page, gone).count()).toBe(0);
+      await context.setOffline(false);
+    },
+  );
 });
 
 describe("device data the app cannot read", () => {

@@ -90,3 +90,48 @@ export function putDeviceValues(
     { name: deviceDatabase, store, entries },
   );
 }
+
+/**
+ * Watches the account's outbox on the device from now on, as another tab hears of its changes;
+ * the call returned resolves with the titles of the notes kept at the first look that finds the
+ * outbox empty (both read in one transaction, so in one state of the device).
+ */
+export async function keptOnceOutboxEmpties(
+  page: Page,
+  uid: string,
+): Promise<() => Promise<string[]>> {
+  // Held in an object: a promise returned as it is would be waited for here
+  const handle = await page.evaluateHandle(
+    ({ name, uid }) => ({
+      titles: new Promise<string[]>((resolve) => {
+        const channel = new BroadcastChannel(`quillnest-outbox-${uid}`);
+        const account = IDBKeyRange.bound([uid], [uid, []]);
+        const request = <T>(r: IDBRequest<T>) =>
+          new Promise<T>((done, fail) => {
+            r.onsuccess = () => done(r.result);
+            r.onerror = () => fail(r.error);
+          });
+        channel.onmessage = async () => {
+          const db = await request(indexedDB.open(name));
+          try {
+            const tx = db.transaction(["outbox", "notes"]);
+            const [entries, buckets] = await Promise.all([
+              request(tx.objectStore("outbox").count(account)),
+              request(tx.objectStore("notes").getAll(account)),
+            ]);
+            if (entries > 0) return;
+            channel.close();
+            const notes = buckets.flatMap((bucket) => [
+              ...(bucket.notes as Map<string, { title: string }>).values(),
+            ]);
+            resolve(notes.map((note) => note.title).sort());
+          } finally {
+            db.close();
+          }
+        };
+      }),
+    }),
+    { name: deviceDatabase, uid },
+  );
+  return () => handle.evaluate((watch) => watch.titles);
+}

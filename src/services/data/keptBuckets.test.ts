@@ -97,12 +97,31 @@ describe("writing a bucket", () => {
         [b, stored(b)],
       ]),
     );
-    expect([...bucketWith(record, changes.get(bucketOf(a)) ?? new Map())]).toEqual([
+    expect([...(bucketWith(record, changes.get(bucketOf(a)) ?? new Map()) ?? [])]).toEqual([
       [a, stored("new")],
     ]);
-    expect([...bucketWith(undefined, changes.get(bucketOf(b)) ?? new Map())]).toEqual([
+    expect([...(bucketWith(undefined, changes.get(bucketOf(b)) ?? new Map()) ?? [])]).toEqual([
       [b, stored(b)],
     ]);
-    expect(bucketWith(bucket(a), new Map([[a, null]])).size).toBe(0);
+    expect(bucketWith(bucket(a), new Map([[a, null]]))?.size).toBe(0);
+  });
+
+  it.each([
+    { name: "the same note again", changes: [[a, stored(a)]] },
+    { name: "a removal of a note it does not hold", changes: [[sameAsA, null]] },
+    {
+      name: "both",
+      changes: [
+        [sameAsA, null],
+        [a, stored(a)],
+      ],
+    },
+  ] as const)("is left as it is for $name", ({ changes }) => {
+    expect(bucketWith(bucket(a), new Map<string, NoteMap | null>(changes))).toBeNull();
+  });
+
+  it("is written for a note that differs in one field only", () => {
+    const moved = { ...stored(a), color: 2 };
+    expect([...(bucketWith(bucket(a), new Map([[a, moved]])) ?? [])]).toEqual([[a, moved]]);
   });
 });

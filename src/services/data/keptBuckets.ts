@@ -1,5 +1,5 @@
 import type { NoteMap } from "../../domain/note";
-import type { KeptNote } from "./keptChanges";
+import { type KeptNote, sameStored } from "./keptChanges";
 import { isStored } from "./outbox";
 
 // The kept notes of an account lie in buckets, each a record under [uid, bucket] holding about
@@ -75,16 +75,26 @@ export function changesByBucket(
   return grouped;
 }
 
-/** A bucket's readable notes with the changes laid over; empty when none is left. */
+/**
+ * A bucket's readable notes with the changes laid over (empty when none is left); null when the
+ * changes leave its readable notes as they are, so that it need not be written again.
+ */
 export function bucketWith(
   record: unknown,
   changes: ReadonlyMap<string, NoteMap | null>,
-): Map<string, NoteMap> {
+): Map<string, NoteMap> | null {
   const notes = new Map<string, NoteMap>();
   for (const { id, stored } of bucketNotes(record).notes) notes.set(id, stored);
+  let changed = false;
   for (const [id, stored] of changes) {
-    if (stored) notes.set(id, stored);
-    else notes.delete(id);
+    const was = notes.get(id);
+    if (stored) {
+      changed ||= !was || !sameStored(was, stored);
+      notes.set(id, stored);
+    } else {
+      changed ||= was !== undefined;
+      notes.delete(id);
+    }
   }
-  return notes;
+  return changed ? notes : null;
 }

@@ -6,7 +6,8 @@ export interface KeptNote {
   readonly stored: NoteMap;
 }
 
-const same = (a: NoteMap, b: NoteMap): boolean =>
+/** Whether two notes' stored forms are the same. */
+export const sameStored = (a: NoteMap, b: NoteMap): boolean =>
   a.title === b.title && a.content === b.content && a.color === b.color && a.created === b.created;
 
 /**
@@ -23,7 +24,7 @@ export function keptChanges(
   for (const { id, stored } of now) {
     const was = old.get(id);
     old.delete(id);
-    if (!was || !same(was, stored)) changes.set(id, stored);
+    if (!was || !sameStored(was, stored)) changes.set(id, stored);
   }
   for (const id of old.keys()) changes.set(id, null);
   return changes;

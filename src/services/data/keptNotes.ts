@@ -1,5 +1,6 @@
+import type { IDBPObjectStore } from "idb";
 import type { NoteMap } from "../../domain/note";
-import type { DeviceDatabase } from "./deviceStore";
+import type { DeviceDatabase, DeviceSchema, DeviceStoreName } from "./deviceStore";
 import { onDevice } from "./deviceStore";
 import { bucketNotes, bucketWith, changesByBucket, keptNotesOf } from "./keptBuckets";
 import { type KeptNote, keptChanges } from "./keptChanges";
@@ -62,6 +63,32 @@ export type KeptScope = "changes" | "others" | "all";
 const before = (uid: string) => IDBKeyRange.upperBound([uid], true);
 const after = (uid: string) => IDBKeyRange.lowerBound([uid, []], true);
 
+type Store<Name extends DeviceStoreName, In extends ArrayLike<DeviceStoreName>> = IDBPObjectStore<
+  DeviceSchema,
+  In,
+  Name,
+  "readwrite"
+>;
+
+/**
+ * Rewrites the account's buckets that `changes` alter; `fresh`: over nothing (the store was
+ * cleared). Each is read and written in the one transaction: another tab's write of the bucket
+ * comes before or after, never between.
+ */
+function rewriteBuckets<In extends ArrayLike<DeviceStoreName>>(
+  notes: Store<"notes", In>,
+  uid: string,
+  changes: KeptChanges,
+  fresh: boolean,
+): Promise<unknown>[] {
+  return [...changesByBucket(changes)].map(async ([bucket, bucketChanges]) => {
+    const key: [string, number] = [uid, bucket];
+    const kept = bucketWith(fresh ? undefined : await notes.get(key), bucketChanges);
+    if (kept === null) return;
+    await (kept.size > 0 ? notes.put({ uid, bucket, notes: kept }, key) : notes.delete(key));
+  });
+}
+
 /** Writes the account's notes as `scope` says. */
 export function keepNotes(uid: string, changes: KeptChanges, scope: KeptScope): Promise<unknown> {
   return onDevice(async (db: DeviceDatabase) => {
@@ -77,19 +104,34 @@ export function keepNotes(uid: string, changes: KeptChanges, scope: KeptScope): 
       writes.push(accounts.delete(IDBKeyRange.upperBound(uid, true)));
       writes.push(accounts.delete(IDBKeyRange.lowerBound(uid, true)));
     }
-    for (const [bucket, bucketChanges] of changesByBucket(changes)) {
-      const key: [string, number] = [uid, bucket];
-      // Read and written in the one transaction: another tab's write of the bucket comes before
-      // or after, never between
-      const rewrite = async () => {
-        const kept = bucketWith(scope === "all" ? undefined : await notes.get(key), bucketChanges);
-        await (kept.size > 0 ? notes.put({ uid, bucket, notes: kept }, key) : notes.delete(key));
-      };
-      writes.push(rewrite());
-    }
+    writes.push(...rewriteBuckets(notes, uid, changes, scope === "all"));
     writes.push(accounts.put({ uid, keptAt: Date.now() }, uid));
     await Promise.all([...writes, tx.done]);
   });
+}
+
+// The account's keepers on this page, which a confirmed write overrules
+const keepers = new Set<NoteKeeper>();
+
+/**
+ * Notes as the server holds them after a write it has confirmed, taken into the account's kept
+ * notes within `stores`' transaction, the one that forgets the write: the device never holds
+ * neither the write nor what came of it, which a reload offline right after would show as the
+ * note before it. Nothing is written for an account whose list was never kept. Call it as the
+ * transaction is made: a keeper's change heard before and not yet written then takes the same
+ * outcome, so that it cannot land over it.
+ */
+export function keepConfirmed<In extends ArrayLike<DeviceStoreName>>(
+  stores: { notes: Store<"notes", In>; accounts: Store<"accounts", In> },
+  uid: string,
+  changes: KeptChanges,
+): Promise<unknown> {
+  if (changes.size === 0) return Promise.resolve();
+  for (const keeper of keepers) if (keeper.uid === uid) keeper.overrule(changes);
+  return (async () => {
+    if (!(await stores.accounts.get(uid))) return;
+    await Promise.all(rewriteBuckets(stores.notes, uid, changes, false));
+  })();
 }
 
 // The notes change often in a bulk delete or an import: kept at most this often
@@ -100,11 +142,14 @@ const firstKeepMs = 50;
 
 /**
  * Keeps the account's notes as the list hears them: soon after a quiet spell, then in one write
- * per `keepEveryMs`, and at once when the page is hidden or left (a phone may end a hidden page
- * without warning).
+ * per `keepEveryMs`, and at once when the page is hidden or about to be left (a phone may end a
+ * hidden page without warning). Leaving is heard at beforeunload: Chromium drops an IndexedDB
+ * write begun at pagehide of a reload or a navigation.
  */
 export class NoteKeeper {
   #changes = new Map<string, NoteMap | null>();
+  // Changes taken out of #changes whose write has not been made yet
+  readonly #unwritten = new Set<{ changes: Map<string, NoteMap | null>; scope: KeptScope }>();
   #scope: KeptScope = "changes";
   #timer: ReturnType<typeof setTimeout> | undefined;
   #ended = false;
@@ -113,8 +158,10 @@ export class NoteKeeper {
   #writing: Promise<unknown> = Promise.resolve();
 
   constructor(readonly uid: string) {
+    keepers.add(this);
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", this.#onHidden);
+      addEventListener("beforeunload", this.flush);
       addEventListener("pagehide", this.flush);
     }
   }
@@ -140,6 +187,20 @@ export class NoteKeeper {
     this.#schedule();
   }
 
+  /**
+   * A confirmed write's outcome (see `keepConfirmed`) replaces what was heard of its notes
+   * before, and goes into a write of the whole list, which would otherwise drop it.
+   */
+  overrule(changes: KeptChanges): void {
+    const pending = { changes: this.#changes, scope: this.#scope };
+    for (const unwritten of [pending, ...this.#unwritten]) {
+      for (const [id, stored] of changes) {
+        if (unwritten.scope === "all" || unwritten.changes.has(id))
+          unwritten.changes.set(id, stored);
+      }
+    }
+  }
+
   #schedule(): void {
     if (this.#ended) return;
     const quiet = Date.now() - this.#keptAt >= keepEveryMs;
@@ -155,8 +216,12 @@ export class NoteKeeper {
     this.#changes = new Map();
     this.#scope = "changes";
     this.#keptAt = Date.now();
+    const unwritten = { changes, scope };
+    this.#unwritten.add(unwritten);
     // One write after the other, so that a later list never lands under an earlier one
-    this.#writing = this.#writing.then(() => keepNotes(this.uid, changes, scope));
+    this.#writing = this.#writing
+      .then(() => keepNotes(this.uid, changes, scope))
+      .finally(() => this.#unwritten.delete(unwritten));
   };
 
   readonly #onHidden = (): void => {
@@ -166,10 +231,12 @@ export class NoteKeeper {
   /** Keeps nothing more (the list ended, at a log-out before the device is cleared). */
   end(): void {
     this.#ended = true;
+    keepers.delete(this);
     clearTimeout(this.#timer);
     this.#changes.clear();
     if (typeof document !== "undefined") {
       document.removeEventListener("visibilitychange", this.#onHidden);
+      removeEventListener("beforeunload", this.flush);
       removeEventListener("pagehide", this.flush);
     }
   }

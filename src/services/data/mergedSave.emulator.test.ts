@@ -186,8 +186,10 @@ describe("an outbox entry sent again", () => {
     const theirs = { ...base, content: lines("milk", "eggs", "bread", "butter", "jam"), created };
     await setDoc(doc(anotherDevice(uid, onCleanup), "n1"), theirs);
 
-    await writeEntry(notes, edit("n1", "w1"));
+    const again = await writeEntry(notes, edit("n1", "w1"));
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: theirs }]);
+    // What the device is to keep is what the server holds, not what was sent
+    expect(again.held).toEqual(new Map([["n1", theirs]]));
   });
 
   it.each([
@@ -197,11 +199,13 @@ describe("an outbox entry sent again", () => {
     const { uid } = await opened(base);
     const notes = collection(getFirestore(), "users", uid, "userNotes");
     const entry = { ...edit("n1", "w2"), mode };
-    await writeEntry(notes, entry);
+    const first = await writeEntry(notes, entry);
+    expect(first.held).toEqual(new Map([["n1", (await listNotes(uid))[0]?.data]]));
     await deleteDoc(doc(anotherDevice(uid, onCleanup), "n1"));
 
-    await writeEntry(notes, entry);
+    const again = await writeEntry(notes, entry);
     expect(await listNotes(uid)).toEqual([]);
+    expect(again.held).toEqual(new Map([["n1", null]]));
   });
 });
 

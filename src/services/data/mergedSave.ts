@@ -10,7 +10,7 @@ import {
 import { type MergeKind, mergeNoteOutcome, type NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
-import type { OutboxEntry } from "./outbox";
+import { isStored, type OutboxEntry } from "./outbox";
 
 /** An edit of a stored note, with the note as it was opened. */
 export interface EditedNote {
@@ -82,16 +82,29 @@ const unchanged: SavedEdit | null = null;
 type PutEntry = OutboxEntry & { kind: "put" };
 
 /**
+ * What a write of outbox entries did: what each merge wrote (null for anything else), in the
+ * entries' order, and the notes it touched as the server holds them once it landed (null: none,
+ * or none in a readable form), for the device to keep with the entries' confirmation.
+ */
+export interface WrittenEntries {
+  readonly edits: (SavedEdit | null)[];
+  readonly held: Map<string, NoteMap | null>;
+}
+
+const readable = (data: DocumentData | null): NoteMap | null =>
+  data && isStored(data) ? storedForm(data, data.created) : null;
+
+/**
  * Writes outbox entries once each, in one transaction with their receipts: an entry that a page
  * sent and never saw confirmed finds its receipt when it is sent again, and is neither merged
  * twice nor written back over a removal made elsewhere since. Removals go in one batched write
- * and need none: deleting twice is deleting. Resolves once the server has them, with what each
- * merge wrote (null for anything else), in the entries' order. At most `maxEntriesPerWrite`.
+ * and need none: deleting twice is deleting. Resolves once the server has them, with what was
+ * written. At most `maxEntriesPerWrite`.
  */
 export async function writeEntries(
   notes: CollectionReference,
   entries: readonly OutboxEntry[],
-): Promise<(SavedEdit | null)[]> {
+): Promise<WrittenEntries> {
   if (entries.length > maxEntriesPerWrite) throw new RangeError(`${entries.length} entries`);
   const puts = entries.filter((entry): entry is PutEntry => entry.kind === "put");
   const removals = entries.filter((entry) => entry.kind === "remove");
@@ -101,15 +114,21 @@ export async function writeEntries(
     for (const entry of removals) batch.delete(doc(notes, entry.id));
     await batch.commit();
   };
-  const [saved] = await Promise.all([puts.length > 0 ? writePuts(notes, puts) : [], removed()]);
-  const byWrite = new Map(puts.map((entry, index) => [entry.write, saved[index] ?? null]));
-  return entries.map((entry) => byWrite.get(entry.write) ?? unchanged);
+  const none: WrittenEntries = { edits: [], held: new Map() };
+  const [saved] = await Promise.all([puts.length > 0 ? writePuts(notes, puts) : none, removed()]);
+  const byWrite = new Map(puts.map((entry, index) => [entry.write, saved.edits[index] ?? null]));
+  const held = saved.held;
+  for (const entry of removals) held.set(entry.id, null);
+  return { edits: entries.map((entry) => byWrite.get(entry.write) ?? unchanged), held };
 }
 
 /** The most entries sent in one transaction: each may write its note and its receipt. */
 export const maxEntriesPerWrite = 100;
 
-function writePuts(notes: CollectionReference, entries: readonly PutEntry[]) {
+function writePuts(
+  notes: CollectionReference,
+  entries: readonly PutEntry[],
+): Promise<WrittenEntries> {
   const receipts = receiptsOf(notes);
   // The transaction's last run is the one written
   return runTransaction(notes.firestore, async (transaction) => {
@@ -121,21 +140,29 @@ function writePuts(notes: CollectionReference, entries: readonly PutEntry[]) {
         ]),
       ),
     );
-    return entries.map((entry, index) => {
+    const held = new Map<string, NoteMap | null>();
+    const edits = entries.map((entry, index) => {
       const [now, written] = reads[index] as (typeof reads)[number];
-      if (written.exists()) return unchanged;
-      const saved = writePut(transaction, notes, entry, now.exists() ? now.data() : null);
+      const stored = now.exists() ? now.data() : null;
+      if (written.exists()) {
+        held.set(entry.id, readable(stored));
+        return unchanged;
+      }
+      const saved = writePut(transaction, notes, entry, stored, held);
       transaction.set(doc(receipts, entry.write), { note: entry.id });
       return saved;
     });
+    return { edits, held };
   });
 }
 
+/** Writes the entry, and what the server then holds of the notes it touched into `held`. */
 function writePut(
   transaction: Transaction,
   notes: CollectionReference,
   entry: PutEntry,
   stored: DocumentData | null,
+  held: Map<string, NoteMap | null>,
 ): SavedEdit | null {
   if (entry.mode === "merge" && entry.base) {
     const edit = {
@@ -146,10 +173,15 @@ function writePut(
     };
     const { target, data, merge } = outcome(notes, edit, stored);
     transaction.set(target, data);
+    if (target.id !== entry.id) held.set(entry.id, readable(stored));
+    held.set(target.id, data);
     return { id: target.id, merge };
   }
   // A note to create that is there already came from an earlier page's send, or an undo
-  if (entry.mode !== "create" || !stored) transaction.set(doc(notes, entry.id), entry.stored);
+  if (entry.mode !== "create" || !stored) {
+    transaction.set(doc(notes, entry.id), entry.stored);
+    held.set(entry.id, entry.stored);
+  } else held.set(entry.id, readable(stored));
   return unchanged;
 }
 

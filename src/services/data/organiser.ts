@@ -814,7 +814,11 @@ export class Organiser {
       () => {},
     );
     write.synced.then(
-      () => this.#journal.confirmed(key, (name) => name !== collections.notes),
+      () =>
+        this.#journal.confirmed(key, {
+          documents: (name) => name !== collections.notes,
+          notes: collections.notes,
+        }),
       (error: unknown) => {
         if (!unreachable(error)) this.#journal.settle(key);
       },

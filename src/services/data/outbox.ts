@@ -138,6 +138,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isColor = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xffffffff;
 
+/**
+ * What the server holds of each entry's note once the entries are written as they stand (a bulk
+ * path's batch: a put sets the note, a removal deletes it).
+ */
+export function writtenAsTheyStand(entries: readonly OutboxEntry[]): Map<string, NoteMap | null> {
+  return new Map(entries.map((entry) => [entry.id, entry.kind === "put" ? entry.stored : null]));
+}
+
 /** A note's stored form exactly as the rules take it. */
 export function isStored(value: unknown): value is NoteMap {
   return (

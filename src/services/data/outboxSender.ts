@@ -5,7 +5,7 @@ import { reportSaveFailure } from "../../domain/saveFailures";
 import { inBatches } from "./batches";
 import { inTurn } from "./inTurn";
 import { dropReceipts, maxEntriesPerWrite, writeEntries } from "./mergedSave";
-import type { OutboxEntry } from "./outbox";
+import { type OutboxEntry, writtenAsTheyStand } from "./outbox";
 import type { Outbox } from "./outboxStore";
 import { unreachable } from "./unreachable";
 
@@ -91,10 +91,10 @@ export class OutboxSender {
   #send(entries: readonly OutboxEntry[]): Promise<void> {
     const taken = this.#changes;
     const sending = writeEntries(this.notes, entries).then(
-      async (saved) => {
+      async ({ edits, held }) => {
         // A merge that took in a change made elsewhere is told on screen
-        for (const edit of saved) if (edit) reportMergedSave(edit.id, edit.merge);
-        await this.outbox.confirmedAll(entries);
+        for (const edit of edits) if (edit) reportMergedSave(edit.id, edit.merge);
+        await this.outbox.confirmedAll(entries, held);
         for (const entry of entries) this.#settle(entry.id, taken);
         const receipts = entries.flatMap((entry) => (entry.kind === "put" ? [entry.write] : []));
         if (receipts.length > 0) void dropReceipts(this.notes, receipts).catch(() => undefined);
@@ -136,7 +136,7 @@ export class OutboxSender {
     const before = Promise.all(entries.map((entry) => this.#sending.get(entry.id)));
     const sending = before.then(commit).then(
       async () => {
-        await this.outbox.confirmedAll(entries);
+        await this.outbox.confirmedAll(entries, writtenAsTheyStand(entries));
       },
       (error: unknown) => {
         // Left in the outbox: sent again one by one

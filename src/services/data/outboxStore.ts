@@ -1,5 +1,6 @@
 import { onDevice } from "./deviceStore";
 import { earlierJournal } from "./earlierJournal";
+import { type KeptChanges, keepConfirmed } from "./keptNotes";
 import { afterConfirmed, type Change, nextEntry, type OutboxEntry, outboxEntryOf } from "./outbox";
 import type { JournalRecord } from "./writeJournal";
 
@@ -121,13 +122,12 @@ export class Outbox {
     return entries;
   }
 
-  /** The server has `sent`: the entry leaves, or what came after it stays, based on it. */
-  confirmed(sent: OutboxEntry): Promise<unknown> {
-    return this.confirmedAll([sent]);
-  }
-
-  /** The server has all of `sent`: as `confirmed`, with one notice and one device write. */
-  confirmedAll(sent: readonly OutboxEntry[]): Promise<unknown> {
+  /**
+   * The server has all of `sent`: each entry leaves, or what came after it stays, based on it;
+   * `held`, the notes as the server holds them now, go into the kept notes in the same device
+   * write (see `keepConfirmed`).
+   */
+  confirmedAll(sent: readonly OutboxEntry[], held: KeptChanges): Promise<unknown> {
     for (const entry of sent) {
       const left = afterConfirmed(this.#entries.get(entry.id), entry);
       if (left) this.#entries.set(entry.id, left);
@@ -141,15 +141,21 @@ export class Outbox {
     }
     this.#notify();
     return this.#save(async (db) => {
-      const tx = db.transaction("outbox", "readwrite");
+      const tx = db.transaction(["outbox", "notes", "accounts"], "readwrite");
+      const outbox = tx.objectStore("outbox");
+      const notes = keepConfirmed(
+        { notes: tx.objectStore("notes"), accounts: tx.objectStore("accounts") },
+        this.uid,
+        held,
+      );
       const judged = sent.map(async (entry) => {
         const key: [string, string] = [this.uid, entry.id];
         // Another tab may have changed the note since: its entry is what is judged
-        const kept = afterConfirmed(outboxEntryOf(await tx.store.get(key)) ?? undefined, entry);
-        if (kept) await tx.store.put(kept, key);
-        else await tx.store.delete(key);
+        const kept = afterConfirmed(outboxEntryOf(await outbox.get(key)) ?? undefined, entry);
+        if (kept) await outbox.put(kept, key);
+        else await outbox.delete(key);
       });
-      await Promise.all([...judged, tx.done]);
+      await Promise.all([...judged, notes, tx.done]);
     });
   }
 

@@ -1,8 +1,11 @@
 import type { DocumentData } from "firebase/firestore";
+import type { NoteMap } from "../../domain/note";
 import { deviceFormOf, fieldsOfDeviceForm } from "./deviceFields";
 import { onDevice } from "./deviceStore";
 import { inTurn } from "./inTurn";
 import { placeOf } from "./keptDocuments";
+import { keepConfirmed } from "./keptNotes";
+import { isStored } from "./outbox";
 
 /** One document write of the organiser: the fields it is set to, or null for its deletion. */
 export interface JournalWrite {
@@ -170,24 +173,36 @@ export class WriteJournal {
   }
 
   /**
-   * The server has the entry's writes: they leave, and the kept documents take them in the same
-   * step (those of collections that `kept` names), so a list not open meanwhile still has them.
+   * The server has the entry's writes: they leave, and in the same step the kept documents take
+   * those of collections that `kept.documents` names, and the kept notes those of `kept.notes`
+   * (see `keepConfirmed`), so a list not open meanwhile still has them.
    */
-  confirmed(key: JournalKey, kept: (collection: string) => boolean): void {
+  confirmed(
+    key: JournalKey,
+    kept: { documents: (collection: string) => boolean; notes: string },
+  ): void {
     const entry = this.#entries.get(keyText(key));
     if (!entry) return;
     this.#entries.delete(keyText(key));
     this.#notify();
     this.#save(async (db) => {
-      const tx = db.transaction(["journal", "docs"], "readwrite");
+      const tx = db.transaction(["journal", "docs", "notes", "accounts"], "readwrite");
       const docs = tx.objectStore("docs");
       const done: Promise<unknown>[] = [tx.objectStore("journal").delete(key), tx.done];
+      const notes = new Map<string, NoteMap | null>();
       for (const { path, data } of entry.writes) {
         const place = placeOf(path);
-        if (!place || place.uid !== this.uid || !kept(place.name)) continue;
+        if (!place || place.uid !== this.uid) continue;
+        if (place.name === kept.notes) {
+          if (data === null || isStored(data)) notes.set(place.id, data);
+          continue;
+        }
+        if (!kept.documents(place.name)) continue;
         const at: [string, string, string] = [place.uid, place.name, place.id];
         done.push(data === null ? docs.delete(at) : docs.put(deviceFormOf(data), at));
       }
+      const stores = { notes: tx.objectStore("notes"), accounts: tx.objectStore("accounts") };
+      done.push(keepConfirmed(stores, this.uid, notes));
       await Promise.all(done);
     });
   }
