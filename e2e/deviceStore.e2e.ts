@@ -87,16 +87,12 @@ describe("the outbox across a closed page", () => {
 });
 
 describe("a write the server has confirmed", () => {
-  const openCard = async (page: Page, title: string) => {
-    await card(page, title).click();
-    await page.getByRole("textbox", { name: "Title" }).waitFor();
-  };
   it.each<{ write: string; act: (page: Page) => Promise<void>; shows: string[]; gone?: string }>([
     { write: "a new note", act: (page) => addNote(page, "Fresh"), shows: ["Fresh", "Kept"] },
     {
       write: "an edit",
       act: async (page) => {
-        await openCard(page, "Kept");
+        await card(page, "Kept").click();
         await page.getByRole("textbox", { name: "Title" }).fill("Kept and edited");
         await page.getByRole("button", { name: "Save" }).click();
         await card(page, "Kept and edited").waitFor();

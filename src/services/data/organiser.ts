@@ -814,11 +814,7 @@ export class Organiser {
       () => {},
     );
     write.synced.then(
-      () =>
-        this.#journal.confirmed(key, {
-          documents: (name) => name !== collections.notes,
-          notes: collections.notes,
-        }),
+      () => this.#journal.confirmed(key, collections.notes),
       (error: unknown) => {
         if (!unreachable(error)) this.#journal.settle(key);
       },

@@ -173,14 +173,11 @@ export class WriteJournal {
   }
 
   /**
-   * The server has the entry's writes: they leave, and in the same step the kept documents take
-   * those of collections that `kept.documents` names, and the kept notes those of `kept.notes`
-   * (see `keepConfirmed`), so a list not open meanwhile still has them.
+   * The server has the entry's writes: they leave, and in the same step the kept notes take those
+   * of the collection `notes` (see `keepConfirmed`) and the kept documents those of every other
+   * collection, so a list not open meanwhile still has them.
    */
-  confirmed(
-    key: JournalKey,
-    kept: { documents: (collection: string) => boolean; notes: string },
-  ): void {
+  confirmed(key: JournalKey, notesCollection: string): void {
     const entry = this.#entries.get(keyText(key));
     if (!entry) return;
     this.#entries.delete(keyText(key));
@@ -193,11 +190,10 @@ export class WriteJournal {
       for (const { path, data } of entry.writes) {
         const place = placeOf(path);
         if (!place || place.uid !== this.uid) continue;
-        if (place.name === kept.notes) {
+        if (place.name === notesCollection) {
           if (data === null || isStored(data)) notes.set(place.id, data);
           continue;
         }
-        if (!kept.documents(place.name)) continue;
         const at: [string, string, string] = [place.uid, place.name, place.id];
         done.push(data === null ? docs.delete(at) : docs.put(deviceFormOf(data), at));
       }
