@@ -30,6 +30,11 @@ export interface BulkWriteOptions {
   readonly onSaved?: (count: number) => void;
   /** Once aborted, no further batch is sent; the batches sent stay. */
   readonly signal?: AbortSignal;
+  /**
+   * The writes go as one batched write, uncut: the caller made them fit one, and they must land
+   * together or not at all (a note's move: were it cut, a refused new document would lose it).
+   */
+  readonly oneBatch?: boolean;
 }
 
 /** Room per write for its document name and the wire form's keys, beyond the values' JSON. */
@@ -72,7 +77,7 @@ const sending = new WeakMap<Firestore, Promise<unknown>>();
 export function writeInBatches(
   firestore: Firestore,
   writes: readonly DocumentWrite[],
-  { onSaved, signal }: BulkWriteOptions = {},
+  { onSaved, signal, oneBatch = false }: BulkWriteOptions = {},
 ): BulkWrite {
   const commits: Promise<void>[] = [];
   const send = async () => {
@@ -80,7 +85,7 @@ export function writeInBatches(
     const unanswered: { commit: Promise<void>; bytes: number }[] = [];
     let unansweredBytes = 0;
     let start = 0;
-    for (const end of batchEnds(sizes)) {
+    for (const end of oneBatch ? [writes.length] : batchEnds(sizes)) {
       const bytes = sizes.slice(start, end).reduce((sum, size) => sum + size, 0);
       while (
         unanswered.length > 0 &&

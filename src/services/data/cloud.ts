@@ -15,11 +15,14 @@ import type { JournalRecord } from "./writeJournal";
 
 /**
  * The journal's records of the same operation as an outbox change (a note's move to or from the
- * home list), kept on the device in the same transaction; `kept` hears when that is done.
+ * home list), kept on the device in the same transaction; `kept` hears when that is done. `send`
+ * sends the journal's writes and the notes' own together, each note's in one batched write, and
+ * resolves once the server has them all.
  */
 export interface AlongOutbox {
   readonly records: readonly JournalRecord[];
   readonly kept: (done: Promise<unknown>) => void;
+  readonly send: () => Promise<void>;
 }
 
 /** A note store was asked for while nobody is signed in: there is no account to serve. */
@@ -126,7 +129,10 @@ export class CloudDataBase implements DataBase, SyncSource {
       along?.records,
       along?.kept,
     );
-    return this.#sync.sender.together(entries, () => removeInBatches(this.#notesCollection, notes));
+    return this.#sync.sender.together(
+      entries,
+      along?.send ?? (() => removeInBatches(this.#notesCollection, notes)),
+    );
   }
 
   // Not async: the notes are in the outbox before this call returns
@@ -136,8 +142,9 @@ export class CloudDataBase implements DataBase, SyncSource {
       change: { kind: "put", mode: "create", stored: restoredForm(note) } as const,
     }));
     const entries = this.#sync.outbox.changeAll(changes, along?.records, along?.kept);
-    return this.#sync.sender.together(entries, () =>
-      restoreInBatches(this.#notesCollection, notes),
+    return this.#sync.sender.together(
+      entries,
+      along?.send ?? (() => restoreInBatches(this.#notesCollection, notes)),
     );
   }
 }

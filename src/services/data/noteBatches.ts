@@ -1,6 +1,11 @@
 import { type CollectionReference, doc } from "firebase/firestore";
 import type { Note, NoteMap } from "../../domain/note";
-import { writeInBatches } from "./bulkWrites";
+import { type DocumentWrite, writeInBatches } from "./bulkWrites";
+
+/** The deletion of each note's document, in the notes' order. Throws for a note without an id. */
+export function removalsOf(notes: CollectionReference, removed: readonly Note[]): DocumentWrite[] {
+  return removed.map((note) => ({ target: doc(notes, note.id), data: null }));
+}
 
 /**
  * Deletes the notes' documents in batched writes. Not async: a note without an id fails the
@@ -10,8 +15,7 @@ export function removeInBatches(
   notes: CollectionReference,
   removed: readonly Note[],
 ): Promise<void> {
-  const writes = removed.map((note) => ({ target: doc(notes, note.id), data: null }));
-  return writeInBatches(notes.firestore, writes).synced;
+  return writeInBatches(notes.firestore, removalsOf(notes, removed)).synced;
 }
 
 /**
@@ -25,14 +29,15 @@ export function restoredForm(note: Note): NoteMap {
   return color === stored.color ? stored : { ...stored, color };
 }
 
+/** Each note's document written back under its own id with the values it was read with, in order. */
+export function restoresOf(notes: CollectionReference, restored: readonly Note[]): DocumentWrite[] {
+  return restored.map((note) => ({ target: doc(notes, note.id), data: restoredForm(note) }));
+}
+
 /** Writes each note's document back under its own id, with the values it was read with. */
 export function restoreInBatches(
   notes: CollectionReference,
   restored: readonly Note[],
 ): Promise<void> {
-  const writes = restored.map((note) => ({
-    target: doc(notes, note.id),
-    data: restoredForm(note),
-  }));
-  return writeInBatches(notes.firestore, writes).synced;
+  return writeInBatches(notes.firestore, restoresOf(notes, restored)).synced;
 }

@@ -12,12 +12,14 @@ import {
   deleteNote,
   listDocuments,
   listNotes,
+  type StoredNote,
   sampleNotes,
   seedNotes,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
 import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
 import type { NoteStates } from "../../domain/noteState";
+import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
 import type { Stream } from "./noteStream";
 
 type CloudModule = typeof import("./cloud");
@@ -178,6 +180,25 @@ describe("Trash", () => {
     expect(await listNotes(uid)).toHaveLength(600);
     expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
     await expectFourFields(uid);
+  });
+
+  it("keeps a note in the home list when the server refuses its Trash document", async () => {
+    const uid = (await signInAnonymously(getAuth())).user.uid;
+    // At the stored size limit in the home list: with the Trash fields it is over the limit
+    const [small] = sampleNotes(1) as [StoredNote];
+    const base = storedDocumentSize(`users/${uid}/userNotes/big`, { ...small, content: "" });
+    await writeNote(uid, "big", { ...small, content: "a".repeat(maxDocumentBytes - base) });
+    await seedNotes(uid, sampleNotes(2));
+    const store = new CloudDataBase();
+    const notes = await store.getNotes();
+    expect(notes).toHaveLength(3);
+    await expect(organiserOf(store).trash(notes).synced).rejects.toMatchObject({
+      code: "invalid-argument",
+    });
+    // The others fit a batched write of their own, and move
+    expect(idsOf(await listNotes(uid))).toEqual(["big"]);
+    expect(idsOf(await listDocuments(uid, "trashedNotes"))).toEqual(["seed000000", "seed000001"]);
+    await until(store.collectionStream, (list) => list.length === 1 && list[0]?.id === "big");
   });
 
   it("at the start, deletes the notes trashed over 30 days ago with their state", async () => {

@@ -56,7 +56,7 @@ import { formEncodedBytes } from "./documentLimits";
 import { appFirestore } from "./firestore";
 import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocuments";
 import { listenKept } from "./keptListener";
-import { restoredForm } from "./noteBatches";
+import { removalsOf, restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
 import { unreachable } from "./unreachable";
 import {
@@ -508,13 +508,17 @@ export class Organiser {
   /**
    * Out of the home list: the note's removal goes through the account's outbox, as a delete
    * does (so an unsent add or edit of it never brings it back, and an offline start leaves it
-   * out), after its new document.
+   * out), in the batched write of its new document, after it.
    */
   #fromHome(notes: readonly Note[], to: Place): OrganiseWrite {
     const database = this.#database;
     if (!(database instanceof CloudDataBase)) return this.#move(notes.map(movedOf), "notes", to);
+    const removals = removalsOf(this.#place("notes"), notes);
     return this.#alongOutbox(
-      notes.map((note) => [this.#into(to, note.id, restoredForm(note))]),
+      notes.map((note, index) => [
+        this.#into(to, note.id, restoredForm(note)),
+        removals[index] as DocumentWrite,
+      ]),
       (along) => database.removeNotes(notes, along),
     );
   }
@@ -524,40 +528,54 @@ export class Organiser {
     const database = this.#database;
     if (!(database instanceof CloudDataBase)) return this.#move(notes, from, "notes");
     const source = this.#place(from);
+    const restored = notes.map(({ id, stored }) => Note.fromMap(stored, database, id));
+    const restores = restoresOf(this.#place("notes"), restored);
     return this.#alongOutbox(
-      notes.map(({ id }) => [{ target: doc(source, id), data: null }]),
-      (along) =>
-        database.restoreNotes(
-          notes.map(({ id, stored }) => Note.fromMap(stored, database, id)),
-          along,
-        ),
+      notes.map(({ id }, index) => [
+        restores[index] as DocumentWrite,
+        { target: doc(source, id), data: null },
+      ]),
+      (along) => database.restoreNotes(restored, along),
     );
   }
 
   /**
-   * Writes the groups as `#write` does, with the outbox's change of the same notes: both are kept
-   * on the device in one transaction, so that neither a reload nor a closed window can leave a
-   * note in two places or in none.
+   * Writes the groups as `#write` does, where each group holds a note's write of the home list
+   * (the outbox's change of that note) and its other place's: the journal keeps the others, in
+   * the same device transaction as the outbox's change, so that neither a reload nor a closed
+   * window can leave a note in two places or in none; the outbox then sends both together.
    */
   #alongOutbox(
     groups: readonly DocumentWrite[][],
     change: (along: AlongOutbox) => Promise<void>,
   ): OrganiseWrite {
-    const runs = this.#runs(groups).map((run) => ({ run, writes: journalWritesOf(run) }));
+    const home = this.#place("notes").path;
+    const runs = this.#runs(groups).map((run) => ({
+      run,
+      writes: journalWritesOf(run.filter(({ target }) => target.parent.path !== home)),
+    }));
     const records = runs.map(({ writes }) => this.#journal.prepare(writes));
     let kept: Promise<unknown> = Promise.resolve();
+    let startSending = () => {};
+    const started = new Promise<void>((resolve) => {
+      startSending = resolve;
+    });
+    const writes = runs.map(({ run }, index) =>
+      this.#sendWhenReady((records[index] as JournalRecord).key, run, { oneBatch: true }, started),
+    );
     const changed = change({
       records,
       kept: (done) => {
         kept = done;
       },
+      send: () => {
+        startSending();
+        return allAnswered(writes.map((w) => w.synced));
+      },
     });
     this.#journal.adopt(
       records.map(({ key }, index) => ({ key, writes: runs[index]?.writes ?? [] })),
       kept,
-    );
-    const writes = runs.map(({ run }, index) =>
-      this.#sendWhenReady((records[index] as JournalRecord).key, run),
     );
     return joined(this.#joinedRuns(writes), changed);
   }
@@ -750,7 +768,9 @@ export class Organiser {
    * that fit one batch (500 writes, 1 MiB) go as one bulk write each, in order.
    */
   #write(groups: readonly DocumentWrite[][], signal?: AbortSignal): OrganiseWrite {
-    return this.#joinedRuns(this.#runs(groups).map((run) => this.#journaled(run, { signal })));
+    return this.#joinedRuns(
+      this.#runs(groups).map((run) => this.#journaled(run, { signal, oneBatch: true })),
+    );
   }
 
   /** Runs of groups that fit one batched write each (500 writes, 1 MiB), in order. */
@@ -774,7 +794,7 @@ export class Organiser {
     writes: readonly { saved: Promise<unknown>; synced: Promise<void> }[],
   ): OrganiseWrite {
     const saved = Promise.all(writes.map((w) => w.saved)).then(() => undefined);
-    const synced = Promise.all(writes.map((w) => w.synced)).then(() => undefined);
+    const synced = allAnswered(writes.map((w) => w.synced));
     // A refusal by the server is shown here, once; the screens need not wait for it
     synced.catch(reportSaveFailure);
     return { saved, synced };
@@ -793,13 +813,14 @@ export class Organiser {
     return this.#sendWhenReady(this.#journal.record(journalWritesOf(run)), run, options);
   }
 
-  /** Sends the journal's entry once what earlier windows left has gone first. */
+  /** Sends the journal's entry once what earlier windows left has gone first, and `after`. */
   #sendWhenReady(
     key: JournalKey,
     run: readonly DocumentWrite[],
     options: BulkWriteOptions = {},
+    after: Promise<void> = Promise.resolve(),
   ): BulkWrite {
-    const sent = this.#ready.then(() => this.#send(key, run, options));
+    const sent = Promise.all([this.#ready, after]).then(() => this.#send(key, run, options));
     const synced = sent.then((w) => w.synced);
     synced.catch(() => {});
     return { saved: sent.then((w) => w.saved), synced };
@@ -828,9 +849,19 @@ function journalWritesOf(run: readonly DocumentWrite[]): JournalWrite[] {
   return run.map(({ target, data }) => ({ path: target.path, data }));
 }
 
+/**
+ * Resolves once every write is answered; fails with the first refusal only then, so that whoever
+ * hears of it finds the server with every other write already in.
+ */
+async function allAnswered(synced: readonly Promise<void>[]): Promise<void> {
+  const answers = await Promise.allSettled(synced);
+  const refused = answers.find((answer) => answer.status === "rejected");
+  if (refused) throw refused.reason;
+}
+
 /** Two writes of one operation as one: saved and synced once both are. */
 function joined(write: OrganiseWrite, other: Promise<void>): OrganiseWrite {
-  const synced = Promise.all([write.synced, other]).then(() => undefined);
+  const synced = allAnswered([write.synced, other]);
   synced.catch(() => {});
   return { saved: write.saved, synced };
 }
