@@ -123,15 +123,20 @@ describe("a slow start of the note store", () => {
         await route.fulfill({ response, body });
       },
     );
-    await guestButton().tap();
-    await addButton().tap();
-    await page.getByRole("textbox", { name: "Title" }).fill("Typed early");
-    await page.getByRole("button", { name: "Save" }).tap();
-    await card("Typed early").waitFor();
-    const uid = await currentUid(page);
-    await expect
-      .poll(async () => (await listNotes(uid)).map((stored) => stored.data.title))
-      .toEqual(["Typed early"]);
+    try {
+      await guestButton().tap();
+      await addButton().tap();
+      await page.getByRole("textbox", { name: "Title" }).fill("Typed early");
+      await page.getByRole("button", { name: "Save" }).tap();
+      await card("Typed early").waitFor();
+      const uid = await currentUid(page);
+      await expect
+        .poll(async () => (await listNotes(uid)).map((stored) => stored.data.title))
+        .toEqual(["Typed early"]);
+    } finally {
+      // A script still held back (one loaded later) must not fail once its page is gone
+      await context.unrouteAll({ behavior: "ignoreErrors" });
+    }
   });
 });
 
