@@ -377,9 +377,10 @@ describe("what a log-out leaves on the device", () => {
     await page.reload();
     await card("PIN 4321").waitFor();
     const needles = ["PIN 4321", uid, photoURL];
-    // The inspection finds what is there before the log-out
+    // The inspection finds what is there before the log-out (the device keeps the list up to a
+    // second after the server has sent it, later on a loaded machine)
     await expect
-      .poll(() => tracesOf(needles))
+      .poll(() => tracesOf(needles), { timeout: 10_000 })
       .toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^IndexedDB .*PIN 4321$/),
