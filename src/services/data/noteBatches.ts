@@ -2,11 +2,6 @@ import { type CollectionReference, doc } from "firebase/firestore";
 import type { Note, NoteMap } from "../../domain/note";
 import { type DocumentWrite, writeInBatches } from "./bulkWrites";
 
-/** The deletion of each note's document, in the notes' order. Throws for a note without an id. */
-export function removalsOf(notes: CollectionReference, removed: readonly Note[]): DocumentWrite[] {
-  return removed.map((note) => ({ target: doc(notes, note.id), data: null }));
-}
-
 /**
  * Deletes the notes' documents in batched writes. Not async: a note without an id fails the
  * caller's own call, before anything is sent.
@@ -15,7 +10,8 @@ export function removeInBatches(
   notes: CollectionReference,
   removed: readonly Note[],
 ): Promise<void> {
-  return writeInBatches(notes.firestore, removalsOf(notes, removed)).synced;
+  const writes = removed.map((note) => ({ target: doc(notes, note.id), data: null }));
+  return writeInBatches(notes.firestore, writes).synced;
 }
 
 /**

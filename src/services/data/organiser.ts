@@ -56,7 +56,7 @@ import { formEncodedBytes } from "./documentLimits";
 import { appFirestore } from "./firestore";
 import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocuments";
 import { listenKept } from "./keptListener";
-import { removalsOf, restoredForm, restoresOf } from "./noteBatches";
+import { restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
 import { unreachable } from "./unreachable";
 import {
@@ -485,15 +485,16 @@ export class Organiser {
   }
 
   #move(notes: readonly MovedNote[], from: Place, to: Place): OrganiseWrite {
+    return this.#write(this.#moves(notes, from, to));
+  }
+
+  /** Each note's move as one group: its new document, then the deletion of the old one. */
+  #moves(notes: readonly MovedNote[], from: Place, to: Place): DocumentWrite[][] {
     const source = this.#place(from);
-    // The new document first: were a batch ever cut between the two, the note would be in both
-    // places for a moment, never in none
-    return this.#write(
-      notes.map(({ id, stored }) => [
-        this.#into(to, id, stored),
-        { target: doc(source, id), data: null },
-      ]),
-    );
+    return notes.map(({ id, stored }) => [
+      this.#into(to, id, stored),
+      { target: doc(source, id), data: null },
+    ]);
   }
 
   #into(place: Place, id: string, stored: NoteMap): DocumentWrite {
@@ -512,15 +513,9 @@ export class Organiser {
    */
   #fromHome(notes: readonly Note[], to: Place): OrganiseWrite {
     const database = this.#database;
-    if (!(database instanceof CloudDataBase)) return this.#move(notes.map(movedOf), "notes", to);
-    const removals = removalsOf(this.#place("notes"), notes);
-    return this.#alongOutbox(
-      notes.map((note, index) => [
-        this.#into(to, note.id, restoredForm(note)),
-        removals[index] as DocumentWrite,
-      ]),
-      (along) => database.removeNotes(notes, along),
-    );
+    const moves = this.#moves(notes.map(movedOf), "notes", to);
+    if (!(database instanceof CloudDataBase)) return this.#write(moves);
+    return this.#alongOutbox(moves, (along) => database.removeNotes(notes, along));
   }
 
   /** Back into the home list through the account's outbox, then out of its other place. */
