@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
+import { deviceValues } from "./support/deviceStore";
 import { createGoogleAccount, listNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
@@ -309,7 +310,10 @@ function tracesOf(needles: string[], on: Page = page): Promise<string[]> {
           request(store.getAllKeys()),
           request(store.getAll()),
         ]);
-        look(`IndexedDB ${name}/${storeName}`, JSON.stringify([keys, values]));
+        // A Map or Set (the kept notes are Maps) turns into "{}" unless spread
+        const spread = (_: string, value: unknown) =>
+          value instanceof Map || value instanceof Set ? [...value] : value;
+        look(`IndexedDB ${name}/${storeName}`, JSON.stringify([keys, values], spread));
       }
       db.close();
     }
@@ -377,13 +381,14 @@ describe("what a log-out leaves on the device", () => {
     await page.reload();
     await card("PIN 4321").waitFor();
     const needles = ["PIN 4321", uid, photoURL];
-    // The inspection finds what is there before the log-out (the device keeps the list up to a
-    // second after the server has sent it, later on a loaded machine)
+    // Once the server has the note, the device holds it only in its kept notes: the inspection
+    // must find it there, not only in the outbox
+    await expect.poll(() => deviceValues(page, "outbox"), { timeout: 5000 }).toEqual([]);
     await expect
-      .poll(() => tracesOf(needles), { timeout: 10_000 })
+      .poll(() => tracesOf(needles))
       .toEqual(
         expect.arrayContaining([
-          expect.stringMatching(/^IndexedDB .*PIN 4321$/),
+          "IndexedDB quillnest-device/notes: PIN 4321",
           `cache avatars: ${photoURL}`,
         ]),
       );

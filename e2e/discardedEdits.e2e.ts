@@ -129,7 +129,9 @@ const keptOnDevice = (text: string, only?: string) =>
         for (const store of Array.from(db.objectStoreNames)) {
           if (only && store !== only) continue;
           const all = await request(db.transaction(store, "readonly").objectStore(store).getAll());
-          if (JSON.stringify(all).includes(wanted)) return true;
+          // The kept notes are Maps, which turn into "{}" unless spread
+          const spread = (_: string, value: unknown) => (value instanceof Map ? [...value] : value);
+          if (JSON.stringify(all, spread).includes(wanted)) return true;
         }
         return false;
       } finally {
