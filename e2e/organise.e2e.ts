@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { minuteNote, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
-import { listDocuments, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import {
+  deleteDocument,
+  listDocuments,
+  listNotes,
+  seedNotes,
+  writeDocument,
+  writeNote,
+} from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
@@ -233,6 +240,37 @@ describe("Offline", () => {
     );
     await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(0);
     await expectFourFieldsEverywhere(uid);
+  });
+
+  it("keeps on the device the pins another device changes, for a reload without a connection", async () => {
+    const uid = await signInAsGuest(page);
+    const [anchor, rest] = (await seedNotes(uid, [note("Anchor", 1), note("Rest", 2)])) as [
+      string,
+      string,
+    ];
+    await writeDocument(uid, "noteState", rest, { pinned: true, labels: [] });
+    await heading("Pinned").waitFor();
+    // After the first list: one pin taken off and another put on elsewhere
+    await deleteDocument(uid, "noteState", rest);
+    await writeDocument(uid, "noteState", anchor, { pinned: true, labels: [] });
+    const pinnedFirst = async (title: string) =>
+      (await settledBox(page, card(title))).y < (await settledBox(page, heading("Others"))).y;
+    await expect.poll(() => pinnedFirst("Anchor")).toBe(true);
+    expect(await pinnedFirst("Rest")).toBe(false);
+    // The device keeps only the pin still on: the one taken off is gone from it too
+    await expect
+      .poll(async () =>
+        (await deviceValues(page, "docs")).filter((value) =>
+          JSON.stringify(value).includes("pinned"),
+        ),
+      )
+      .toEqual([{ pinned: true, labels: [] }]);
+
+    await goOffline(page);
+    await page.reload();
+    await heading("Pinned").waitFor();
+    expect(await pinnedFirst("Anchor")).toBe(true);
+    expect(await pinnedFirst("Rest")).toBe(false);
   });
 
   it("shows a pin made offline in another window of the app, and sends it once", async () => {

@@ -49,7 +49,8 @@ type FirestoreValue =
   | { stringValue: string }
   | { integerValue: string }
   | { doubleValue: number }
-  | { booleanValue: boolean };
+  | { booleanValue: boolean }
+  | { arrayValue: { values?: { stringValue: string }[] } };
 
 function toFields(data: Record<string, unknown>): Record<string, FirestoreValue> {
   const fields: Record<string, FirestoreValue> = {};
@@ -59,7 +60,9 @@ function toFields(data: Record<string, unknown>): Record<string, FirestoreValue>
       fields[key] = { integerValue: String(value) };
     } else if (typeof value === "number") fields[key] = { doubleValue: value };
     else if (typeof value === "boolean") fields[key] = { booleanValue: value };
-    else throw new Error(`unsupported value for ${key}`);
+    else if (Array.isArray(value) && value.every((item) => typeof item === "string")) {
+      fields[key] = { arrayValue: { values: value.map((item) => ({ stringValue: item })) } };
+    } else throw new Error(`unsupported value for ${key}`);
   }
   return fields;
 }
@@ -78,24 +81,34 @@ function fromFields(fields: Record<string, Record<string, unknown>>): Record<str
 
 const notesPath = (uid: string) => `users/${uid}/userNotes`;
 
-/** Writes a document as another client would (any data: also malformed documents). */
-export async function writeNote(
+/** Writes a document of one of the account's collections as another device would. */
+export async function writeDocument(
   uid: string,
+  collection: string,
   id: string,
   data: Record<string, unknown>,
 ): Promise<void> {
-  await fetch(`${documentsRoot()}/${notesPath(uid)}/${id}`, {
+  await fetch(`${documentsRoot()}/users/${uid}/${collection}/${id}`, {
     method: "PATCH",
     headers: admin,
     body: JSON.stringify({ fields: toFields(data) }),
-  }).then((r) => check(r, "write note"));
+  }).then((r) => check(r, `write ${collection}`));
 }
 
-export async function deleteNote(uid: string, id: string): Promise<void> {
-  await fetch(`${documentsRoot()}/${notesPath(uid)}/${id}`, {
+export async function deleteDocument(uid: string, collection: string, id: string): Promise<void> {
+  await fetch(`${documentsRoot()}/users/${uid}/${collection}/${id}`, {
     method: "DELETE",
     headers: admin,
-  }).then((r) => check(r, "delete note"));
+  }).then((r) => check(r, `delete ${collection}`));
+}
+
+/** Writes a note as another client would (any data: also malformed documents). */
+export function writeNote(uid: string, id: string, data: Record<string, unknown>): Promise<void> {
+  return writeDocument(uid, "userNotes", id, data);
+}
+
+export function deleteNote(uid: string, id: string): Promise<void> {
+  return deleteDocument(uid, "userNotes", id);
 }
 
 /** `count` notes to seed: "Note 0", "Note 1", ..., on one day, their minutes counting up. */

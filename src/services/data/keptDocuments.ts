@@ -73,3 +73,21 @@ export function keepAllDocuments(
     ]);
   });
 }
+
+/** Keeps what changed of the collection since it was last kept: `changed` as they are now, `gone` deleted. */
+export function keepChangedDocuments(
+  uid: string,
+  name: string,
+  changed: readonly StoredDocument[],
+  gone: readonly string[],
+): Promise<unknown> {
+  if (changed.length === 0 && gone.length === 0) return Promise.resolve();
+  return onDevice(async (db) => {
+    const tx = db.transaction("docs", "readwrite");
+    await Promise.all([
+      ...changed.map(({ id, data }) => tx.store.put(deviceFormOf(data), [uid, name, id])),
+      ...gone.map((id) => tx.store.delete([uid, name, id])),
+      tx.done,
+    ]);
+  });
+}

@@ -1,6 +1,7 @@
 import { type CollectionReference, onSnapshot } from "firebase/firestore";
 import {
   keepAllDocuments,
+  keepChangedDocuments,
   readKeptDocuments,
   type StoredDocument,
   withWrites,
@@ -25,11 +26,25 @@ export function listenKept(
   let kept: StoredDocument[] | null | undefined;
   let server: StoredDocument[] | undefined;
   let ended = false;
+  // The first server list replaces what the device kept; after it only the documents changed
+  // since the last write are written (a Trash of hundreds is not written again per change)
+  let keptWhole = false;
+  const changedIds = new Set<string>();
   const publish = () => {
     if (ended) return;
     // Another window's unsent writes show here as they do there
     if (server) onDocs(withWrites(server, journal.othersWrites(), collection.path));
     else if (kept) onDocs(withWrites(kept, journal.writes(), collection.path));
+  };
+  const keep = (documents: StoredDocument[]) => {
+    if (keptWhole) {
+      const byId = new Map(documents.map((document) => [document.id, document]));
+      const changed = [...changedIds].flatMap((id) => byId.get(id) ?? []);
+      const gone = [...changedIds].filter((id) => !byId.has(id));
+      void keepChangedDocuments(uid, name, changed, gone);
+    } else void keepAllDocuments(uid, name, documents);
+    keptWhole = true;
+    changedIds.clear();
   };
   void readKeptDocuments(uid, name).then((documents) => {
     kept = documents ?? null;
@@ -42,6 +57,7 @@ export function listenKept(
     {
       next: (snapshot) => {
         if (ended) return;
+        for (const change of snapshot.docChanges()) changedIds.add(change.doc.id);
         const documents = snapshot.docs.map((document) => ({
           id: document.id,
           data: document.data(),
@@ -51,7 +67,7 @@ export function listenKept(
           if (kept === null) onDocs(documents);
           return;
         }
-        if (!snapshot.metadata.hasPendingWrites) void keepAllDocuments(uid, name, documents);
+        if (!snapshot.metadata.hasPendingWrites) keep(documents);
         server = documents;
         publish();
       },
