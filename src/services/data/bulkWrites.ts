@@ -5,6 +5,7 @@ import {
   getDocFromCache,
   writeBatch,
 } from "firebase/firestore";
+import { afterNextPaint } from "../../domain/afterNextPaint";
 import { browserOffline } from "../../domain/browserOnline";
 import { batchEnds, maxUnansweredBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";
@@ -71,8 +72,9 @@ const sending = new WeakMap<Firestore, Promise<unknown>>();
  * of up to 500, in order. Each batch is sent once the one before is on this device, so that the
  * local view takes each in as a whole and a cancel stops between them; the server gets the
  * batches without waiting on the answer to the one before, except that a batch waits while the
- * batches still unanswered are large (the client sends its queue in one request). Bulk writes
- * of one client are sent one after the other, in the order of the calls.
+ * batches still unanswered are large (the client sends its queue in one request). The first
+ * batch goes after the next paint and each later one in a task of its own. Bulk writes of one
+ * client are sent one after the other, in the order of the calls.
  */
 export function writeInBatches(
   firestore: Firestore,
@@ -97,6 +99,12 @@ export function writeInBatches(
         unansweredBytes -= oldest.bytes;
         await answeredOrOffline(oldest.commit, signal);
       }
+      if (signal?.aborted) return start;
+      // The client's local write of a batch is one long task (quadratic in its writes): the
+      // caller's change (cards gone, the progress line) is painted first, input runs between
+      await (start === 0
+        ? new Promise<void>((resolve) => afterNextPaint(resolve))
+        : new Promise((resolve) => setTimeout(resolve, 0)));
       if (signal?.aborted) return start;
       const batch = writeBatch(firestore);
       for (const { target, data } of writes.slice(start, end)) {
