@@ -3,8 +3,10 @@
 // at once) into an empty account of its own, to the server holding them. The imported notes are
 // deleted again afterwards, so later steps find the account as seeded. Only where the account
 // stays below the emulator's cut of a fresh listen (10,000) with the file's notes in it.
+// BENCH_PROFILE=1 also saves a CPU profile of the app's import, bench/results/import-<N>.cpuprofile.
 
-import { ratio } from "../lib/barePage.mjs";
+import { closeBare, ratio } from "../lib/barePage.mjs";
+import { profileFrom } from "../lib/cpuProfile.mjs";
 import { commitWrites, createdText, palette, projectId } from "../lib/emulator.mjs";
 import { countReaches, storedNoteCount } from "../lib/noteCount.mjs";
 import { waitForQuiet } from "../lib/pageTools.mjs";
@@ -43,9 +45,13 @@ export default {
         `${f.importRun.appMs ?? "n/a"} / ${f.importRun.bareMs ?? "n/a"} = ${f.importRun.ratio ?? "n/a"}×`,
     },
   ],
-  async run({ browser, page, uid, log }) {
+  async run(ctx) {
+    const { browser, page, uid, log, cdp, count } = ctx;
     const held = await storedNoteCount(uid);
     if (held + fileNotes > maxAccount) return {};
+    // The bare page of the earlier steps listens to the app's account: the emulator would answer
+    // each of the import's commits with the whole list to it as well, which no reference has
+    await closeBare(ctx);
     const notes = entries();
     const ids = notes.map((n) => n.id);
 
@@ -69,6 +75,7 @@ export default {
     await page.getByRole("button", { name: "Account", exact: true }).click();
     await page.getByRole("menuitem", { name: "Import notes" }).click();
     const chooser = await choosing;
+    const saveProfile = await profileFrom(cdp, `import-${count}`, log);
     const since = Date.now();
     await chooser.setFiles({
       name: "notes.json",
@@ -76,6 +83,7 @@ export default {
       buffer: Buffer.from(`${JSON.stringify({ notes }, null, 2)}\n`),
     });
     const appMs = await countReaches(uid, (n) => n >= held + fileNotes, since, 300_000);
+    await saveProfile();
     await page
       .getByRole("region", { name: "Importing notes" })
       .waitFor({ state: "detached", timeout: 60_000 })
