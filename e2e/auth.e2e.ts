@@ -187,17 +187,32 @@ describe("sign-in screen", () => {
         await route.continue();
       },
     );
+    // The page's animations stand still until let go: the fade is read whatever the machine's load
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
     await guestButton().tap();
     await busyIndicator().waitFor();
     const fading = page.locator("main > div").last().locator(":scope > *");
-    const opacities = async () =>
+    const fades = () =>
+      fading.evaluateAll((els) =>
+        els.map((el) =>
+          el.getAnimations().map((animation) => ({
+            name: (animation as CSSAnimation).animationName,
+            ms: animation.effect?.getTiming().duration,
+          })),
+        ),
+      );
+    // The buttons fade out over 300 ms as the indicator fades in over the same time
+    expect(await fades()).toEqual([
+      [{ name: "crossFadeOut", ms: 300 }],
+      [{ name: "crossFadeIn", ms: 300 }],
+    ]);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    // Then the buttons are gone; the indicator stands alone, fully shown
+    const opacities = () =>
       fading.evaluateAll((els) => els.map((el) => Number(getComputedStyle(el).opacity)));
-    const early = await opacities();
-    expect(early).toHaveLength(2);
-    expect(early.every((opacity) => opacity > 0 && opacity < 1)).toBe(true);
-    await page.waitForTimeout(450);
-    // The buttons are gone after the 300 ms fade; the indicator stands alone, fully shown
-    expect(await opacities()).toEqual([1]);
+    await expect.poll(opacities).toEqual([1]);
     expect(await googleButton().count()).toBe(0);
 
     release();
