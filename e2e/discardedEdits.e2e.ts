@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
+import { deviceHolds } from "./support/deviceStore";
 import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { tap } from "./support/touch";
@@ -110,37 +111,6 @@ describe("an edit left by the system back", () => {
   });
 });
 
-/**
- * Whether the app's device database holds a record with `text` in any of its object stores, or
- * in `only` of them.
- */
-const keptOnDevice = (text: string, only?: string) =>
-  page.evaluate(
-    async ({ wanted, only }) => {
-      const request = <T>(r: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      const names = (await indexedDB.databases()).map((info) => info.name);
-      if (!names.includes("quillnest-device")) return false;
-      const db = await request(indexedDB.open("quillnest-device"));
-      try {
-        for (const store of Array.from(db.objectStoreNames)) {
-          if (only && store !== only) continue;
-          const all = await request(db.transaction(store, "readonly").objectStore(store).getAll());
-          // The kept notes are Maps, which turn into "{}" unless spread
-          const spread = (_: string, value: unknown) => (value instanceof Map ? [...value] : value);
-          if (JSON.stringify(all, spread).includes(wanted)) return true;
-        }
-        return false;
-      } finally {
-        db.close();
-      }
-    },
-    { wanted: text, only },
-  );
-
 describe("an edit cut off by a reload or a closed tab", () => {
   it.each([
     ["a reload", () => page.reload()],
@@ -158,7 +128,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await openEditor(() => tap(page, card("Shopping")));
     await titleField().fill("Shopping list");
     await page.getByRole("radio", { name: "Red" }).tap();
-    await expect.poll(() => keptOnDevice("Shopping list", "drafts")).toBe(true);
+    await expect.poll(() => deviceHolds(page, "drafts", "Shopping list")).toBe(true);
 
     await cutOff();
     await expect.poll(() => snackbar().textContent()).toContain("Unsaved changes kept");
@@ -173,7 +143,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
       .poll(async () => (await listNotes(uid))[0]?.data)
       .toEqual({ ...shopping, title: "Shopping list", color: NotesColors.red });
     // Stored: no draft is left for the next start to offer (the device keeps the note itself)
-    await expect.poll(() => keptOnDevice("Shopping list", "drafts")).toBe(false);
+    await expect.poll(() => deviceHolds(page, "drafts", "Shopping list")).toBe(false);
     await page.reload();
     await card("Shopping list").waitFor();
     await page.waitForTimeout(500);
@@ -205,7 +175,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await other.getByRole("button", { name: "Add note", exact: true }).waitFor();
     await openEditor(() => tap(page, addButton()));
     await titleField().fill("Draft 4321");
-    await expect.poll(() => keptOnDevice("Draft 4321")).toBe(true);
+    await expect.poll(() => deviceHolds(page, undefined, "Draft 4321")).toBe(true);
 
     await other.getByRole("button", { name: "Account", exact: true }).tap();
     await other.getByRole("menuitem", { name: "Log out" }).tap();
@@ -217,7 +187,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     // The editor went with the account, and took nothing of the draft back to the device
     await titleField().waitFor({ state: "detached" });
     await page.waitForTimeout(500);
-    expect(await keptOnDevice("Draft 4321")).toBe(false);
+    expect(await deviceHolds(page, undefined, "Draft 4321")).toBe(false);
 
     await page.getByRole("button", { name: "Continue as guest" }).click();
     await addButton().waitFor();

@@ -3,14 +3,13 @@ import type { Page } from "playwright-core";
 /** The app's own database on the device, as the journeys read and spoil it. */
 export const deviceDatabase = "quillnest-device";
 
+type StoreName = "notes" | "outbox" | "accounts" | "journal" | "docs" | "drafts";
+
 /**
- * Every value of the object store `store` of the app's database (none when it is not there),
- * each Map in it as the list of its entries.
+ * Every value of the object store `store` of the app's database, or of all its stores without
+ * one (none when it is not there), each Map in it as the list of its entries.
  */
-export function deviceValues(
-  page: Page,
-  store: "notes" | "outbox" | "accounts" | "journal" | "docs",
-): Promise<unknown[]> {
+export function deviceValues(page: Page, store?: StoreName): Promise<unknown[]> {
   return page.evaluate(
     async ({ name, store }) => {
       if (!(await indexedDB.databases()).some((info) => info.name === name)) return [];
@@ -20,14 +19,19 @@ export function deviceValues(
         request.onerror = () => reject(request.error);
       });
       try {
-        if (!db.objectStoreNames.contains(store)) return [];
-        return await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          const plain = (value: unknown): unknown =>
-            JSON.parse(JSON.stringify(value, (_, v: unknown) => (v instanceof Map ? [...v] : v)));
-          request.onsuccess = () => resolve(request.result.map(plain));
-          request.onerror = () => reject(request.error);
-        });
+        const stores = store ? [store] : Array.from(db.objectStoreNames);
+        const plain = (value: unknown): unknown =>
+          JSON.parse(JSON.stringify(value, (_, v: unknown) => (v instanceof Map ? [...v] : v)));
+        const values: unknown[] = [];
+        for (const one of stores.filter((name) => db.objectStoreNames.contains(name))) {
+          const read = await new Promise<unknown[]>((resolve, reject) => {
+            const request = db.transaction(one).objectStore(one).getAll();
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+          values.push(...read.map(plain));
+        }
+        return values;
       } finally {
         db.close();
       }
@@ -45,10 +49,10 @@ export async function keptNoteCount(page: Page): Promise<number> {
   );
 }
 
-/** Whether some value of `store` holds `text`. */
+/** Whether some value of `store` (of any store, without one) holds `text`. */
 export async function deviceHolds(
   page: Page,
-  store: "notes" | "outbox",
+  store: StoreName | undefined,
   text: string,
 ): Promise<boolean> {
   return (await deviceValues(page, store)).some((value) => JSON.stringify(value).includes(text));
