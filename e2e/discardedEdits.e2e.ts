@@ -25,9 +25,27 @@ const addButton = () => page.getByRole("button", { name: "Add note", exact: true
 const titleField = () => page.getByRole("textbox", { name: "Title" });
 const contentField = () => page.getByRole("textbox", { name: "Content" });
 const snackbar = () => page.getByRole("alert");
+// Bounded, so that a snackbar that never comes fails the poll rather than the whole test's time
+const snackbarText = () => snackbar().textContent({ timeout: 15_000 });
 const restoreButton = () => snackbar().getByRole("button", { name: "Restore" });
 const editorFill = () =>
   page.locator("[data-page=note]").evaluate((el) => getComputedStyle(el).backgroundColor);
+
+// A draft copy as the app leaves it in localStorage until the device's database holds the draft
+const copied = {
+  noteId: "n1",
+  opened: { title: shopping.title, content: shopping.content, color: shopping.color },
+  edit: { title: "Shopping list", content: shopping.content, color: shopping.color },
+};
+const leaveCopy = (on: Page, uid: string, copy: string) =>
+  on.evaluate((entry) => localStorage.setItem(entry.key, entry.copy), {
+    key: `quillnest.draft.${uid}`,
+    copy,
+  });
+const draftCopies = () =>
+  page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith("quillnest.draft.")),
+  );
 
 async function openEditor(on: () => Promise<void>) {
   await on();
@@ -50,7 +68,7 @@ describe("an edit left by the system back", () => {
 
     await leave();
     await titleField().waitFor({ state: "detached" });
-    await expect.poll(() => snackbar().textContent()).toContain("Changes discarded");
+    await expect.poll(snackbarText).toContain("Changes discarded");
     // The home shows the note as stored, and nothing was written
     await card("Shopping").waitFor();
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
@@ -131,7 +149,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await expect.poll(() => deviceHolds(page, "drafts", "Shopping list")).toBe(true);
 
     await cutOff();
-    await expect.poll(() => snackbar().textContent()).toContain("Unsaved changes kept");
+    await expect.poll(snackbarText).toContain("Unsaved changes kept");
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
     await tap(page, restoreButton());
     await titleField().waitFor();
@@ -161,14 +179,39 @@ describe("an edit cut off by a reload or a closed tab", () => {
     // Left before the typing settles: the page writes what it has as it goes
     await titleField().pressSequentially(" list");
     await cutOff();
-    await expect.poll(() => snackbar().textContent()).toContain("Unsaved changes kept");
+    await expect.poll(snackbarText).toContain("Unsaved changes kept");
     await tap(page, restoreButton());
     await titleField().waitFor();
     expect(await titleField().inputValue()).toBe("Shopping list");
   });
 
+  // The page's end can cut its database write short: what it copied synchronously is taken in
+  it.each([
+    ["offers the draft of a copy", (uid: string) => JSON.stringify({ ...copied, uid }), true],
+    ["drops a copy that does not read", () => '{"uid":', false],
+    ["drops another account's copy", () => JSON.stringify({ ...copied, uid: "u2" }), false],
+  ])("%s left by a page that ended before its database write", async (_, copy, offered) => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "n1", { ...shopping });
+    await card("Shopping").waitFor();
+    await leaveCopy(page, uid, copy(uid));
+    await page.reload();
+    await card("Shopping").waitFor();
+    if (offered) {
+      await expect.poll(snackbarText).toContain("Unsaved changes kept");
+      await expect.poll(() => deviceHolds(page, "drafts", "Shopping list")).toBe(true);
+      await tap(page, restoreButton());
+      await titleField().waitFor();
+      expect(await titleField().inputValue()).toBe("Shopping list");
+    } else {
+      await page.waitForTimeout(500);
+      expect(await snackbar().count()).toBe(0);
+    }
+    expect(await draftCopies()).toEqual([]);
+  });
+
   it("is cleared from the device by a log-out in another window", async () => {
-    await signInAsGuest(page);
+    const uid = await signInAsGuest(page);
     // Open before the draft exists, so that it has nothing to offer (and dismiss) at its start
     const other = await context.newPage();
     await other.goto("/");
@@ -177,6 +220,8 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await titleField().fill("Draft 4321");
     await expect.poll(() => deviceHolds(page, undefined, "Draft 4321")).toBe(true);
 
+    // A copy that a cut-off write left goes too
+    await leaveCopy(other, uid, JSON.stringify({ ...copied, uid }));
     await other.getByRole("button", { name: "Account", exact: true }).tap();
     await other.getByRole("menuitem", { name: "Log out" }).tap();
     await other
@@ -188,6 +233,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await titleField().waitFor({ state: "detached" });
     await page.waitForTimeout(500);
     expect(await deviceHolds(page, undefined, "Draft 4321")).toBe(false);
+    expect(await draftCopies()).toEqual([]);
 
     await page.getByRole("button", { name: "Continue as guest" }).click();
     await addButton().waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draftToOffer, draftWorthKeeping, keptDraft } from "./draft";
+import { draftToOffer, draftWorthKeeping, keptDraft, keptDraftRecord } from "./draft";
 
 const fields = (title: string, content: string, color = 0xff90caf9) => ({ title, content, color });
 
@@ -55,5 +55,14 @@ describe("draftToOffer", () => {
     ["a note id without what it opened with", { ...record, opened: null }, null],
   ])("%s", (_, kept, offered) => {
     expect(draftToOffer(kept, "u1")).toEqual(offered);
+  });
+});
+
+describe("keptDraftRecord", () => {
+  it("rebuilds the record from its fields alone, whatever else storage held", () => {
+    const edit = fields("Shop", "milk, eggs");
+    const opened = fields("Shop", "milk");
+    const kept = { uid: "u1", noteId: "n1", opened: { ...opened, x: 1 }, edit, script: "<b>" };
+    expect(keptDraftRecord(kept, "u1")).toStrictEqual({ uid: "u1", noteId: "n1", opened, edit });
   });
 });

@@ -49,12 +49,13 @@ const isFields = (value: unknown): value is NoteFields => {
   );
 };
 
+const fieldsOf = ({ title, content, color }: NoteFields): NoteFields => ({ title, content, color });
+
 /**
- * The draft to offer at a start from what the device kept for `uid`: the record is read back
- * from storage, so it is checked, never trusted; another account's, a malformed one, or one that
- * loses nothing gives none.
+ * A draft record read back from storage for `uid`, checked, never trusted, and rebuilt from its
+ * fields alone; null for another account's or a malformed one.
  */
-export function draftToOffer(kept: unknown, uid: string): Draft | null {
+export function keptDraftRecord(kept: unknown, uid: string): KeptDraftRecord | null {
   if (typeof kept !== "object" || kept === null) return null;
   const record = kept as Record<string, unknown>;
   if (record.uid !== uid) return null;
@@ -64,5 +65,14 @@ export function draftToOffer(kept: unknown, uid: string): Draft | null {
   if (opened !== null && !isFields(opened)) return null;
   if (!isFields(record.edit)) return null;
   if ((noteId === null) !== (opened === null)) return null;
-  return keptDraft(noteId, opened, record.edit);
+  return { uid, noteId, opened: opened && fieldsOf(opened), edit: fieldsOf(record.edit) };
+}
+
+/**
+ * The draft to offer at a start from what the device kept for `uid`: none for a record that
+ * `keptDraftRecord` refuses, or one that loses nothing.
+ */
+export function draftToOffer(kept: unknown, uid: string): Draft | null {
+  const record = keptDraftRecord(kept, uid);
+  return record && keptDraft(record.noteId, record.opened, record.edit);
 }

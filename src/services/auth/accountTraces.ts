@@ -8,7 +8,7 @@ const expiryStore = "cache-entries";
 
 /**
  * Removes what the account that is signing out left on this device: the app's own database (its
- * notes as last seen, its unsent changes and the editor's kept draft), Firestore's memory, what earlier versions of the app
+ * notes as last seen, its unsent changes and the editor's kept draft, with its copy), Firestore's memory, what earlier versions of the app
  * kept (Firestore's IndexedDB cache and its tab records, the copies in localStorage), and the
  * photo in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
  */

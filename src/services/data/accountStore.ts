@@ -1,5 +1,6 @@
 import { endAccountSyncs } from "./accountSync";
 import { deleteDeviceDatabase } from "./deviceStore";
+import { forgetDraftCopies } from "./drafts";
 import { clearAppFirestore } from "./firestore";
 import { forgetOrganisers } from "./organiser";
 
@@ -11,13 +12,14 @@ export { organiserOf } from "./organiser";
 
 /**
  * Removes the account's data from the device: nothing sends any more, the organisers forget
- * what they heard, the app's database is deleted, and the Firestore instance ends with its
- * memory.
+ * what they heard, the app's database and the editor's draft copies are deleted, and the
+ * Firestore instance ends with its memory.
  */
 export async function clearAccountData(): Promise<void> {
   endAccountSyncs();
   // Pins, labels, Archive and Trash: the organisers' memory goes
   forgetOrganisers();
+  forgetDraftCopies();
   const outcomes = await Promise.allSettled([deleteDeviceDatabase(), clearAppFirestore()]);
   for (const outcome of outcomes) if (outcome.status === "rejected") throw outcome.reason;
 }

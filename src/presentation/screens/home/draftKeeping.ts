@@ -4,8 +4,8 @@ import { forgetDraft, keepDraft } from "../../../services/data/drafts";
 import { EditorSession } from "./editorSession";
 
 // Typing settles this long before the edit is written to the device; a page that is hidden or
-// about to be left writes at once (at beforeunload: Chromium drops an IndexedDB write begun at
-// pagehide of a reload or a navigation)
+// about to be left writes at once (keepDraft copies it synchronously, so the write lasts however
+// soon the page goes)
 const keepDelayMs = 300;
 
 /**
