@@ -1,5 +1,6 @@
 import { avatarCacheName } from "../../config/avatarCache";
 import { reportUncaught } from "../../domain/reportUncaught";
+import { storedKeys, webStorage } from "../webStorage";
 import { forgetSignedIn } from "./returningDevice";
 
 // The service worker's expiry records of its caches (workbox-expiration's own schema)
@@ -8,9 +9,10 @@ const expiryStore = "cache-entries";
 
 /**
  * Removes what the account that is signing out left on this device: the app's own database (its
- * notes as last seen, its unsent changes and the editor's kept draft, with its copy), Firestore's memory, what earlier versions of the app
- * kept (Firestore's IndexedDB cache and its tab records, the copies in localStorage), and the
- * photo in the avatar cache. A part that cannot be removed is reported; the sign-out goes on.
+ * notes as last seen, its unsent changes and the editor's kept draft, with its copy), Firestore's
+ * memory, what earlier versions of the app kept (Firestore's IndexedDB cache and its tab records,
+ * the copies in localStorage), and the photo in the avatar cache. A part that cannot be removed
+ * is reported; the sign-out goes on.
  */
 export async function removeAccountTraces(): Promise<void> {
   forgetSignedIn();
@@ -30,14 +32,7 @@ async function accountData(): Promise<void> {
 const earlierKeys = ["firestore_", "quillnest.unsent.", "quillnest.firstScreen"];
 
 async function earlierVersionsData(): Promise<void> {
-  if (typeof localStorage !== "undefined") {
-    const keys: string[] = [];
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index);
-      if (key && earlierKeys.some((prefix) => key.startsWith(prefix))) keys.push(key);
-    }
-    for (const key of keys) localStorage.removeItem(key);
-  }
+  for (const key of storedKeys(earlierKeys)) webStorage()?.removeItem(key);
   if (typeof indexedDB === "undefined" || typeof indexedDB.databases !== "function") return;
   const names = (await indexedDB.databases()).flatMap(({ name }) =>
     name?.startsWith("firestore/") ? [name] : [],

@@ -4,7 +4,7 @@ import {
   type KeptDraftRecord,
   keptDraftRecord,
 } from "../../domain/draft";
-import { webStorage } from "../webStorage";
+import { storedKeys, webStorage } from "../webStorage";
 import { onDevice } from "./deviceStore";
 
 // The editor's unstored edit, kept in the device store so that a reload or a closed tab in the
@@ -79,16 +79,5 @@ export async function forgetDraft(uid: string): Promise<void> {
 
 /** Drops every account's copy: the device is being cleared of them (a log-out). */
 export function forgetDraftCopies(): void {
-  const store = webStorage();
-  if (!store) return;
-  try {
-    const keys: string[] = [];
-    for (let index = 0; index < store.length; index++) {
-      const key = store.key(index);
-      if (key?.startsWith(copyPrefix)) keys.push(key);
-    }
-    for (const key of keys) store.removeItem(key);
-  } catch {
-    // Storage forbidden: nothing could have been copied
-  }
+  for (const key of storedKeys([copyPrefix])) writeCopy(key, null);
 }

@@ -1,4 +1,4 @@
-import { webStorage } from "../webStorage";
+import { storedKeys, webStorage } from "../webStorage";
 import type { Change } from "./outbox";
 import { isStored } from "./outbox";
 
@@ -29,16 +29,7 @@ function changeOf(value: unknown): { id: string; change: Change } | null {
 export function earlierJournal(uid: string): { id: string; change: Change }[] {
   const store = webStorage();
   if (!store) return [];
-  const own = `${prefix}${uid}.`;
-  const keys: string[] = [];
-  try {
-    for (let i = 0; i < store.length; i++) {
-      const key = store.key(i);
-      if (key?.startsWith(own)) keys.push(key);
-    }
-  } catch {
-    return [];
-  }
+  const keys = storedKeys([`${prefix}${uid}.`]);
   const changes: { id: string; change: Change }[] = [];
   for (const key of keys.sort()) {
     try {
