@@ -393,9 +393,15 @@ describe("what a log-out leaves on the device", () => {
         ]),
       );
 
+    // The note list's worker holds the account's notes in its own memory
+    expect(page.workers().map((worker) => worker.url())).toEqual([
+      expect.stringMatching(/listWorker/),
+    ]);
+
     await chooseLogOut();
     await guestButton().waitFor();
     expect(await tracesOf(needles)).toEqual([]);
+    await expect.poll(() => page.workers().length).toBe(0);
 
     await context.setOffline(true);
     await page.reload();
@@ -425,6 +431,7 @@ describe("what a log-out leaves on the device", () => {
     // The editor went with the account: nothing of the note is left above the sign-in screen
     expect(await second.getByRole("textbox").count()).toBe(0);
     await expect.poll(() => tracesOf(["PIN 4321", uid], second)).toEqual([]);
+    await expect.poll(() => second.workers().length).toBe(0);
     expect(failures).toEqual([]);
   });
 });

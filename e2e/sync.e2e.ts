@@ -104,3 +104,36 @@ describe("sync state", () => {
     for (const shown of statuses) expect(["", null, offlineLine]).toContain(shown);
   });
 });
+
+describe("the note list's own thread", () => {
+  it.each([
+    { case: "its worker", blocked: false, workers: 1 },
+    { case: "the page itself, when the worker's code cannot load", blocked: true, workers: 0 },
+  ])("follows the store through $case", async ({ blocked, workers }) => {
+    const { page, context } = tab;
+    const workerCode = /\/assets\/listWorker-[^/]*\.js$/;
+    if (blocked) await context.route(workerCode, (route) => route.abort("connectionrefused"));
+    const uid = await signInAsGuest(page);
+    const elsewhere = (title: string) =>
+      writeNote(uid, "elsewhere", {
+        title,
+        content: "",
+        color: 0xffffd180,
+        created: createdText(new Date(2024, 2, 5, 9)),
+      });
+    await elsewhere("Written elsewhere");
+    await page.getByRole("button", { name: /^Written elsewhere/ }).waitFor();
+    await addNote(page, "Written here");
+    await page.getByRole("button", { name: /^Written here/ }).waitFor();
+    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(2), { timeout: 10_000 });
+    // Heard back from the server, the note keeps its card and loses its mark
+    const here = page.getByRole("button", { name: /^Written here/ });
+    await expect
+      .poll(() => here.getByRole("img", { name: "Not synced yet" }).count(), { timeout: 10_000 })
+      .toBe(0);
+    await elsewhere("Changed elsewhere");
+    await page.getByRole("button", { name: /^Changed elsewhere/ }).waitFor();
+    expect(await page.getByRole("button", { name: /^Written here/ }).count()).toBe(1);
+    expect(page.workers().filter((worker) => workerCode.test(worker.url()))).toHaveLength(workers);
+  });
+});

@@ -271,9 +271,10 @@ describe("offline", () => {
     await goOffline(page);
     await importThroughMenu(formatNoteFile(varied));
     for (const { title } of varied) await card(title).waitFor();
-    // On the device before the window goes: the writes to send, and the notes to show
+    // On the device before the window goes: the writes to send, which the next page shows over
+    // the notes kept from the server (none yet)
     await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
-    await expect.poll(() => keptNoteCount(page)).toBe(varied.length);
+    expect(await keptNoteCount(page)).toBe(0);
 
     await page.reload();
     for (const { title } of varied) await card(title).waitFor();

@@ -50,7 +50,16 @@ type FirestoreValue =
   | { integerValue: string }
   | { doubleValue: number }
   | { booleanValue: boolean }
-  | { arrayValue: { values?: { stringValue: string }[] } };
+  | { arrayValue: { values?: { stringValue: string }[] } }
+  | { timestampValue: string }
+  | { referenceValue: string };
+
+/** A value given in the REST API's own form, for the kinds the plain values above do not cover. */
+const isRestValue = (value: unknown): value is FirestoreValue =>
+  typeof value === "object" &&
+  value !== null &&
+  Object.keys(value).length === 1 &&
+  ("timestampValue" in value || "referenceValue" in value);
 
 function toFields(data: Record<string, unknown>): Record<string, FirestoreValue> {
   const fields: Record<string, FirestoreValue> = {};
@@ -62,7 +71,8 @@ function toFields(data: Record<string, unknown>): Record<string, FirestoreValue>
     else if (typeof value === "boolean") fields[key] = { booleanValue: value };
     else if (Array.isArray(value) && value.every((item) => typeof item === "string")) {
       fields[key] = { arrayValue: { values: value.map((item) => ({ stringValue: item })) } };
-    } else throw new Error(`unsupported value for ${key}`);
+    } else if (isRestValue(value)) fields[key] = value;
+    else throw new Error(`unsupported value for ${key}`);
   }
   return fields;
 }

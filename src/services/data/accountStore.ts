@@ -2,6 +2,7 @@ import { endAccountSyncs } from "./accountSync";
 import { deleteDeviceDatabase } from "./deviceStore";
 import { forgetDraftCopies } from "./drafts";
 import { clearAppFirestore } from "./firestore";
+import { endListWorkers } from "./listWorkerSource";
 import { forgetOrganisers } from "./organiser";
 
 // What the app loads once an account is signed in: its note store, its pins, labels, Archive
@@ -11,12 +12,14 @@ export { CloudDataBase } from "./cloud";
 export { organiserOf } from "./organiser";
 
 /**
- * Removes the account's data from the device: nothing sends any more, the organisers forget
- * what they heard, the app's database and the editor's draft copies are deleted, and the
- * Firestore instance ends with its memory.
+ * Removes the account's data from the device: nothing sends any more, the note lists' workers
+ * end, the organisers forget what they heard, the app's database and the editor's draft copies
+ * are deleted, and the Firestore instance ends with its memory.
  */
 export async function clearAccountData(): Promise<void> {
   endAccountSyncs();
+  // The note lists' workers, with their own Firestore instances and what those hold
+  endListWorkers();
   // Pins, labels, Archive and Trash: the organisers' memory goes
   forgetOrganisers();
   forgetDraftCopies();

@@ -1,11 +1,16 @@
 import type { CollectionReference } from "firebase/firestore";
 import { OutboxSender } from "./outboxSender";
 import { Outbox } from "./outboxStore";
+import { WriteJournal } from "./writeJournal";
 
-/** The parts that outlive one store object: one outbox and one sender per account in the page. */
+/**
+ * The parts that outlive one store object, one of each per account in the page: the outbox and
+ * its sender, and the organiser's journal, whose writes of home notes the note list shows too.
+ */
 export interface AccountSync {
   readonly outbox: Outbox;
   readonly sender: OutboxSender;
+  readonly journal: WriteJournal;
 }
 
 // The gate builds a store per render; they all share the account's outbox and its sender
@@ -15,7 +20,7 @@ export function accountSync(uid: string, notes: CollectionReference): AccountSyn
   let sync = accounts.get(uid);
   if (!sync) {
     const outbox = new Outbox(uid);
-    sync = { outbox, sender: new OutboxSender(notes, outbox) };
+    sync = { outbox, sender: new OutboxSender(notes, outbox), journal: new WriteJournal(uid) };
     accounts.set(uid, sync);
   }
   return sync;
@@ -23,9 +28,10 @@ export function accountSync(uid: string, notes: CollectionReference): AccountSyn
 
 /** Ends every account's sending and sharing (a log-out, before the device is cleared). */
 export function endAccountSyncs(): void {
-  for (const { outbox, sender } of accounts.values()) {
+  for (const { outbox, sender, journal } of accounts.values()) {
     sender.end();
     outbox.close();
+    journal.close();
   }
   accounts.clear();
 }

@@ -7,6 +7,7 @@ import { type AccountSync, accountSync } from "./accountSync";
 import { CollectionListener } from "./collectionListener";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
+import { listSourceOf } from "./listWorkerSource";
 import { removeInBatches, restoredForm, restoreInBatches } from "./noteBatches";
 import type { Stream } from "./noteStream";
 import { notesFromSnapshot } from "./snapshotNotes";
@@ -51,8 +52,16 @@ export class CloudDataBase implements DataBase, SyncSource {
     if (!user) throw new NotSignedInError();
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
     this.#sync = accountSync(user.uid, this.#notesCollection);
-    const { outbox, sender } = this.#sync;
-    this.#live = new CollectionListener(this.#notesCollection, this, outbox, sender.kick);
+    const { outbox, sender, journal } = this.#sync;
+    const source = listSourceOf(this.#notesCollection, user.uid);
+    this.#live = new CollectionListener(
+      this.#notesCollection,
+      source,
+      this,
+      outbox,
+      journal,
+      sender.kick,
+    );
     this.collectionStream = this.#live.notes;
   }
 
@@ -77,13 +86,16 @@ export class CloudDataBase implements DataBase, SyncSource {
   }
 
   /**
-   * The whole list once: while the live list has not heard the server, its first list (the
-   * device's notes, or the server's), so that an offline start never takes the SDK's empty
-   * memory for the account's notes; else one read of the collection.
+   * The whole list once: while the live list runs, what it shows (before it has heard the server,
+   * its first list: the device's notes, or the server's). The page's instance holds none of the
+   * notes the list's worker hears, so an offline read of it would find none. Without a live list,
+   * one read of the collection.
    */
   async getNotes(): Promise<Note[]> {
     const first = this.#live.beforeServer ? this.#live.firstList() : undefined;
     if (first) return first;
+    const shown = this.#live.shownList();
+    if (shown) return shown;
     return notesFromSnapshot(await getDocs(this.#notesCollection), this);
   }
 

@@ -1,16 +1,12 @@
-import {
-  limit,
-  query as limited,
-  onSnapshot,
-  orderBy,
-  type Query,
-  type QuerySnapshot,
-} from "firebase/firestore";
+import { limit, query as limited, onSnapshot, orderBy, type Query } from "firebase/firestore";
 import { afterNextPaint } from "../../domain/afterNextPaint";
+import { codeOf } from "../../domain/errorCode";
 import { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
 import { type KeptNote, NoteKeeper, readKeptNotes } from "./keptNotes";
+import type { ListedSnapshot } from "./listedSnapshot";
+import type { Listen, ListSource } from "./listSource";
 import type { Stream } from "./noteStream";
 import { isStored, type OutboxEntry, withEntries } from "./outbox";
 import type { Outbox } from "./outboxStore";
@@ -18,6 +14,7 @@ import { readableNotes, SnapshotNotes } from "./snapshotNotes";
 import { watchForStalls } from "./stallCheck";
 import type { Digest } from "./stallWatch";
 import { inStep, type SyncState } from "./syncState";
+import type { NoteWrite, WriteJournal } from "./writeJournal";
 
 /** The User Timing mark of each live snapshot of the note list. */
 export const snapshotMark = "notes-snapshot";
@@ -32,6 +29,8 @@ const colorOf = (data: Record<string, unknown>): number =>
 interface ListenState {
   readonly sdk: SnapshotNotes;
   sdkList: Note[] | undefined;
+  /** The newest few from the server, while nothing was kept and the whole list has not come. */
+  preview: Note[] | undefined;
   /** The notes the device kept: undefined until read, null when none were kept. */
   kept: Note[] | null | undefined;
   /** The same in their stored form, for the device's next write. */
@@ -57,17 +56,31 @@ export class CollectionListener {
   #sync: SyncState = inStep;
   readonly #syncListeners = new Set<(state: SyncState) => void>();
   #firstList: Promise<Note[]> | undefined;
+  // The list last shown by a running listen that has heard the server
+  #shownList: Note[] | undefined;
   #listening = 0;
   #serverSeen = false;
   readonly #notesOf = new Map<string, Note | undefined>();
 
-  /** `onServer`: called whenever the list hears the server again (the outbox can go out). */
+  /**
+   * `source`: where the whole list is heard (`query` serves the first screen's few and the stall
+   * check); `journal`: the organiser's writes, of which those of home notes (an import) show too;
+   * `onServer`: called whenever the list hears the server again (the outbox can go out).
+   */
   constructor(
     readonly query: Query,
+    readonly source: ListSource,
     readonly database: DataBase,
     readonly outbox: Outbox,
+    readonly journal: WriteJournal,
     readonly onServer: () => void = () => {},
   ) {}
+
+  /** The journal's writes of this list's notes. */
+  #journalWrites(): NoteWrite[] {
+    // The collection's own name: the last part of "users/<uid>/<name>"
+    return this.journal.noteWrites(this.database.collectionPath.split("/").at(-1) ?? "");
+  }
 
   /** Whether a listen runs that has not heard the server yet: its first list then answers a read. */
   get beforeServer(): boolean {
@@ -77,6 +90,11 @@ export class CollectionListener {
   /** The first list of the running listen (the device's, or the server's without one). */
   firstList(): Promise<Note[]> | undefined {
     return this.#firstList;
+  }
+
+  /** What a running listen that has heard the server shows now, outbox changes and all. */
+  shownList(): Note[] | undefined {
+    return this.#listening > 0 && this.#serverSeen ? this.#shownList : undefined;
   }
 
   readonly notes: Stream<Note[]> = {
@@ -96,6 +114,7 @@ export class CollectionListener {
   #publishSync(state: ListenState | undefined): void {
     const pendingIds = new Set<string>(state?.sdkPending);
     for (const entry of this.outbox.entries()) pendingIds.add(entry.id);
+    for (const { id, pending } of this.#journalWrites()) if (pending) pendingIds.add(id);
     const live = !state || (!state.stalled && !(state.everLive && state.fromCache));
     const last = this.#sync;
     if (live === last.live && sameIds(pendingIds, last.pendingIds)) return;
@@ -112,7 +131,8 @@ export class CollectionListener {
     } catch {
       note = undefined;
     }
-    if (this.#notesOf.size > 1000) this.#notesOf.clear();
+    // Enough for an import's writes, which show until the server has them
+    if (this.#notesOf.size > 20_000) this.#notesOf.clear();
     this.#notesOf.set(entry.write, note);
     return note;
   }
@@ -122,10 +142,10 @@ export class CollectionListener {
     const base = state.serverSeen
       ? state.sdkList
       : state.kept === null
-        ? state.sdkList
+        ? withPreview(state.sdkList, state.preview)
         : state.kept;
     if (!base) return undefined;
-    const entries = this.outbox.shown();
+    const entries = [...journalEntries(this.#journalWrites()), ...this.outbox.shown()];
     if (entries.length === 0) return base;
     const byId = new Map<string, Note>();
     for (const note of base) byId.set(note.id, note);
@@ -136,6 +156,7 @@ export class CollectionListener {
     const state: ListenState = {
       sdk: new SnapshotNotes(this.database),
       sdkList: undefined,
+      preview: undefined,
       kept: undefined,
       keptStored: null,
       serverSeen: false,
@@ -162,16 +183,19 @@ export class CollectionListener {
       const shown = this.#shown(state);
       // A write the server merely confirms, or that the list hears of after the outbox showed it,
       // changes nothing on screen
+      if (shown && state.serverSeen) this.#shownList = shown;
       if (shown && !(last && sameNotes(last, shown))) {
         last = shown;
-        answer(shown);
+        // The newest few alone are no whole list: a read waits for one
+        if (state.sdkList !== undefined || state.kept) answer(shown);
         onData(shown);
       }
       this.#publishSync(state);
     };
     const unwatchOutbox = this.outbox.subscribe(publish);
+    const unwatchJournal = this.journal.subscribe(publish);
 
-    const next = (snapshot: QuerySnapshot) => {
+    const next = (snapshot: ListedSnapshot) => {
       // A User Timing mark: performance traces show when the SDK handed over a snapshot
       performance.mark(snapshotMark);
       if (state.ended) return;
@@ -179,24 +203,17 @@ export class CollectionListener {
       else this.#publishSync(state);
     };
 
-    let stopAll: (() => void) | undefined;
+    let all: Listen | undefined;
     let stopPreview: (() => void) | undefined;
     const listenToAll = () => {
-      if (stopAll || state.ended) return;
+      if (all || state.ended) return;
       stopPreview?.();
       stopPreview = undefined;
-      stopAll = onSnapshot(
-        this.query,
-        { includeMetadataChanges: true },
-        {
-          next,
-          error: (error) => {
-            // The instance was ended under the list (a log-out): nothing went wrong with the list
-            if (error.code === "aborted") return;
-            onError(error);
-          },
-        },
-      );
+      all = this.source.listen(next, (error) => {
+        // The instance was ended under the list (a log-out): nothing went wrong with the list
+        if (codeOf(error) === "aborted") return;
+        onError(error);
+      });
     };
     void readKeptNotes(uid).then((kept) => {
       if (state.ended) return;
@@ -207,12 +224,15 @@ export class CollectionListener {
       // them. Without any, the newest few first, a small listen the server answers long before
       // a whole list of 10,000 (which the emulator may cut)
       if (kept) afterNextPaint(listenToAll);
-      else stopPreview = this.#preview(state, onData, listenToAll);
+      else stopPreview = this.#preview(state, publish, listenToAll);
     });
 
-    const stopWatch = watchForStalls(this.query, {
+    const stopWatch = watchForStalls(this.query, () => all?.restart() ?? Promise.resolve(), {
       shown: () => state.digest,
-      pending: () => state.sdkPending.size > 0 || this.outbox.size > 0,
+      pending: () =>
+        state.sdkPending.size > 0 ||
+        this.outbox.size > 0 ||
+        this.#journalWrites().some(({ pending }) => pending),
       takeDelivered: () => {
         const delivered = state.delivered;
         state.delivered = false;
@@ -228,24 +248,27 @@ export class CollectionListener {
       if (state.ended) return;
       state.ended = true;
       this.#listening--;
+      if (this.#listening === 0) this.#shownList = undefined;
       answer([]);
       keeper.end();
       unwatchOutbox();
+      unwatchJournal();
       stopWatch();
       stopPreview?.();
-      stopAll?.();
+      all?.end();
       this.#publishSync(undefined);
     };
   }
 
   /** The newest notes, shown until the whole list is in; the whole list is asked for after. */
-  #preview(state: ListenState, onData: (notes: Note[]) => void, then: () => void): () => void {
+  #preview(state: ListenState, publish: () => void, then: () => void): () => void {
     const newest = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
     return onSnapshot(newest, {
       next: (snapshot) => {
-        if (!state.sdkList && !state.ended) {
-          const notes = readableNotes(snapshot, this.database);
-          if (notes.length > 0) onData(notes);
+        const notes = readableNotes(snapshot, this.database);
+        if (notes.length > 0 && !state.ended) {
+          state.preview = notes;
+          publish();
         }
         then();
       },
@@ -255,7 +278,7 @@ export class CollectionListener {
   }
 
   /** Takes a snapshot in; whether the documents changed. */
-  #take(state: ListenState, snapshot: QuerySnapshot, keeper: NoteKeeper): boolean {
+  #take(state: ListenState, snapshot: ListedSnapshot, keeper: NoteKeeper): boolean {
     state.delivered = true;
     const latest = state.sdk.apply(snapshot, state.sdkList === undefined);
     if (latest) state.sdkList = latest;
@@ -290,12 +313,40 @@ export class CollectionListener {
       keeper.replaceAll(keptOf(snapshot), state.keptStored);
       state.keptStored = null;
     }
-    if (heard.length > 0) this.outbox.heard(heard);
+    if (heard.length > 0) {
+      this.outbox.heard(heard);
+      this.journal.heardNotes(heard);
+    }
     return latest !== undefined || first;
   }
 }
 
-function keptOf(snapshot: QuerySnapshot): { id: string; stored: Note["asStored"] }[] {
+/**
+ * The whole list before the server has answered for it (the worker's instance may have only a
+ * part, or nothing, in its memory), with the newest few the server already gave.
+ */
+function withPreview(list: Note[] | undefined, preview: Note[] | undefined): Note[] | undefined {
+  if (!preview) return list;
+  if (!list) return preview;
+  const ids = new Set(list.map((note) => note.id));
+  return [...list, ...preview.filter((note) => !ids.has(note.id))];
+}
+
+/** The journal's writes of notes as outbox entries, laid over the list the same way. */
+function journalEntries(writes: readonly NoteWrite[]): OutboxEntry[] {
+  const entries: OutboxEntry[] = [];
+  for (const { id, data, version } of writes) {
+    if (data === null) entries.push({ kind: "remove", id, write: version });
+    else if (isStored(data)) {
+      const { title, content, color, created } = data;
+      const stored = { title, content, color, created };
+      entries.push({ kind: "put", id, mode: "overwrite", stored, base: null, write: version });
+    }
+  }
+  return entries;
+}
+
+function keptOf(snapshot: ListedSnapshot): { id: string; stored: Note["asStored"] }[] {
   const kept: { id: string; stored: Note["asStored"] }[] = [];
   snapshot.forEach((document) => {
     const data = document.data();

@@ -16,9 +16,12 @@ function notesOf(database: DataBase) {
  * imported again as they are (unreadable ones, which the grid leaves out too) are left out.
  */
 export async function storedEntries(database: DataBase): Promise<NoteEntry[]> {
-  // Offline, the list's notes: the SDK's memory may not have heard the server yet
+  // Offline, the list's notes, in the order of their ids as the server gives them: the page's SDK
+  // memory holds none of the notes the list's worker hears
   const documents = browserOffline()
-    ? (await database.getNotes()).map((note) => ({ id: note.id, data: note.asStored }))
+    ? (await database.getNotes())
+        .map((note) => ({ id: note.id, data: note.asStored }))
+        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
     : (await getDocs(notesOf(database))).docs.map((d) => ({ id: d.id, data: d.data() }));
   const entries: NoteEntry[] = [];
   for (const { id, data } of documents) {

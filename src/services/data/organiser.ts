@@ -43,6 +43,7 @@ import { reportSaveFailure } from "../../domain/saveFailures";
 import { foldQuery } from "../../domain/searchFold";
 import { pastRetention, trashExpiry } from "../../domain/trashRetention";
 import { beforeSignOut } from "../auth/signingOut";
+import { accountSync } from "./accountSync";
 import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
 import {
   type BulkWrite,
@@ -59,12 +60,7 @@ import { listenKept } from "./keptListener";
 import { restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
 import { unreachable } from "./unreachable";
-import {
-  type JournalKey,
-  type JournalRecord,
-  type JournalWrite,
-  WriteJournal,
-} from "./writeJournal";
+import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
 export interface ShelvedNote {
@@ -181,7 +177,7 @@ export class Organiser {
     }
     this.#database = database;
     this.#uid = uid;
-    this.#journal = new WriteJournal(uid);
+    this.#journal = accountSync(uid, collection(appFirestore(), database.collectionPath)).journal;
     this.#ready = this.#takeOver();
     // A window closed while offline leaves its writes to the next one that is online, and one
     // that goes while this page is online leaves them to this page at once

@@ -6,6 +6,7 @@ import {
   nextEntry,
   type OutboxEntry,
   outboxEntryOf,
+  settledEntry,
   withEntries,
 } from "./outbox";
 
@@ -173,5 +174,27 @@ describe("an entry read back from the device", () => {
     expect(outboxEntryOf({ ...good, extra: true })).toEqual(good);
     const removal = nextEntry("n1", undefined, remove, "w2");
     expect(outboxEntryOf(removal)).toEqual(removal);
+  });
+});
+
+describe("a confirmed entry shown until the list hears of its note", () => {
+  const sentEdit = nextEntry("n", undefined, edit("Plan", "Oat plan"), "w1");
+  it.each<{ case: string; held: Map<string, NoteMap | null>; shows: string }>([
+    {
+      case: "a merge: what the server holds",
+      held: new Map([["n", stored("Oat rye plan")]]),
+      shows: "overwrite Oat rye plan",
+    },
+    { case: "a note removed meanwhile", held: new Map([["n", null]]), shows: "remove" },
+    {
+      case: "nothing known of the outcome: as sent",
+      held: new Map([["m", stored("Other")]]),
+      shows: "merge Oat plan on Plan",
+    },
+  ])("$case", ({ held, shows }) => {
+    const settled = settledEntry(sentEdit, held);
+    expect(shape(settled)).toBe(shows);
+    // A note made of the sent entry is cached by its version: the settled one needs its own
+    if (settled !== sentEdit) expect(settled.write).not.toBe(sentEdit.write);
   });
 });

@@ -88,6 +88,24 @@ export function afterConfirmed(
   return { ...current, mode: "merge", base: fieldsOf(sent.stored) };
 }
 
+/**
+ * What a confirmed entry shows until the live list hears of its note: the note as the server
+ * holds it after the write (`held`, a merge's outcome, or null where nothing readable is left),
+ * else the entry as it was sent. The list may hear the server's version before the write's own
+ * answer comes, so the entry as sent (the edit before its merge) must not show over it. A version
+ * of its own, so a note made of it is never taken for the sent entry's.
+ */
+export function settledEntry(
+  sent: OutboxEntry,
+  held: ReadonlyMap<string, NoteMap | null>,
+): OutboxEntry {
+  if (!held.has(sent.id)) return sent;
+  const stored = held.get(sent.id);
+  const write = `${sent.write}:held`;
+  if (!stored) return { kind: "remove", id: sent.id, write };
+  return { kind: "put", id: sent.id, mode: "overwrite", stored, base: null, write };
+}
+
 /** The notes as they will be once the entries are written: the shown list before the server has them. */
 export function withEntries<T>(
   notes: ReadonlyMap<string, T>,

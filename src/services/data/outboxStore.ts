@@ -1,11 +1,16 @@
 import { onDevice } from "./deviceStore";
 import { earlierJournal } from "./earlierJournal";
 import { type KeptChanges, keepConfirmed } from "./keptNotes";
-import { afterConfirmed, type Change, nextEntry, type OutboxEntry, outboxEntryOf } from "./outbox";
+import {
+  afterConfirmed,
+  type Change,
+  nextEntry,
+  type OutboxEntry,
+  outboxEntryOf,
+  settledEntry,
+} from "./outbox";
+import { Settling } from "./settling";
 import type { JournalRecord } from "./writeJournal";
-
-// How long a confirmed entry stays over the list at most, for a list that hears of it late
-const settledMs = 5000;
 
 const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
 
@@ -24,10 +29,7 @@ export class Outbox {
   #saving: Promise<unknown> = Promise.resolve();
   readonly #channel: BroadcastChannel | undefined;
   // Confirmed entries that the live list may not have heard of yet, by note id
-  readonly #settled = new Map<
-    string,
-    { entry: OutboxEntry; timer: ReturnType<typeof setTimeout> }
-  >();
+  readonly #settled = new Settling<OutboxEntry>(() => this.#notify());
   // Notes changed by this page while the device's entries are being read
   #changedDuringLoad: Set<string> | undefined;
   // After close (a log-out) nothing more reaches the device, which is being cleared
@@ -50,23 +52,14 @@ export class Outbox {
    */
   shown(): OutboxEntry[] {
     const shown = [...this.#entries.values()];
-    for (const [id, { entry }] of this.#settled) if (!this.#entries.has(id)) shown.push(entry);
+    for (const [id, entry] of this.#settled.entries())
+      if (!this.#entries.has(id)) shown.push(entry);
     return shown;
   }
 
   /** The live list has heard of these notes from the server. */
   heard(ids: Iterable<string>): void {
-    let changed = false;
-    for (const id of ids) changed = this.#unsettle(id) || changed;
-    if (changed) this.#notify();
-  }
-
-  #unsettle(id: string): boolean {
-    const settled = this.#settled.get(id);
-    if (!settled) return false;
-    clearTimeout(settled.timer);
-    this.#settled.delete(id);
-    return true;
+    if (this.#settled.heard(ids)) this.#notify();
   }
 
   get(id: string): OutboxEntry | undefined {
@@ -103,7 +96,7 @@ export class Outbox {
     const entries = changes.map(({ id, change }) => {
       const entry = nextEntry(id, this.#entries.get(id), change, newWrite());
       this.#entries.set(id, entry);
-      this.#unsettle(id);
+      this.#settled.drop(id);
       this.#changedDuringLoad?.add(id);
       return entry;
     });
@@ -132,11 +125,7 @@ export class Outbox {
       const left = afterConfirmed(this.#entries.get(entry.id), entry);
       if (left) this.#entries.set(entry.id, left);
       else this.#entries.delete(entry.id);
-      this.#unsettle(entry.id);
-      const timer = setTimeout(() => {
-        if (this.#unsettle(entry.id)) this.#notify();
-      }, settledMs);
-      this.#settled.set(entry.id, { entry, timer });
+      this.#settled.hold(entry.id, settledEntry(entry, held));
       this.#changedDuringLoad?.add(entry.id);
     }
     this.#notify();
@@ -251,7 +240,6 @@ export class Outbox {
     this.#closed = true;
     this.#channel?.close();
     this.#listeners.clear();
-    for (const { timer } of this.#settled.values()) clearTimeout(timer);
     this.#settled.clear();
   }
 }

@@ -1,7 +1,8 @@
-import type { DocumentChange, QuerySnapshot } from "firebase/firestore";
+import type { QuerySnapshot } from "firebase/firestore";
 import { logError } from "../../domain/log";
 import { Note } from "../../domain/note";
 import type { DataBase } from "./dataBase";
+import type { ListedChange, ListedSnapshot } from "./listedSnapshot";
 
 interface Unreadable {
   readonly id: string;
@@ -57,14 +58,14 @@ export class SnapshotNotes {
   constructor(readonly database: DataBase) {}
 
   /** The complete new list after `snapshot`; undefined when its documents did not change. */
-  apply(snapshot: QuerySnapshot, first: boolean): Note[] | undefined {
+  apply(snapshot: ListedSnapshot, first: boolean): Note[] | undefined {
     const changes = snapshot.docChanges();
     if (changes.length === 0 && !first) return undefined;
     for (const change of changes) this.#applyChange(change);
     return notesOf(this.#entries, this.database.collectionPath, this.#unreadable);
   }
 
-  #applyChange(change: DocumentChange): void {
+  #applyChange(change: ListedChange): void {
     const entries = this.#entries;
     if (change.type !== "added") {
       const [old] = entries.splice(change.oldIndex, 1);

@@ -1,11 +1,4 @@
-import {
-  count as countOf,
-  disableNetwork,
-  enableNetwork,
-  getAggregateFromServer,
-  type Query,
-  sum,
-} from "firebase/firestore";
+import { count as countOf, getAggregateFromServer, type Query, sum } from "firebase/firestore";
 import { browserOffline } from "../../domain/browserOnline";
 import {
   type Digest,
@@ -31,11 +24,15 @@ export interface WatchedList {
 }
 
 /**
- * Watches a live list for a stall: a cheap server-side count and colour sum against what the list
- * shows, and the listen started again with backoff (`nextWatchStep`) while they differ. Returns
- * its end.
+ * Watches a live list for a stall: a cheap server-side count and colour sum of `query` against
+ * what the list shows, and the listen started again (`restart`: on a fresh channel) with backoff
+ * (`nextWatchStep`) while they differ. Returns its end.
  */
-export function watchForStalls(query: Query, list: WatchedList): () => void {
+export function watchForStalls(
+  query: Query,
+  restart: () => Promise<void>,
+  list: WatchedList,
+): () => void {
   let state = watchStart;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let ended = false;
@@ -63,7 +60,7 @@ export function watchForStalls(query: Query, list: WatchedList): () => void {
     state = step.state;
     if (step.live !== undefined) list.setLive(step.live);
     // A restart that fails (the instance is shutting down) waits for the next check
-    if (step.restart) await restart(query).catch(() => {});
+    if (step.restart) await restart().catch(() => {});
     if (!ended) timer = setTimeout(check, step.nextCheckMs);
   };
   timer = setTimeout(check, watchTimes.everyMs);
@@ -71,13 +68,4 @@ export function watchForStalls(query: Query, list: WatchedList): () => void {
     ended = true;
     clearTimeout(timer);
   };
-}
-
-/** A fresh channel: the listen goes out again. */
-async function restart(query: Query): Promise<void> {
-  try {
-    await disableNetwork(query.firestore);
-  } finally {
-    await enableNetwork(query.firestore);
-  }
 }

@@ -6,11 +6,21 @@ import { inTurn } from "./inTurn";
 import { placeOf } from "./keptDocuments";
 import { keepConfirmed } from "./keptNotes";
 import { isStored } from "./outbox";
+import { Settling } from "./settling";
 
 /** One document write of the organiser: the fields it is set to, or null for its deletion. */
 export interface JournalWrite {
   readonly path: string;
   readonly data: DocumentData | null;
+}
+
+/** A write of a note of the home list, named by a version of its own. */
+export interface NoteWrite {
+  readonly id: string;
+  readonly data: DocumentData | null;
+  readonly version: string;
+  /** Not confirmed yet (else confirmed, and not yet heard of by the list). */
+  readonly pending: boolean;
 }
 
 /** Where an entry is kept: [uid, time made, page, number within the page]. */
@@ -88,6 +98,8 @@ export class WriteJournal {
   readonly #watched = new Set<string>();
   readonly #goneListeners = new Set<() => void>();
   readonly #unwatch = new AbortController();
+  // Confirmed writes of notes of the home list that its live list may not have heard of yet
+  readonly #settledNotes = new Settling<NoteWrite>(() => this.#notify());
 
   constructor(readonly uid: string) {
     if (typeof BroadcastChannel === "function") {
@@ -107,6 +119,32 @@ export class WriteJournal {
       .filter(({ key }) => key[2] !== pageName)
       .sort(byKey)
       .flatMap((entry) => entry.writes);
+  }
+
+  /**
+   * The writes of notes of the collection `notesCollection` that the home list lays over what it
+   * heard: every unconfirmed one, in order, after those confirmed but not yet heard of.
+   */
+  noteWrites(notesCollection: string): NoteWrite[] {
+    const writes = [...this.#settledNotes.entries()].map(([, write]) => write);
+    for (const entry of [...this.#entries.values()].sort(byKey)) {
+      entry.writes.forEach(({ path, data }, index) => {
+        const place = placeOf(path);
+        if (place?.uid !== this.uid || place.name !== notesCollection) return;
+        writes.push({
+          id: place.id,
+          data,
+          version: `${keyText(entry.key)}#${index}`,
+          pending: true,
+        });
+      });
+    }
+    return writes;
+  }
+
+  /** The home list has heard the server's version of these notes. */
+  heardNotes(ids: Iterable<string>): void {
+    if (this.#settledNotes.heard(ids)) this.#notify();
   }
 
   /**
@@ -181,6 +219,17 @@ export class WriteJournal {
     const entry = this.#entries.get(keyText(key));
     if (!entry) return;
     this.#entries.delete(keyText(key));
+    entry.writes.forEach(({ path, data }, index) => {
+      const place = placeOf(path);
+      if (place?.uid !== this.uid || place.name !== notesCollection) return;
+      this.#settledNotes.hold(place.id, {
+        id: place.id,
+        data,
+        // The same version as while unconfirmed: the note made of it is the one shown already
+        version: `${keyText(key)}#${index}`,
+        pending: false,
+      });
+    });
     this.#notify();
     this.#save(async (db) => {
       const tx = db.transaction(["journal", "docs", "notes", "accounts"], "readwrite");
@@ -244,6 +293,7 @@ export class WriteJournal {
     this.#unwatch.abort();
     this.#channel?.close();
     this.#entries.clear();
+    this.#settledNotes.clear();
     this.#listeners.clear();
   }
 

@@ -1,0 +1,93 @@
+import type { Query } from "firebase/firestore";
+import { SnapshotMirror } from "./listedSnapshot";
+import { type Listen, type ListSource, pageSource } from "./listSource";
+import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
+
+// The running list workers of this page, ended at a log-out with the account's other data
+const running = new Set<Worker>();
+
+// How long a worker may take to load and sign in before the page listens itself: its account
+// store may be blocked (a database deletion waiting on another connection), and a list that
+// never comes is worse than a slower one
+const startWaitMs = 5000;
+
+/** The error a worker reported, with the SDK's code, as the page's own listener gives it. */
+function listError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { name: "FirebaseError", code });
+}
+
+/**
+ * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster.
+ * Where workers are missing, or when the worker cannot start or sign in before it has given a
+ * snapshot, the page's own instance listens instead.
+ */
+export function listSourceOf(query: Query, uid: string): ListSource {
+  const page = pageSource(query);
+  if (typeof Worker !== "function") return page;
+  return {
+    listen(next, error): Listen {
+      let onPage: Listen | undefined;
+      let worker: Worker | undefined;
+      let heard = false;
+      let started: ReturnType<typeof setTimeout> | undefined;
+      const mirror = new SnapshotMirror();
+      const endWorker = () => {
+        clearTimeout(started);
+        if (!worker) return;
+        running.delete(worker);
+        worker.terminate();
+        worker = undefined;
+      };
+      const listenOnPage = () => {
+        endWorker();
+        onPage = page.listen(next, error);
+      };
+      try {
+        worker = new Worker(new URL("./listWorker.ts", import.meta.url), {
+          type: "module",
+          name: "note list",
+        });
+      } catch {
+        listenOnPage();
+      }
+      const own = worker;
+      if (own) {
+        running.add(own);
+        own.onmessage = ({ data }: MessageEvent<FromListWorker>) => {
+          if (worker !== own) return;
+          if (data.type === "signed") clearTimeout(started);
+          else if (data.type === "snapshot") {
+            heard = true;
+            next(mirror.apply(data.snapshot));
+          } else if (data.type === "error") error(listError(data.code, data.message));
+          else if (!heard) listenOnPage();
+        };
+        own.onerror = (event) => {
+          event.preventDefault();
+          if (worker !== own) return;
+          // The worker's script did not load or run: the page listens itself
+          if (!heard) listenOnPage();
+          else error(listError("unknown", event.message || "The note list's worker stopped."));
+        };
+        own.postMessage({ type: "listen", uid } satisfies ToListWorker);
+        started = setTimeout(listenOnPage, startWaitMs);
+      }
+      return {
+        end: () => {
+          endWorker();
+          onPage?.end();
+        },
+        restart: async () => {
+          if (onPage) return onPage.restart();
+          worker?.postMessage({ type: "restart" } satisfies ToListWorker);
+        },
+      };
+    },
+  };
+}
+
+/** Ends every list worker of the page, and with them what they hold of the account. */
+export function endListWorkers(): void {
+  for (const worker of running) worker.terminate();
+  running.clear();
+}
