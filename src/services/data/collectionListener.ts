@@ -11,7 +11,6 @@ import type { Stream } from "./noteStream";
 import { isStored, type OutboxEntry, withEntries } from "./outbox";
 import type { Outbox } from "./outboxStore";
 import { readableNotes, SnapshotNotes } from "./snapshotNotes";
-import { watchForStalls } from "./stallCheck";
 import type { Digest } from "./stallWatch";
 import { inStep, type SyncState } from "./syncState";
 import type { NoteWrite, WriteJournal } from "./writeJournal";
@@ -205,6 +204,33 @@ export class CollectionListener {
 
     let all: Listen | undefined;
     let stopPreview: (() => void) | undefined;
+    // Started with the whole list's listen, after the first paint: the watch's first check is half
+    // a minute away, and its code loads then. Without that code the list runs unwatched
+    let stopWatch: (() => void) | undefined;
+    const watch = () =>
+      import("./stallCheck").then(
+        ({ watchForStalls }) => {
+          if (state.ended) return;
+          stopWatch = watchForStalls(this.query, () => all?.restart() ?? Promise.resolve(), {
+            shown: () => state.digest,
+            pending: () =>
+              state.sdkPending.size > 0 ||
+              this.outbox.size > 0 ||
+              this.#journalWrites().some(({ pending }) => pending),
+            takeDelivered: () => {
+              const delivered = state.delivered;
+              state.delivered = false;
+              return delivered;
+            },
+            setLive: (live) => {
+              state.stalled = !live;
+              this.#publishSync(state);
+            },
+          });
+        },
+        () => {},
+      );
+
     const listenToAll = () => {
       if (all || state.ended) return;
       stopPreview?.();
@@ -214,6 +240,7 @@ export class CollectionListener {
         if (codeOf(error) === "aborted") return;
         onError(error);
       });
+      void watch();
     };
     void readKeptNotes(uid).then((kept) => {
       if (state.ended) return;
@@ -227,23 +254,6 @@ export class CollectionListener {
       else stopPreview = this.#preview(state, publish, listenToAll);
     });
 
-    const stopWatch = watchForStalls(this.query, () => all?.restart() ?? Promise.resolve(), {
-      shown: () => state.digest,
-      pending: () =>
-        state.sdkPending.size > 0 ||
-        this.outbox.size > 0 ||
-        this.#journalWrites().some(({ pending }) => pending),
-      takeDelivered: () => {
-        const delivered = state.delivered;
-        state.delivered = false;
-        return delivered;
-      },
-      setLive: (live) => {
-        state.stalled = !live;
-        this.#publishSync(state);
-      },
-    });
-
     return () => {
       if (state.ended) return;
       state.ended = true;
@@ -253,7 +263,7 @@ export class CollectionListener {
       keeper.end();
       unwatchOutbox();
       unwatchJournal();
-      stopWatch();
+      stopWatch?.();
       stopPreview?.();
       all?.end();
       this.#publishSync(undefined);

@@ -33,3 +33,34 @@ export async function restartNetwork(query: Query): Promise<void> {
     await enableNetwork(query.firestore);
   }
 }
+
+/**
+ * A source whose code is loaded at its first listen, which comes after the first paint, so the
+ * page's first card waits for none of it; `fallback` listens where that code cannot be loaded.
+ */
+export function loadedOnListen(load: () => Promise<ListSource>, fallback: ListSource): ListSource {
+  return {
+    listen(next, error) {
+      let running: Listen | undefined;
+      let ended = false;
+      const started = load().then(
+        (source) => {
+          if (!ended) running = source.listen(next, error);
+        },
+        () => {
+          if (!ended) running = fallback.listen(next, error);
+        },
+      );
+      return {
+        end: () => {
+          ended = true;
+          running?.end();
+        },
+        restart: async () => {
+          await started;
+          await running?.restart();
+        },
+      };
+    },
+  };
+}

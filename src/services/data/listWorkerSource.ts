@@ -2,9 +2,7 @@ import type { Query } from "firebase/firestore";
 import { SnapshotMirror } from "./listedSnapshot";
 import { type Listen, type ListSource, pageSource } from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
-
-// The running list workers of this page, ended at a log-out with the account's other data
-const running = new Set<Worker>();
+import { workerEnded, workerStarted } from "./listWorkers";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
@@ -23,7 +21,6 @@ function listError(code: string, message: string): Error & { code: string } {
  */
 export function listSourceOf(query: Query, uid: string): ListSource {
   const page = pageSource(query);
-  if (typeof Worker !== "function") return page;
   return {
     listen(next, error): Listen {
       let onPage: Listen | undefined;
@@ -34,8 +31,7 @@ export function listSourceOf(query: Query, uid: string): ListSource {
       const endWorker = () => {
         clearTimeout(started);
         if (!worker) return;
-        running.delete(worker);
-        worker.terminate();
+        workerEnded(worker);
         worker = undefined;
       };
       const listenOnPage = () => {
@@ -52,7 +48,7 @@ export function listSourceOf(query: Query, uid: string): ListSource {
       }
       const own = worker;
       if (own) {
-        running.add(own);
+        workerStarted(own);
         own.onmessage = ({ data }: MessageEvent<FromListWorker>) => {
           if (worker !== own) return;
           if (data.type === "signed") clearTimeout(started);
@@ -84,10 +80,4 @@ export function listSourceOf(query: Query, uid: string): ListSource {
       };
     },
   };
-}
-
-/** Ends every list worker of the page, and with them what they hold of the account. */
-export function endListWorkers(): void {
-  for (const worker of running) worker.terminate();
-  running.clear();
 }
