@@ -2,7 +2,7 @@ import { endAccountSyncs } from "./accountSync";
 import { deleteDeviceDatabase } from "./deviceStore";
 import { forgetDraftCopies } from "./drafts";
 import { clearAppFirestore } from "./firestore";
-import { endListWorkers } from "./listWorkers";
+import { endListWorkers } from "./listSource";
 import { forgetOrganisers } from "./organiser";
 
 // What the app loads once an account is signed in: its note store, its pins, labels, Archive

@@ -64,3 +64,22 @@ export function loadedOnListen(load: () => Promise<ListSource>, fallback: ListSo
     },
   };
 }
+
+// The running note-list workers of this page. Here, beside the sources, rather than with the
+// workers' code (which loads after the first paint): a log-out ends them at any time
+const runningWorkers = new Set<Worker>();
+
+export function workerStarted(worker: Worker): void {
+  runningWorkers.add(worker);
+}
+
+export function workerEnded(worker: Worker): void {
+  runningWorkers.delete(worker);
+  worker.terminate();
+}
+
+/** Ends every list worker of the page, and with them what they hold of the account. */
+export function endListWorkers(): void {
+  for (const worker of runningWorkers) worker.terminate();
+  runningWorkers.clear();
+}

@@ -1,8 +1,7 @@
 import type { Query } from "firebase/firestore";
 import { SnapshotMirror } from "./listedSnapshot";
-import { type Listen, type ListSource, pageSource } from "./listSource";
+import { type Listen, type ListSource, pageSource, workerEnded, workerStarted } from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
-import { workerEnded, workerStarted } from "./listWorkers";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
