@@ -7,7 +7,7 @@ import { type AccountSync, accountSync } from "./accountSync";
 import { CollectionListener } from "./collectionListener";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
-import { loadedOnListen, pageSource } from "./listSource";
+import { noteListSource } from "./listSource";
 import { removeInBatches, restoredForm, restoreInBatches } from "./noteBatches";
 import type { Stream } from "./noteStream";
 import { notesFromSnapshot } from "./snapshotNotes";
@@ -53,18 +53,7 @@ export class CloudDataBase implements DataBase, SyncSource {
     this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
     this.#sync = accountSync(user.uid, this.#notesCollection);
     const { outbox, sender, journal } = this.#sync;
-    const notes = this.#notesCollection;
-    // The list is heard in a worker of its own where the page can run one (listWorkerSource.ts)
-    const source =
-      typeof Worker === "function"
-        ? loadedOnListen(
-            () =>
-              import("./listWorkerSource").then(({ listSourceOf }) =>
-                listSourceOf(notes, user.uid),
-              ),
-            pageSource(notes),
-          )
-        : pageSource(notes);
+    const source = noteListSource(this.#notesCollection, user.uid);
     this.#live = new CollectionListener(
       this.#notesCollection,
       source,

@@ -1,6 +1,8 @@
-import { getApp } from "firebase/app";
+import { type FirebaseApp, getApp } from "firebase/app";
 import {
   connectFirestoreEmulator,
+  disableNetwork,
+  enableNetwork,
   type Firestore,
   initializeFirestore,
   memoryLocalCache,
@@ -19,13 +21,26 @@ let instance: Firestore | undefined;
  * (deviceStore), which a persistent cache of 10,000 notes would only slow down (docs/sync.md).
  */
 export function appFirestore(): Firestore {
-  if (instance) return instance;
-  const firestore = initializeFirestore(getApp(), { localCache: memoryLocalCache() });
+  instance ??= memoryFirestore(getApp());
+  return instance;
+}
+
+/** A Firestore instance of `app` on the memory cache, on the emulators where the build uses them. */
+export function memoryFirestore(app: FirebaseApp): Firestore {
+  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   if (usesEmulators) {
     connectFirestoreEmulator(firestore, emulatorHosts.host, emulatorHosts.firestorePort);
   }
-  instance = firestore;
   return firestore;
+}
+
+/** Turns the instance's network off and on again: its listens go out on a fresh channel. */
+export async function restartNetwork(firestore: Firestore): Promise<void> {
+  try {
+    await disableNetwork(firestore);
+  } finally {
+    await enableNetwork(firestore);
+  }
 }
 
 /** The instance in use, if one has been made since the last clearing; makes none. */

@@ -1,4 +1,5 @@
-import { disableNetwork, enableNetwork, onSnapshot, type Query } from "firebase/firestore";
+import { onSnapshot, type Query } from "firebase/firestore";
+import { restartNetwork } from "./firestore";
 import type { ListedSnapshot } from "./listedSnapshot";
 
 /** One running listen of the list. */
@@ -20,18 +21,22 @@ export function pageSource(query: Query): ListSource {
     listen: (next, error) => ({
       // The SDK's own snapshot is a ListedSnapshot as it stands
       end: onSnapshot(query, { includeMetadataChanges: true }, { next, error }),
-      restart: () => restartNetwork(query),
+      restart: () => restartNetwork(query.firestore),
     }),
   };
 }
 
-/** Turns the instance's network off and on again. */
-export async function restartNetwork(query: Query): Promise<void> {
-  try {
-    await disableNetwork(query.firestore);
-  } finally {
-    await enableNetwork(query.firestore);
-  }
+/**
+ * The source of the account's note list: a worker of its own where the page can run one (its
+ * code loaded at the first listen, listWorkerSource.ts), else the page's own instance.
+ */
+export function noteListSource(query: Query, uid: string): ListSource {
+  const page = pageSource(query);
+  if (typeof Worker !== "function") return page;
+  return loadedOnListen(
+    () => import("./listWorkerSource").then(({ listSourceOf }) => listSourceOf(query, uid)),
+    page,
+  );
 }
 
 /**

@@ -9,16 +9,9 @@ import {
   initializeAuth,
   onAuthStateChanged,
 } from "firebase/auth";
-import {
-  collection,
-  connectFirestoreEmulator,
-  disableNetwork,
-  enableNetwork,
-  initializeFirestore,
-  memoryLocalCache,
-  onSnapshot,
-} from "firebase/firestore";
+import { collection, onSnapshot } from "firebase/firestore";
 import { emulatorHosts, firebaseOptions, usesEmulators } from "../../config/firebaseOptions";
+import { memoryFirestore, restartNetwork } from "./firestore";
 import { postedOf } from "./listedSnapshot";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
 
@@ -32,15 +25,14 @@ interface Scope {
 const scope = self as unknown as Scope;
 
 const app = initializeApp(firebaseOptions);
-// The page's account, from the store the page's Auth keeps it in; never written over by this one
+// The page's account, taken up from the store the page's Auth keeps it in
 const auth = initializeAuth(app, { persistence: indexedDBLocalPersistence });
-const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
 if (usesEmulators) {
   connectAuthEmulator(auth, `http://${emulatorHosts.host}:${emulatorHosts.authPort}`, {
     disableWarnings: true,
   });
-  connectFirestoreEmulator(firestore, emulatorHosts.host, emulatorHosts.firestorePort);
 }
+const firestore = memoryFirestore(app);
 
 /** Whether the worker is signed in as `uid`, waiting a moment for a sign-in on its way. */
 async function signedInAs(uid: string): Promise<boolean> {
@@ -81,16 +73,8 @@ async function listen(uid: string): Promise<void> {
   );
 }
 
-async function restart(): Promise<void> {
-  try {
-    await disableNetwork(firestore);
-  } finally {
-    await enableNetwork(firestore);
-  }
-}
-
 scope.onmessage = ({ data }) => {
   if (data.type === "listen") void listen(data.uid);
   // A restart that fails waits for the stall watch's next check
-  else if (data.type === "restart") restart().catch(() => {});
+  else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
 };

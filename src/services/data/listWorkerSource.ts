@@ -15,8 +15,8 @@ function listError(code: string, message: string): Error & { code: string } {
 
 /**
  * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster.
- * Where workers are missing, or when the worker cannot start or sign in before it has given a
- * snapshot, the page's own instance listens instead.
+ * When the worker cannot start or sign in before it has given a snapshot, the page's own
+ * instance listens instead.
  */
 export function listSourceOf(query: Query, uid: string): ListSource {
   const page = pageSource(query);

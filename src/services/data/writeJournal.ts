@@ -100,6 +100,8 @@ export class WriteJournal {
   readonly #unwatch = new AbortController();
   // Confirmed writes of notes of the home list that its live list may not have heard of yet
   readonly #settledNotes = new Settling<NoteWrite>(() => this.#notify());
+  // What noteWrites gave since the journal last changed
+  #noteWrites: { collection: string; writes: NoteWrite[] } | undefined;
 
   constructor(readonly uid: string) {
     if (typeof BroadcastChannel === "function") {
@@ -123,23 +125,27 @@ export class WriteJournal {
 
   /**
    * The writes of notes of the collection `notesCollection` that the home list lays over what it
-   * heard: every unconfirmed one, in order, after those confirmed but not yet heard of.
+   * heard: every unconfirmed one, in order, after those confirmed but not yet heard of. Made once
+   * per change of the journal: the list asks at each of its snapshots.
    */
   noteWrites(notesCollection: string): NoteWrite[] {
+    if (this.#noteWrites?.collection === notesCollection) return this.#noteWrites.writes;
     const writes = [...this.#settledNotes.entries()].map(([, write]) => write);
     for (const entry of [...this.#entries.values()].sort(byKey)) {
-      entry.writes.forEach(({ path, data }, index) => {
-        const place = placeOf(path);
-        if (place?.uid !== this.uid || place.name !== notesCollection) return;
-        writes.push({
-          id: place.id,
-          data,
-          version: `${keyText(entry.key)}#${index}`,
-          pending: true,
-        });
-      });
+      writes.push(...this.#noteWritesOf(entry, notesCollection, true));
     }
+    this.#noteWrites = { collection: notesCollection, writes };
     return writes;
+  }
+
+  /** The entry's writes of notes of `notesCollection`, each named by its place in the entry. */
+  #noteWritesOf(entry: JournalEntry, notesCollection: string, pending: boolean): NoteWrite[] {
+    return entry.writes.flatMap(({ path, data }, index) => {
+      const place = placeOf(path);
+      if (place?.uid !== this.uid || place.name !== notesCollection) return [];
+      // The same version while unconfirmed and after: the note made of it is the one shown
+      return [{ id: place.id, data, version: `${keyText(entry.key)}#${index}`, pending }];
+    });
   }
 
   /** The home list has heard the server's version of these notes. */
@@ -219,17 +225,9 @@ export class WriteJournal {
     const entry = this.#entries.get(keyText(key));
     if (!entry) return;
     this.#entries.delete(keyText(key));
-    entry.writes.forEach(({ path, data }, index) => {
-      const place = placeOf(path);
-      if (place?.uid !== this.uid || place.name !== notesCollection) return;
-      this.#settledNotes.hold(place.id, {
-        id: place.id,
-        data,
-        // The same version as while unconfirmed: the note made of it is the one shown already
-        version: `${keyText(key)}#${index}`,
-        pending: false,
-      });
-    });
+    for (const write of this.#noteWritesOf(entry, notesCollection, false)) {
+      this.#settledNotes.hold(write.id, write);
+    }
     this.#notify();
     this.#save(async (db) => {
       const tx = db.transaction(["journal", "docs", "notes", "accounts"], "readwrite");
@@ -283,6 +281,7 @@ export class WriteJournal {
     });
     // This page's own from now on: held in memory as the entries it makes are
     if (!this.#closed) for (const entry of taken) this.#entries.set(keyText(entry.key), entry);
+    this.#noteWrites = undefined;
     await this.#load();
     return taken;
   }
@@ -294,6 +293,7 @@ export class WriteJournal {
     this.#channel?.close();
     this.#entries.clear();
     this.#settledNotes.clear();
+    this.#noteWrites = undefined;
     this.#listeners.clear();
   }
 
@@ -372,6 +372,7 @@ export class WriteJournal {
   }
 
   #notify(): void {
+    this.#noteWrites = undefined;
     for (const listener of [...this.#listeners]) listener();
   }
 }
