@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { createdText, signInAsGuest } from "./support/app";
-import { listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import { keptNoteCount } from "./support/deviceStore";
+import { deleteNote, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 
@@ -135,5 +136,51 @@ describe("the note list's own thread", () => {
     await page.getByRole("button", { name: /^Changed elsewhere/ }).waitFor();
     expect(await page.getByRole("button", { name: /^Written here/ }).count()).toBe(1);
     expect(page.workers().filter((worker) => workerCode.test(worker.url()))).toHaveLength(workers);
+  });
+
+  it("shows the server's changes of the newest notes while its worker starts", async () => {
+    const { page, context } = tab;
+    // The first run without the worker's code, so that no service worker holds it for the next
+    const workerCode = /\/assets\/listWorker-[^/]*\.js$/;
+    await context.route(workerCode, (route) => route.abort("connectionrefused"));
+    const uid = await signInAsGuest(page);
+    const note = (title: string, day: number) => ({
+      title,
+      content: "",
+      color: 0xffffd180,
+      created: createdText(new Date(2024, 2, day, 9)),
+    });
+    await writeNote(uid, "older", note("Older note", 1));
+    await writeNote(uid, "newest", note("Newest note", 9));
+    await page.getByRole("button", { name: /^Newest note/ }).waitFor();
+    await expect.poll(() => keptNoteCount(page), { timeout: 10_000 }).toBe(2);
+
+    // The next start finds it slow to come
+    await context.unroute(workerCode);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(workerCode, async (route) => {
+      await released;
+      await route.continue().catch(() => {});
+    });
+    try {
+      await page.reload();
+      await page.getByRole("button", { name: /^Newest note/ }).waitFor();
+      const writtenAt = Date.now();
+      await writeNote(uid, "added", note("Added elsewhere", 12));
+      await deleteNote(uid, "newest");
+      await page.getByRole("button", { name: /^Added elsewhere/ }).waitFor();
+      await expect.poll(() => page.getByRole("button", { name: /^Newest note/ }).count()).toBe(0);
+      // Well before the list would give up on its worker (5 s) and listen on the page instead
+      expect(Date.now() - writtenAt).toBeLessThan(4000);
+      expect(await page.getByRole("button", { name: /^Older note/ }).count()).toBe(1);
+    } finally {
+      release();
+    }
+    // Then the whole list, on the worker or the page
+    await writeNote(uid, "older", note("Older, changed elsewhere", 1));
+    await page.getByRole("button", { name: /^Older, changed elsewhere/ }).waitFor();
   });
 });

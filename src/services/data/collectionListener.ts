@@ -6,6 +6,7 @@ import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
 import { type KeptNote, NoteKeeper, readKeptNotes } from "./keptNotes";
 import type { ListedSnapshot } from "./listedSnapshot";
+import { keptWithPreview, type Preview, previewOf, withPreview } from "./listPreview";
 import type { Listen, ListSource } from "./listSource";
 import type { Stream } from "./noteStream";
 import { isStored, type OutboxEntry, withEntries } from "./outbox";
@@ -28,8 +29,8 @@ const colorOf = (data: Record<string, unknown>): number =>
 interface ListenState {
   readonly sdk: SnapshotNotes;
   sdkList: Note[] | undefined;
-  /** The newest few from the server, while nothing was kept and the whole list has not come. */
-  preview: Note[] | undefined;
+  /** The newest few, heard by the page itself until the whole list has heard the server. */
+  preview: Preview | undefined;
   /** The notes the device kept: undefined until read, null when none were kept. */
   kept: Note[] | null | undefined;
   /** The same in their stored form, for the device's next write. */
@@ -41,6 +42,7 @@ interface ListenState {
   delivered: boolean;
   ended: boolean;
   digest: Digest;
+  endPreview: (() => void) | undefined;
   readonly colors: Map<string, number>;
   readonly sdkPending: Set<string>;
 }
@@ -142,7 +144,7 @@ export class CollectionListener {
       ? state.sdkList
       : state.kept === null
         ? withPreview(state.sdkList, state.preview)
-        : state.kept;
+        : state.kept && keptWithPreview(state.kept, state.preview);
     if (!base) return undefined;
     const entries = [...journalEntries(this.#journalWrites()), ...this.outbox.shown()];
     if (entries.length === 0) return base;
@@ -165,6 +167,7 @@ export class CollectionListener {
       delivered: false,
       ended: false,
       digest: { count: 0, colorSum: 0 },
+      endPreview: undefined,
       colors: new Map(),
       sdkPending: new Set(),
     };
@@ -203,7 +206,6 @@ export class CollectionListener {
     };
 
     let all: Listen | undefined;
-    let stopPreview: (() => void) | undefined;
     // Started with the whole list's listen, after the first paint: the watch's first check is half
     // a minute away, and its code loads then. Without that code the list runs unwatched
     let stopWatch: (() => void) | undefined;
@@ -233,8 +235,6 @@ export class CollectionListener {
 
     const listenToAll = () => {
       if (all || state.ended) return;
-      stopPreview?.();
-      stopPreview = undefined;
       all = this.source.listen(next, (error) => {
         // The instance was ended under the list (a log-out): nothing went wrong with the list
         if (codeOf(error) === "aborted") return;
@@ -242,16 +242,23 @@ export class CollectionListener {
       });
       void watch();
     };
+    // The newest few through the page's own instance, from the start until the whole list has
+    // heard the server: a small listen the server answers long before a whole list of 10,000
+    // (which the emulator may cut), on a channel the page has open while the list's worker starts
+    let previewAnswered = false;
+    state.endPreview = this.#preview(state, publish, () => {
+      previewAnswered = true;
+      if (state.kept === null) listenToAll();
+    });
     void readKeptNotes(uid).then((kept) => {
       if (state.ended) return;
       state.kept = kept && notesOf(kept, this.database);
       state.keptStored = kept;
       publish();
       // Kept notes are the first screen: the whole list at once, after the frame that paints
-      // them. Without any, the newest few first, a small listen the server answers long before
-      // a whole list of 10,000 (which the emulator may cut)
+      // them. Without any, once the newest few are in
       if (kept) afterNextPaint(listenToAll);
-      else stopPreview = this.#preview(state, publish, listenToAll);
+      else if (previewAnswered) listenToAll();
     });
 
     return () => {
@@ -264,26 +271,25 @@ export class CollectionListener {
       unwatchOutbox();
       unwatchJournal();
       stopWatch?.();
-      stopPreview?.();
+      state.endPreview?.();
       all?.end();
       this.#publishSync(undefined);
     };
   }
 
-  /** The newest notes, shown until the whole list is in; the whole list is asked for after. */
-  #preview(state: ListenState, publish: () => void, then: () => void): () => void {
+  /** The newest notes, laid over what shows until the whole list has heard the server. */
+  #preview(state: ListenState, publish: () => void, answered: () => void): () => void {
     const newest = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
     return onSnapshot(newest, {
       next: (snapshot) => {
+        if (state.ended) return;
         const notes = readableNotes(snapshot, this.database);
-        if (notes.length > 0 && !state.ended) {
-          state.preview = notes;
-          publish();
-        }
-        then();
+        state.preview = previewOf(snapshot, notes, firstScreenCount);
+        publish();
+        answered();
       },
       // The whole list reports its own failures
-      error: then,
+      error: answered,
     });
   }
 
@@ -318,6 +324,8 @@ export class CollectionListener {
     state.fromCache = snapshot.metadata.fromCache;
     state.everLive ||= !state.fromCache;
     if (first) {
+      state.endPreview?.();
+      state.endPreview = undefined;
       state.serverSeen = true;
       this.#serverSeen = true;
       keeper.replaceAll(keptOf(snapshot), state.keptStored);
@@ -329,17 +337,6 @@ export class CollectionListener {
     }
     return latest !== undefined || first;
   }
-}
-
-/**
- * The whole list before the server has answered for it (the worker's instance may have only a
- * part, or nothing, in its memory), with the newest few the server already gave.
- */
-function withPreview(list: Note[] | undefined, preview: Note[] | undefined): Note[] | undefined {
-  if (!preview) return list;
-  if (!list) return preview;
-  const ids = new Set(list.map((note) => note.id));
-  return [...list, ...preview.filter((note) => !ids.has(note.id))];
 }
 
 /** The journal's writes of notes as outbox entries, laid over the list the same way. */
