@@ -17,6 +17,9 @@ export interface Fit {
 // The fits of titles measured lately, for every card: a card made again for the same title and
 // box (a grid whose notes moved along by a few places) takes its size without laying text out
 const lastFits = new BoundedMemo<string, Fit>(500);
+// The last fit of each title, whatever its box: a card made again for a note that moved along
+// (a note added above it) starts at that size, and is drawn once, not at a first guess and again
+const lastFitOfTitle = new BoundedMemo<string, Fit>(500);
 
 /**
  * The title's size: measured again on every render and whenever the card, the date label (which
@@ -29,7 +32,8 @@ export function useTitleFit(
   dateRef: RefObject<HTMLElement | null>,
 ): Fit | null {
   const fonts = useFontLoads();
-  const [fit, setFit] = useState<Fit | null>(null);
+  const titleKey = JSON.stringify([text, fonts]);
+  const [fit, setFit] = useState<Fit | null>(() => lastFitOfTitle.get(titleKey) ?? null);
   const [, setResizes] = useState(0);
   const measuredFor = useRef("");
 
@@ -57,6 +61,7 @@ export function useTitleFit(
     measuredFor.current = inputs;
     const known = lastFits.get(inputs);
     if (known) {
+      lastFitOfTitle.set(titleKey, known);
       setFit((old) => (old?.px === known.px && old.overflows === known.overflows ? old : known));
       return;
     }
@@ -73,6 +78,7 @@ export function useTitleFit(
     const height = heights.get(px) ?? measureTitle(text, px, bounds.maxWidth, fontFamily).height;
     const overflows = height > bounds.maxHeight;
     lastFits.set(inputs, { px, overflows });
+    lastFitOfTitle.set(titleKey, { px, overflows });
     setFit((old) => (old?.px === px && old.overflows === overflows ? old : { px, overflows }));
   });
 
