@@ -1,5 +1,6 @@
 // Selects 600 notes (every note of a smaller account), deletes them, then undoes the deletion:
-// the frame in which their cards are gone, the server without them, and both back again. Before
+// the frame in which their cards are gone, the server without them, and both back again, each
+// timed from the page's click event (the tap, not Playwright's checks before it). Before
 // that, the bare page deletes the same number of notes (batches of 500, all at once) and writes
 // them back: its time to the server without them is the reference of the app's. Since the app's
 // delete moves the notes to Trash, the bare page also moves the same notes there (each note's
@@ -16,6 +17,29 @@ const wanted = 600;
 // At 10,000 notes on the emulator the server part takes minutes
 const serverWaitMs = 300_000;
 const undoButton = (page) => page.getByRole("alert").getByRole("button", { name: "Undo" });
+
+/**
+ * The wall-clock time (ms) of the page's next click event: the tap itself, without the time
+ * Playwright's click spends first making sure of the button (its frames of stability).
+ */
+const nextClick = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        document.addEventListener(
+          "click",
+          () => resolve(performance.timeOrigin + performance.now()),
+          { capture: true, once: true },
+        ),
+      ),
+  );
+
+/** Polls the server's count from now until `done`; ms from the page's `clicked` time. */
+async function serverFrom(uid, done, clicked) {
+  const since = Date.now();
+  const ms = await countReaches(uid, done, since, serverWaitMs);
+  return Math.round(since + ms - (await clicked));
+}
 
 /** A long press on the first card, then a click on each card after it down the grid. */
 async function select(page, cdp, count) {
@@ -142,9 +166,10 @@ export default {
     gone.catch(() => {});
     let stop = await startRecording(page);
     let saveProfile = await profileFrom(cdp, `bulk-delete-${count}`, log);
-    const clickedAt = Date.now();
+    const clicked = nextClick(page);
+    clicked.catch(() => {});
     await page.getByRole("button", { name: "Delete selected notes" }).click();
-    const serverDone = countReaches(uid, (n) => n <= held - chosen, clickedAt, serverWaitMs);
+    const serverDone = serverFrom(uid, (n) => n <= held - chosen, clicked);
     serverDone.catch(() => {});
     const screen = await gone;
     // Focus within keeps the snackbar open past its few seconds, as for a keyboard user: at
@@ -168,9 +193,10 @@ export default {
     back.catch(() => {});
     stop = await startRecording(page);
     saveProfile = await profileFrom(cdp, `bulk-undo-${count}`, log);
-    const undoAt = Date.now();
+    const undoClicked = nextClick(page);
+    undoClicked.catch(() => {});
     await undoButton(page).click();
-    const undoServerMs = await countReaches(uid, (n) => n >= held, undoAt, serverWaitMs);
+    const undoServerMs = await serverFrom(uid, (n) => n >= held, undoClicked);
     const shown = await back;
     const undone = await stop();
     await saveProfile();
