@@ -11,8 +11,9 @@ import { loadOnce as once } from "../../../domain/loadOnce";
 import { PartLoadError, RetryingPart } from "../../components/RetryingPart";
 
 // What the first card does not need: the editor, the account menu, the dialogs, the lists of
-// the archive, the trash and the labels, and the import's progress line (an import starts from
-// the menu) load after the home screen's first paint, so that the first card waits for less code
+// the archive, the trash and the labels, the import's progress line (an import starts from the
+// menu) and the snackbar (it answers a deletion or an editor's outcome) load after the home
+// screen's first paint, so that the first card waits for less code
 const loadEditor = once(() => import("./NotePage"));
 const loadMenu = once(() => import("./AccountMenu"));
 const loadTransferDialog = once(() => import("./TransferDialog"));
@@ -21,6 +22,7 @@ const loadShelf = once(() => import("./ShelfPage"));
 const loadLabels = once(() => import("./LabelsPage"));
 const loadLabelDialog = once(() => import("./LabelDialog"));
 const loadImportLine = once(() => import("./ImportProgressLine"));
+const loadSnackbar = once(() => import("./ActionSnackbar"));
 
 // Whether the later parts were asked for, for the views that stay mounted (below)
 let asked = false;
@@ -48,6 +50,7 @@ export function loadLaterParts(): void {
     loadLabels,
     loadLabelDialog,
     loadImportLine,
+    loadSnackbar,
   ]) {
     load().catch(() => {});
   }
@@ -113,4 +116,12 @@ const ImportLineView = later(() => loadImportLine().then((m) => m.ImportProgress
 export function ImportProgressLine(props: ComponentProps<typeof ImportLineView>) {
   const shown = useSyncExternalStore(watchAsked, () => asked);
   return shown ? <ImportLineView {...props} /> : null;
+}
+
+const SnackbarView = later(() => loadSnackbar().then((m) => m.ActionSnackbar));
+
+/** The snackbar, mounted once the later parts are asked for, as the import's line is. */
+export function ActionSnackbar(props: ComponentProps<typeof SnackbarView>) {
+  const shown = useSyncExternalStore(watchAsked, () => asked);
+  return shown ? <SnackbarView {...props} /> : null;
 }
