@@ -7,6 +7,8 @@
 // the page, no app; one with the memory cache, one with the app's persistent multi-tab cache) show
 // what the emulator's WebChannel and the cache allow; the messages that server drops (its limit of
 // 10,000 unsent on a channel) are counted from its log.
+// The step deletes its notes again at its end: the account keeps its N notes for the steps after
+// it (at 9,990 the few more would take a fresh listen of them all past the emulator's limit).
 // BENCH_PROFILE=1 also records a CPU profile of the first write.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -16,6 +18,7 @@ import {
   createdText,
   documents,
   palette,
+  projectId,
   writeNote,
 } from "../lib/emulator.mjs";
 import { countChannelRefusals } from "../lib/emulatorLog.mjs";
@@ -257,6 +260,11 @@ export default {
       log(`web clients: ${error}`);
     }
     log(`web client runs ${JSON.stringify(webRuns)}`);
+    await commit(
+      Array.from({ length: next }, (_, index) => ({
+        delete: `projects/${projectId}/databases/(default)/documents/users/${uid}/userNotes/remote-bench-${index}`,
+      })),
+    );
     const droppedIn = (list) =>
       list.every((r) => r.dropped === null) ? null : list.reduce((n, r) => n + (r.dropped ?? 0), 0);
     return {
