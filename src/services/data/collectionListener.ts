@@ -62,6 +62,8 @@ export class CollectionListener {
   #listening = 0;
   #serverSeen = false;
   readonly #notesOf = new Map<string, Note | undefined>();
+  // The journal's writes as outbox entries, made again only when the journal gives new writes
+  #journalEntries: { writes: readonly NoteWrite[]; entries: OutboxEntry[] } | undefined;
 
   /**
    * `source`: where the whole list is heard (`query` serves the first screen's few and the stall
@@ -81,6 +83,14 @@ export class CollectionListener {
   #journalWrites(): NoteWrite[] {
     // The collection's own name: the last part of "users/<uid>/<name>"
     return this.journal.noteWrites(this.database.collectionPath.split("/").at(-1) ?? "");
+  }
+
+  #journalEntriesNow(): OutboxEntry[] {
+    const writes = this.#journalWrites();
+    if (this.#journalEntries?.writes !== writes) {
+      this.#journalEntries = { writes, entries: journalEntries(writes) };
+    }
+    return this.#journalEntries.entries;
   }
 
   /** Whether a listen runs that has not heard the server yet: its first list then answers a read. */
@@ -146,7 +156,7 @@ export class CollectionListener {
         ? withPreview(state.sdkList, state.preview)
         : state.kept && keptWithPreview(state.kept, state.preview);
     if (!base) return undefined;
-    const entries = [...journalEntries(this.#journalWrites()), ...this.outbox.shown()];
+    const entries = [...this.#journalEntriesNow(), ...this.outbox.shown()];
     if (entries.length === 0) return base;
     const byId = new Map<string, Note>();
     for (const note of base) byId.set(note.id, note);
