@@ -9,6 +9,7 @@ import { afterNextPaint } from "../../domain/afterNextPaint";
 import { browserOffline } from "../../domain/browserOnline";
 import { batchEnds, maxUnansweredBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";
+import { type HandedWrite, type WorkerWriter, writerOf } from "./workerWriter";
 
 /** One document of a bulk write: the values it is set to, or null for its deletion. */
 export interface DocumentWrite {
@@ -24,6 +25,11 @@ export interface BulkWrite {
   readonly saved: Promise<number>;
   /** Resolves once the server has every write sent; offline that waits for the connection. */
   readonly synced: Promise<void>;
+}
+
+export interface SentBulkWrite extends BulkWrite {
+  /** The writes go to the list's worker's client: the page's own client never has them. */
+  readonly handed: boolean;
 }
 
 export interface BulkWriteOptions {
@@ -63,9 +69,34 @@ function answeredOrOffline(commit: Promise<void>, signal?: AbortSignal): Promise
   });
 }
 
-// Per client, the bulk write still sending its batches: the next one starts after it, so that
-// an undo's writes come after the deletion's they undo, whichever batch each is at
-const sending = new WeakMap<Firestore, Promise<unknown>>();
+/** A client's last bulk write: where it went, when it is on the device, whether it is answered. */
+interface Sent {
+  readonly writer: WorkerWriter | undefined;
+  readonly saved: Promise<unknown>;
+  answered: boolean;
+}
+
+// Per client, its last bulk write: the next one starts once it is on the device, so that an
+// undo's writes come after the deletion's they undo, whichever batch each is at
+const sending = new WeakMap<Firestore, Sent>();
+
+/** One batched write on the page's own client. */
+function writtenHere(firestore: Firestore, writes: readonly DocumentWrite[]): HandedWrite {
+  const batch = writeBatch(firestore);
+  for (const { target, data } of writes) {
+    if (data === null) batch.delete(target);
+    else batch.set(target, data);
+  }
+  const commit = batch.commit();
+  // The client runs its operations in order, so this read comes after the batch's local write:
+  // once it has answered, the whole batch is on this device
+  const last = writes[writes.length - 1] as DocumentWrite;
+  const onDevice = getDocFromCache(last.target).then(
+    () => undefined,
+    () => undefined,
+  );
+  return { onDevice, commit };
+}
 
 /**
  * The one path of the app's bulk writes (deletes, undos, imports): the writes in batched writes
@@ -75,19 +106,28 @@ const sending = new WeakMap<Firestore, Promise<unknown>>();
  * batches still unanswered are large (the client sends its queue in one request). The first
  * batch goes after the next paint and each later one in a task of its own. Bulk writes of one
  * client are sent one after the other, in the order of the calls.
+ *
+ * Where the list's worker takes writes (workerWriter.ts), the batches go to its client, whose
+ * local write of a large batch is several times faster than the page's; the journal and the
+ * outbox show them meanwhile. The two clients' writes reach the server on channels of their
+ * own, so a bulk write goes where the last one went until that one is answered: it changes over
+ * only when nothing is on its way.
  */
 export function writeInBatches(
   firestore: Firestore,
   writes: readonly DocumentWrite[],
   { onSaved, signal, oneBatch = false }: BulkWriteOptions = {},
-): BulkWrite {
+): SentBulkWrite {
   const commits: Promise<void>[] = [];
+  const before = sending.get(firestore);
+  const writer = before && !before.answered ? before.writer : writerOf(firestore);
   const send = async () => {
     const sizes = writes.map(wireBytes);
     const unanswered: { commit: Promise<void>; bytes: number }[] = [];
     let unansweredBytes = 0;
     let start = 0;
-    for (const end of oneBatch ? [writes.length] : batchEnds(sizes)) {
+    const ends = oneBatch ? [writes.length].filter((end) => end > 0) : batchEnds(sizes);
+    for (const end of ends) {
       const bytes = sizes.slice(start, end).reduce((sum, size) => sum + size, 0);
       while (
         unanswered.length > 0 &&
@@ -106,31 +146,27 @@ export function writeInBatches(
         ? new Promise<void>((resolve) => afterNextPaint(resolve))
         : new Promise((resolve) => setTimeout(resolve, 0)));
       if (signal?.aborted) return start;
-      const batch = writeBatch(firestore);
-      for (const { target, data } of writes.slice(start, end)) {
-        if (data === null) batch.delete(target);
-        else batch.set(target, data);
-      }
-      const commit = batch.commit();
+      const run = writes.slice(start, end);
+      const { commit, onDevice } = writer ? writer.write(run) : writtenHere(firestore, run);
       // Handled by `synced`; this keeps an early refusal from counting as unhandled meanwhile
       commit.catch(() => {});
       commits.push(commit);
       unanswered.push({ commit, bytes });
       unansweredBytes += bytes;
-      // The client runs its operations in order, so this read comes after the batch's local
-      // write: once it has answered, the whole batch is on this device
-      const last = writes[end - 1] as DocumentWrite;
-      await getDocFromCache(last.target).catch(() => undefined);
+      await onDevice;
       onSaved?.(end);
       start = end;
     }
     return start;
   };
-  const saved = (sending.get(firestore) ?? Promise.resolve()).then(send);
-  sending.set(
-    firestore,
-    saved.catch(() => undefined),
-  );
+  const saved = (before?.saved ?? Promise.resolve()).then(send);
   const synced = saved.then(() => Promise.all(commits)).then(() => undefined);
-  return { saved, synced };
+  const sent: Sent = { writer, saved: saved.catch(() => undefined), answered: false };
+  sending.set(firestore, sent);
+  // Every batch answered, also where one was refused: the server holds what came before
+  const settled = () => {
+    sent.answered = true;
+  };
+  saved.then(() => Promise.allSettled(commits)).then(settled, settled);
+  return { saved, synced, handed: writer !== undefined };
 }

@@ -1,6 +1,6 @@
 import { Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { deviceFormOf, fieldsOfDeviceForm } from "./deviceFields";
+import { deviceFormOf, fieldsOfDeviceForm, sameFields } from "./deviceFields";
 
 // IndexedDB keeps a structured clone: a class instance comes back as its own fields only
 const throughDevice = (value: unknown) => JSON.parse(JSON.stringify(value));
@@ -37,5 +37,25 @@ describe("device form of a document's fields", () => {
     ["a timestamp of one number", { trashed: { "@timestamp": [1] } }],
   ])("refuses %s", (_, kept) => {
     expect(fieldsOfDeviceForm(kept)).toBeNull();
+  });
+});
+
+describe("sameFields", () => {
+  const at = new Timestamp(5, 7);
+  it.each([
+    ["keys in another order", { a: 1, b: "x" }, { b: "x", a: 1 }, true],
+    ["equal timestamps", { at }, { at: new Timestamp(5, 7) }, true],
+    [
+      "nested maps and lists",
+      { m: { l: [1, { z: 2, y: 3 }] } },
+      { m: { l: [1, { y: 3, z: 2 }] } },
+      true,
+    ],
+    ["another timestamp", { at }, { at: new Timestamp(5, 8) }, false],
+    ["a list in another order", { l: [1, 2] }, { l: [2, 1] }, false],
+    ["a field more", { a: 1 }, { a: 1, b: null }, false],
+    ["a number for its text", { a: 1 }, { a: "1" }, false],
+  ])("%s", (_, a, b, same) => {
+    expect(sameFields(a, b)).toBe(same);
   });
 });

@@ -20,6 +20,20 @@ export function fieldsOfDeviceForm(kept: unknown): DocumentData | null {
   }
 }
 
+/** Whether two documents' fields hold the same values (the order of their keys aside). */
+export function sameFields(a: DocumentData, b: DocumentData): boolean {
+  return canonical(encode(a)) === canonical(encode(b));
+}
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(",")}]`;
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(",")}}`;
+  }
+  return JSON.stringify(value) ?? "undefined";
+}
+
 function encode(value: unknown): unknown {
   if (value instanceof Timestamp) return { [timestampMark]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(encode);

@@ -13,7 +13,9 @@ import type { WriteJournal } from "./writeJournal";
  * Listens to one of the organiser's collections, as plain documents: until the server has
  * answered, the documents the device kept with the journal's unconfirmed writes laid over them
  * (an offline start shows every pin, label and moved note); then the server's, which are kept
- * for the next start, with the other windows' unconfirmed writes laid over them. `onDocs` hears nothing until the device has answered.
+ * for the next start, with the writes laid over them that this page's client has not taken in
+ * (the other windows' unconfirmed ones, and those that went to the list's worker's client).
+ * `onDocs` hears nothing until the device has answered.
  */
 export function listenKept(
   collection: CollectionReference,
@@ -32,8 +34,8 @@ export function listenKept(
   const changedIds = new Set<string>();
   const publish = () => {
     if (ended) return;
-    // Another window's unsent writes show here as they do there
-    if (server) onDocs(withWrites(server, journal.othersWrites(), collection.path));
+    // What this page's client lacks shows too: other windows' unsent writes, those of the worker
+    if (server) onDocs(withWrites(server, journal.unseenWrites(), collection.path));
     else if (kept) onDocs(withWrites(kept, journal.writes(), collection.path));
   };
   const keep = (documents: StoredDocument[]) => {
@@ -57,7 +59,8 @@ export function listenKept(
     {
       next: (snapshot) => {
         if (ended) return;
-        for (const change of snapshot.docChanges()) changedIds.add(change.doc.id);
+        const changes = snapshot.docChanges().map((change) => change.doc.id);
+        for (const id of changes) changedIds.add(id);
         const documents = snapshot.docs.map((document) => ({
           id: document.id,
           data: document.data(),
@@ -69,6 +72,9 @@ export function listenKept(
         }
         if (!snapshot.metadata.hasPendingWrites) keep(documents);
         server = documents;
+        // Confirmed writes of the worker's client leave the overlay once the server's list has them
+        if (!snapshot.metadata.fromCache)
+          journal.heardDocuments(collection.path, documents, changes);
         publish();
       },
       error: (error) => {

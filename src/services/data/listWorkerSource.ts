@@ -2,21 +2,20 @@ import type { Query } from "firebase/firestore";
 import { SnapshotMirror } from "./listedSnapshot";
 import { type Listen, type ListSource, pageSource, workerEnded, workerStarted } from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
+import { handOverWrites, WorkerWriter, workerError, writerOf } from "./workerWriter";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
 // never comes is worse than a slower one
 const startWaitMs = 5000;
 
-/** The error a worker reported, with the SDK's code, as the page's own listener gives it. */
-function listError(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { name: "FirebaseError", code });
-}
+// The error a worker reported, with the SDK's code, as the page's own listener gives it
+const listError = workerError;
 
 /**
- * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster.
- * When the worker cannot start or sign in before it has given a snapshot, the page's own
- * instance listens instead.
+ * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster;
+ * once signed in, the worker also takes the page's bulk writes (bulkWrites.ts). When the worker
+ * cannot start or sign in before it has given a snapshot, the page's own instance listens instead.
  */
 export function listSourceOf(query: Query, uid: string): ListSource {
   const page = pageSource(query);
@@ -24,11 +23,20 @@ export function listSourceOf(query: Query, uid: string): ListSource {
     listen(next, error): Listen {
       let onPage: Listen | undefined;
       let worker: Worker | undefined;
+      let writer: WorkerWriter | undefined;
       let heard = false;
       let started: ReturnType<typeof setTimeout> | undefined;
       const mirror = new SnapshotMirror();
+      // Writes it may not answer go through the page again (those unanswered are kept and resent)
+      const endWriter = () => {
+        if (!writer) return;
+        if (writerOf(query.firestore) === writer) handOverWrites(query.firestore, undefined);
+        writer.end();
+        writer = undefined;
+      };
       const endWorker = () => {
         clearTimeout(started);
+        endWriter();
         if (!worker) return;
         workerEnded(worker);
         worker = undefined;
@@ -50,8 +58,12 @@ export function listSourceOf(query: Query, uid: string): ListSource {
         workerStarted(own);
         own.onmessage = ({ data }: MessageEvent<FromListWorker>) => {
           if (worker !== own) return;
-          if (data.type === "signed") clearTimeout(started);
-          else if (data.type === "snapshot") {
+          if (data.type === "written" || data.type === "committed") writer?.take(data);
+          else if (data.type === "signed") {
+            clearTimeout(started);
+            writer = new WorkerWriter(own);
+            handOverWrites(query.firestore, writer);
+          } else if (data.type === "snapshot") {
             heard = true;
             next(mirror.apply(data.snapshot));
           } else if (data.type === "error") error(listError(data.code, data.message));
@@ -60,6 +72,7 @@ export function listSourceOf(query: Query, uid: string): ListSource {
         own.onerror = (event) => {
           event.preventDefault();
           if (worker !== own) return;
+          endWriter();
           // The worker's script did not load or run: the page listens itself
           if (!heard) listenOnPage();
           else error(listError("unknown", event.message || "The note list's worker stopped."));

@@ -303,8 +303,9 @@ export class Organiser {
   }
 
   /**
-   * The collection's documents once: the server's (with this page's writes), or offline what
-   * the device kept with the unconfirmed writes laid over it.
+   * The collection's documents once: the server's (with this page's writes, also those its
+   * client has not taken in), or offline what the device kept with the unconfirmed writes laid
+   * over it.
    */
   async #documents(
     name: (typeof collections)[keyof typeof collections],
@@ -312,7 +313,11 @@ export class Organiser {
     const list = this.#collection(name);
     if (!browserOffline()) {
       const snapshot = await getDocs(list);
-      return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+      const documents = snapshot.docs.map((document) => ({
+        id: document.id,
+        data: document.data(),
+      }));
+      return withWrites(documents, this.#journal.unseenWrites(), list.path);
     }
     const kept = (await readKeptDocuments(this.#uid, name)) ?? [];
     return withWrites(kept, this.#journal.writes(), list.path);
@@ -820,6 +825,12 @@ export class Organiser {
   /** Sends the journal's entry through the bulk path; it leaves the journal once answered. */
   #send(key: JournalKey, run: readonly DocumentWrite[], options: BulkWriteOptions = {}): BulkWrite {
     const write = writeInBatches(appFirestore(), run, options);
+    // In the page's own client, its lists have the writes once they are on the device
+    if (!write.handed)
+      write.saved.then(
+        () => this.#journal.inPageView(key),
+        () => {},
+      );
     // After a cancel the writes not sent never will be
     write.saved.then(
       (count) => this.#journal.cut(key, count),

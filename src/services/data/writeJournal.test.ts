@@ -1,6 +1,6 @@
 import { Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { journalEntryOf } from "./writeJournal";
+import { journalEntryOf, WriteJournal } from "./writeJournal";
 
 const key = ["u1", 1_700_000_000_000, "page-1", 0];
 
@@ -38,5 +38,62 @@ describe("journalEntryOf: what the device kept, read back", () => {
     ],
   ])("refuses %s", (_, badKey, value) => {
     expect(journalEntryOf(badKey, value)).toBeNull();
+  });
+});
+
+describe("WriteJournal: writes the page's own client has not taken in", () => {
+  const trash = "users/u1/trashedNotes";
+  const at = new Timestamp(5, 0);
+  const intoTrash = { path: `${trash}/n1`, data: { trashed: at } };
+  const moved = [intoTrash, { path: "users/u1/userNotes/n1", data: null }];
+
+  it("lays over an entry until it is in the page's client, then not even once confirmed", () => {
+    const journal = new WriteJournal("u1");
+    const key = journal.record(moved);
+    expect(journal.unseenWrites()).toEqual(moved);
+    journal.inPageView(key);
+    expect(journal.unseenWrites()).toEqual([]);
+    journal.confirmed(key, "userNotes");
+    expect(journal.unseenWrites()).toEqual([]);
+  });
+
+  it("keeps a confirmed entry of another client's until the lists hear it, notes aside", () => {
+    const journal = new WriteJournal("u1");
+    journal.confirmed(journal.record(moved), "userNotes");
+    expect(journal.unseenWrites()).toEqual([intoTrash]);
+    journal.heardDocuments("users/u1/archivedNotes", [], ["n1"]);
+    expect(journal.unseenWrites()).toEqual([intoTrash]);
+  });
+
+  it.each([
+    ["the server's list without the document", [], [], true],
+    ["the document as written", [{ id: "n1", data: { trashed: new Timestamp(5, 0) } }], [], false],
+    ["the document otherwise, unchanged", [{ id: "n1", data: { trashed: at, x: 1 } }], [], true],
+    ["the document changed since", [{ id: "n1", data: { trashed: at, x: 1 } }], ["n1"], false],
+  ])("a confirmed set, heard with %s: still laid over = %s", (_, documents, changed, kept) => {
+    const journal = new WriteJournal("u1");
+    journal.confirmed(journal.record([intoTrash]), "userNotes");
+    journal.heardDocuments(trash, documents, changed);
+    expect(journal.unseenWrites()).toEqual(kept ? [intoTrash] : []);
+  });
+
+  it("a confirmed deletion leaves once the document is gone from the list", () => {
+    const journal = new WriteJournal("u1");
+    const removal = { path: `${trash}/n1`, data: null };
+    journal.confirmed(journal.record([removal]), "userNotes");
+    journal.heardDocuments(trash, [{ id: "n1", data: { trashed: at } }], []);
+    expect(journal.unseenWrites()).toEqual([removal]);
+    journal.heardDocuments(trash, [], []);
+    expect(journal.unseenWrites()).toEqual([]);
+  });
+
+  it("lays the later of two confirmed writes of a document over, before the unconfirmed", () => {
+    const journal = new WriteJournal("u1");
+    const later = { path: `${trash}/n1`, data: null };
+    const pin = { path: "users/u1/noteState/n2", data: { pinned: true, labels: [] } };
+    journal.confirmed(journal.record([intoTrash]), "userNotes");
+    journal.confirmed(journal.record([later]), "userNotes");
+    journal.record([pin]);
+    expect(journal.unseenWrites()).toEqual([later, pin]);
   });
 });

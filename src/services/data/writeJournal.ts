@@ -1,9 +1,9 @@
 import type { DocumentData } from "firebase/firestore";
 import type { NoteMap } from "../../domain/note";
-import { deviceFormOf, fieldsOfDeviceForm } from "./deviceFields";
+import { deviceFormOf, fieldsOfDeviceForm, sameFields } from "./deviceFields";
 import { onDevice } from "./deviceStore";
 import { inTurn } from "./inTurn";
-import { placeOf } from "./keptDocuments";
+import { placeOf, type StoredDocument } from "./keptDocuments";
 import { keepConfirmed } from "./keptNotes";
 import { isStored } from "./outbox";
 import { Settling } from "./settling";
@@ -102,6 +102,11 @@ export class WriteJournal {
   readonly #settledNotes = new Settling<NoteWrite>(() => this.#notify());
   // What noteWrites gave since the journal last changed
   #noteWrites: { collection: string; writes: NoteWrite[] } | undefined;
+  // This page's entries written through its own client, whose lists have them from then on
+  readonly #inView = new Set<string>();
+  // By path, confirmed writes of the organiser's collections that went through another client
+  // (the list's worker) and that this page's lists may not have heard from the server yet
+  readonly #unheard = new Settling<JournalWrite>(() => this.#notify());
 
   constructor(readonly uid: string) {
     if (typeof BroadcastChannel === "function") {
@@ -115,12 +120,48 @@ export class WriteJournal {
     return [...this.#entries.values()].sort(byKey).flatMap((entry) => entry.writes);
   }
 
-  /** The same, of the account's other windows only (this page's are in its own SDK's view). */
-  othersWrites(): JournalWrite[] {
-    return [...this.#entries.values()]
-      .filter(({ key }) => key[2] !== pageName)
+  /**
+   * The writes that this page's own client has not taken in, for its lists to lay over what they
+   * heard: those of the account's other windows, and this page's that went to another client or
+   * wait to be sent; first those confirmed but not yet heard.
+   */
+  unseenWrites(): JournalWrite[] {
+    const unconfirmed = [...this.#entries.values()]
+      .filter(({ key }) => !this.#inView.has(keyText(key)))
       .sort(byKey)
       .flatMap((entry) => entry.writes);
+    return [...[...this.#unheard.entries()].map(([, write]) => write), ...unconfirmed];
+  }
+
+  /** The entry's writes are in this page's client: its lists have them from now on. */
+  inPageView(key: JournalKey): void {
+    if (!this.#entries.has(keyText(key))) return;
+    this.#inView.add(keyText(key));
+    this.#notify();
+  }
+
+  /**
+   * A list of the collection at `path` heard the server: its `documents`, of which those with the
+   * ids `changed` changed. A confirmed write it did not have leaves once it shows there, once its
+   * document has changed since (the server's word is the later one), or after 5 s (`Settling`).
+   */
+  heardDocuments(
+    path: string,
+    documents: readonly StoredDocument[],
+    changed: Iterable<string>,
+  ): void {
+    const byId = new Map(documents.map((document) => [document.id, document.data]));
+    const changedIds = new Set(changed);
+    const heard: string[] = [];
+    for (const [at, { data }] of this.#unheard.entries()) {
+      const slash = at.lastIndexOf("/");
+      if (at.slice(0, slash) !== path) continue;
+      const id = at.slice(slash + 1);
+      const now = byId.get(id);
+      const shows = data === null ? now === undefined : now !== undefined && sameFields(now, data);
+      if (shows || changedIds.has(id)) heard.push(at);
+    }
+    if (this.#unheard.heard(heard)) this.#notify();
   }
 
   /**
@@ -211,6 +252,7 @@ export class WriteJournal {
 
   /** The server refused the entry's writes for good, or they were never sent: they leave. */
   settle(key: JournalKey): void {
+    this.#inView.delete(keyText(key));
     if (!this.#entries.delete(keyText(key))) return;
     this.#notify();
     this.#save((db) => db.delete("journal", key));
@@ -227,6 +269,13 @@ export class WriteJournal {
     this.#entries.delete(keyText(key));
     for (const write of this.#noteWritesOf(entry, notesCollection, false)) {
       this.#settledNotes.hold(write.id, write);
+    }
+    if (!this.#inView.delete(keyText(key))) {
+      for (const write of entry.writes) {
+        if (placeOf(write.path)?.name === notesCollection) continue;
+        // The latest write of a document last
+        this.#unheard.hold(write.path, write);
+      }
     }
     this.#notify();
     this.#save(async (db) => {
@@ -292,6 +341,8 @@ export class WriteJournal {
     this.#unwatch.abort();
     this.#channel?.close();
     this.#entries.clear();
+    this.#inView.clear();
+    this.#unheard.clear();
     this.#settledNotes.clear();
     this.#noteWrites = undefined;
     this.#listeners.clear();

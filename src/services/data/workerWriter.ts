@@ -1,0 +1,102 @@
+import type { DocumentReference, Firestore } from "firebase/firestore";
+import { deviceFormOf } from "./deviceFields";
+import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
+
+/** One batched write handed to another client: when it is on that client, and its answer. */
+export interface HandedWrite {
+  readonly onDevice: Promise<void>;
+  readonly commit: Promise<void>;
+}
+
+/** A failure as the SDK gives it, with its code, for what the worker reported. */
+export function workerError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { name: "FirebaseError", code });
+}
+
+interface Waiting {
+  written(): void;
+  committed(error?: Error): void;
+}
+
+/**
+ * The list's worker as a writer of batched writes: its client takes a large batch in several
+ * times faster than the page's (docs/benchmarks.md, "The page's slow key matching"). Plain data
+ * crosses: each document's path and its fields in the device's form.
+ */
+export class WorkerWriter {
+  #next = 0;
+  #ended = false;
+  readonly #waiting = new Map<number, Waiting>();
+
+  constructor(private readonly worker: Pick<Worker, "postMessage">) {}
+
+  write(writes: readonly { target: DocumentReference; data: object | null }[]): HandedWrite {
+    let written = () => {};
+    let committed: (error?: Error) => void = () => {};
+    const onDevice = new Promise<void>((resolve) => {
+      written = resolve;
+    });
+    const commit = new Promise<void>((resolve, reject) => {
+      committed = (error) => {
+        // An answer means the batch was on the worker's client first
+        written();
+        if (error) reject(error);
+        else resolve();
+      };
+    });
+    if (this.#ended) {
+      committed(gone());
+      return { onDevice, commit };
+    }
+    const id = ++this.#next;
+    this.#waiting.set(id, { written, committed });
+    this.worker.postMessage({
+      type: "write",
+      id,
+      writes: writes.map(({ target, data }) => ({
+        path: target.path,
+        data: data && deviceFormOf(data),
+      })),
+    } satisfies ToListWorker);
+    return { onDevice, commit };
+  }
+
+  /** Takes in the worker's word on one of the writes. */
+  take(message: Extract<FromListWorker, { type: "written" | "committed" }>): void {
+    const waiting = this.#waiting.get(message.id);
+    if (!waiting) return;
+    if (message.type === "written") waiting.written();
+    else {
+      this.#waiting.delete(message.id);
+      waiting.committed(
+        message.code === undefined ? undefined : workerError(message.code, message.message ?? ""),
+      );
+    }
+  }
+
+  /**
+   * The worker is gone: what it had not answered fails as unreachable, so that the journal and
+   * the outbox keep it and send it again.
+   */
+  end(): void {
+    this.#ended = true;
+    for (const waiting of this.#waiting.values()) waiting.committed(gone());
+    this.#waiting.clear();
+  }
+}
+
+const gone = () => workerError("unavailable", "The note list's worker stopped.");
+
+// The page client's writer where its list runs in a worker that is signed in
+const writers = new WeakMap<Firestore, WorkerWriter>();
+
+/** Hands `firestore`'s bulk writes to `writer` from now on; without one they stay with it. */
+export function handOverWrites(firestore: Firestore, writer: WorkerWriter | undefined): void {
+  if (writer) writers.set(firestore, writer);
+  else writers.delete(firestore);
+}
+
+/** The writer that `firestore`'s bulk writes are handed to, if any. */
+export function writerOf(firestore: Firestore): WorkerWriter | undefined {
+  return writers.get(firestore);
+}
