@@ -28,7 +28,7 @@ export interface BulkWrite {
 }
 
 export interface SentBulkWrite extends BulkWrite {
-  /** The writes go to the list's worker's client: the page's own client never has them. */
+  /** The writes go to the bulk writes' worker: the page's own client never has them. */
   readonly handed: boolean;
 }
 
@@ -107,7 +107,7 @@ function writtenHere(firestore: Firestore, writes: readonly DocumentWrite[]): Ha
  * batch goes after the next paint and each later one in a task of its own. Bulk writes of one
  * client are sent one after the other, in the order of the calls.
  *
- * Where the list's worker takes writes (workerWriter.ts), the batches go to its client, whose
+ * Where the bulk writes' worker runs (writeWorkerSource.ts), the batches go to its client, whose
  * local write of a large batch is several times faster than the page's; the journal and the
  * outbox show them meanwhile. The two clients' writes reach the server on channels of their
  * own, so a bulk write goes where the last one went until that one is answered: it changes over

@@ -14,7 +14,7 @@ import type { WriteJournal } from "./writeJournal";
  * answered, the documents the device kept with the journal's unconfirmed writes laid over them
  * (an offline start shows every pin, label and moved note); then the server's, which are kept
  * for the next start, with the writes laid over them that this page's client has not taken in
- * (the other windows' unconfirmed ones, and those that went to the list's worker's client).
+ * (the other windows' unconfirmed ones, and those that went to the bulk writes' worker).
  * `onDocs` hears nothing until the device has answered.
  */
 export function listenKept(
@@ -72,7 +72,7 @@ export function listenKept(
         }
         if (!snapshot.metadata.hasPendingWrites) keep(documents);
         server = documents;
-        // Confirmed writes of the worker's client leave the overlay once the server's list has them
+        // Confirmed writes of the writes' worker leave the overlay once the server's list has them
         if (!snapshot.metadata.fromCache)
           journal.heardDocuments(collection.path, documents, changes);
         publish();

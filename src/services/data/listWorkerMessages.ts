@@ -6,13 +6,7 @@ export type ToListWorker =
   /** Listen to the account's notes, once the worker is signed in as that account. */
   | { readonly type: "listen"; readonly uid: string }
   /** A fresh channel to the server (the stall watch found the listen stalled). */
-  | { readonly type: "restart" }
-  /** One batched write of the page's bulk path, its fields in the device's form (deviceFields). */
-  | {
-      readonly type: "write";
-      readonly id: number;
-      readonly writes: readonly { readonly path: string; readonly data: unknown }[];
-    };
+  | { readonly type: "restart" };
 
 export type FromListWorker =
   /** Signed in as the account: the listen is going out. */
@@ -20,13 +14,4 @@ export type FromListWorker =
   | { readonly type: "snapshot"; readonly snapshot: PostedSnapshot }
   | { readonly type: "error"; readonly code: string; readonly message: string }
   /** The worker is not signed in as the account asked for: the page listens itself. */
-  | { readonly type: "unsigned" }
-  /** Batched write `id` is on the worker's client: its list shows it from now on. */
-  | { readonly type: "written"; readonly id: number }
-  /** The answer to batched write `id`: with the SDK's `code` where it failed. */
-  | {
-      readonly type: "committed";
-      readonly id: number;
-      readonly code?: string;
-      readonly message?: string;
-    };
+  | { readonly type: "unsigned" };

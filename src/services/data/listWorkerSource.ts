@@ -2,20 +2,23 @@ import type { Query } from "firebase/firestore";
 import { SnapshotMirror } from "./listedSnapshot";
 import { type Listen, type ListSource, pageSource, workerEnded, workerStarted } from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
-import { handOverWrites, WorkerWriter, workerError, writerOf } from "./workerWriter";
+import { startWriteWorker } from "./writeWorkerSource";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
 // never comes is worse than a slower one
 const startWaitMs = 5000;
 
-// The error a worker reported, with the SDK's code, as the page's own listener gives it
-const listError = workerError;
+/** The error a worker reported, with the SDK's code, as the page's own listener gives it. */
+function listError(code: string, message: string): Error & { code: string } {
+  return Object.assign(new Error(message), { name: "FirebaseError", code });
+}
 
 /**
- * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster;
- * once signed in, the worker also takes the page's bulk writes (bulkWrites.ts). When the worker
- * cannot start or sign in before it has given a snapshot, the page's own instance listens instead.
+ * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster.
+ * When the worker cannot start or sign in before it has given a snapshot, the page's own
+ * instance listens instead. Once the list is heard, the bulk writes get a worker of their own
+ * (writeWorkerSource.ts), which ends with the list.
  */
 export function listSourceOf(query: Query, uid: string): ListSource {
   const page = pageSource(query);
@@ -23,20 +26,14 @@ export function listSourceOf(query: Query, uid: string): ListSource {
     listen(next, error): Listen {
       let onPage: Listen | undefined;
       let worker: Worker | undefined;
-      let writer: WorkerWriter | undefined;
       let heard = false;
+      let endWrites: (() => void) | undefined;
       let started: ReturnType<typeof setTimeout> | undefined;
       const mirror = new SnapshotMirror();
-      // Writes it may not answer go through the page again (those unanswered are kept and resent)
-      const endWriter = () => {
-        if (!writer) return;
-        if (writerOf(query.firestore) === writer) handOverWrites(query.firestore, undefined);
-        writer.end();
-        writer = undefined;
-      };
       const endWorker = () => {
         clearTimeout(started);
-        endWriter();
+        endWrites?.();
+        endWrites = undefined;
         if (!worker) return;
         workerEnded(worker);
         worker = undefined;
@@ -58,13 +55,11 @@ export function listSourceOf(query: Query, uid: string): ListSource {
         workerStarted(own);
         own.onmessage = ({ data }: MessageEvent<FromListWorker>) => {
           if (worker !== own) return;
-          if (data.type === "written" || data.type === "committed") writer?.take(data);
-          else if (data.type === "signed") {
-            clearTimeout(started);
-            writer = new WorkerWriter(own);
-            handOverWrites(query.firestore, writer);
-          } else if (data.type === "snapshot") {
+          if (data.type === "signed") clearTimeout(started);
+          else if (data.type === "snapshot") {
             heard = true;
+            // After the start's work: it loads and signs in a client of its own
+            endWrites ??= startWriteWorker(query.firestore, uid);
             next(mirror.apply(data.snapshot));
           } else if (data.type === "error") error(listError(data.code, data.message));
           else if (!heard) listenOnPage();
@@ -72,7 +67,6 @@ export function listSourceOf(query: Query, uid: string): ListSource {
         own.onerror = (event) => {
           event.preventDefault();
           if (worker !== own) return;
-          endWriter();
           // The worker's script did not load or run: the page listens itself
           if (!heard) listenOnPage();
           else error(listError("unknown", event.message || "The note list's worker stopped."));

@@ -1,17 +1,20 @@
 import { initializeApp } from "firebase/app";
 import { doc, getFirestore, Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import type { ToListWorker } from "./listWorkerMessages";
 import { unreachable } from "./unreachable";
 import { WorkerWriter } from "./workerWriter";
+import type { ToWriteWorker } from "./writeWorkerMessages";
 
 const firestore = getFirestore(initializeApp({ projectId: "demo-writer" }, "worker-writer"));
 const trashed = doc(firestore, "users/u1/trashedNotes/n1");
 const note = doc(firestore, "users/u1/userNotes/n1");
 
 function writerWithPosts() {
-  const posted: ToListWorker[] = [];
-  return { posted, writer: new WorkerWriter({ postMessage: (m: ToListWorker) => posted.push(m) }) };
+  const posted: ToWriteWorker[] = [];
+  return {
+    posted,
+    writer: new WorkerWriter({ postMessage: (m: ToWriteWorker) => posted.push(m) }),
+  };
 }
 
 const state = (promise: Promise<unknown>) =>

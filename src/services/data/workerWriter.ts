@@ -1,6 +1,6 @@
 import type { DocumentReference, Firestore } from "firebase/firestore";
 import { deviceFormOf } from "./deviceFields";
-import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
+import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 
 /** One batched write handed to another client: when it is on that client, and its answer. */
 export interface HandedWrite {
@@ -19,9 +19,9 @@ interface Waiting {
 }
 
 /**
- * The list's worker as a writer of batched writes: its client takes a large batch in several
- * times faster than the page's (docs/benchmarks.md, "The page's slow key matching"). Plain data
- * crosses: each document's path and its fields in the device's form.
+ * The bulk writes' worker (writeWorker.ts) as a writer of batched writes: its client takes a
+ * large batch in several times faster than the page's (docs/benchmarks.md, "The page's slow key
+ * matching"). Plain data crosses: each document's path and its fields in the device's form.
  */
 export class WorkerWriter {
   #next = 0;
@@ -57,12 +57,12 @@ export class WorkerWriter {
         path: target.path,
         data: data && deviceFormOf(data),
       })),
-    } satisfies ToListWorker);
+    } satisfies ToWriteWorker);
     return { onDevice, commit };
   }
 
   /** Takes in the worker's word on one of the writes. */
-  take(message: Extract<FromListWorker, { type: "written" | "committed" }>): void {
+  take(message: Extract<FromWriteWorker, { type: "written" | "committed" }>): void {
     const waiting = this.#waiting.get(message.id);
     if (!waiting) return;
     if (message.type === "written") waiting.written();
@@ -85,9 +85,9 @@ export class WorkerWriter {
   }
 }
 
-const gone = () => workerError("unavailable", "The note list's worker stopped.");
+const gone = () => workerError("unavailable", "The bulk writes' worker stopped.");
 
-// The page client's writer where its list runs in a worker that is signed in
+// The page client's writer, while its bulk writes' worker runs signed in
 const writers = new WeakMap<Firestore, WorkerWriter>();
 
 /** Hands `firestore`'s bulk writes to `writer` from now on; without one they stay with it. */

@@ -105,7 +105,7 @@ export class WriteJournal {
   // This page's entries written through its own client, whose lists have them from then on
   readonly #inView = new Set<string>();
   // By path, confirmed writes of the organiser's collections that went through another client
-  // (the list's worker) and that this page's lists may not have heard from the server yet
+  // (the bulk writes' worker) and that this page's lists may not have heard from the server yet
   readonly #unheard = new Settling<JournalWrite>(() => this.#notify());
 
   constructor(readonly uid: string) {

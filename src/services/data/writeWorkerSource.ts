@@ -1,0 +1,47 @@
+import type { Firestore } from "firebase/firestore";
+import { workerEnded, workerStarted } from "./listSource";
+import { handOverWrites, WorkerWriter, writerOf } from "./workerWriter";
+import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
+
+/**
+ * Starts the worker of `firestore`'s bulk writes for the account `uid` (writeWorker.ts): once it
+ * is signed in, the bulk path hands its batches to it (bulkWrites.ts). Gives what ends it; the
+ * writes it had not answered then fail as unreachable, and are kept and sent again.
+ */
+export function startWriteWorker(firestore: Firestore, uid: string): () => void {
+  let worker: Worker | undefined;
+  try {
+    worker = new Worker(new URL("./writeWorker.ts", import.meta.url), {
+      type: "module",
+      name: "note writes",
+    });
+  } catch {
+    // The page writes itself
+    return () => {};
+  }
+  const own = worker;
+  let writer: WorkerWriter | undefined;
+  workerStarted(own);
+  const end = () => {
+    if (writer && writerOf(firestore) === writer) handOverWrites(firestore, undefined);
+    writer?.end();
+    writer = undefined;
+    if (!worker) return;
+    workerEnded(worker);
+    worker = undefined;
+  };
+  own.onmessage = ({ data }: MessageEvent<FromWriteWorker>) => {
+    if (worker !== own) return;
+    if (data.type === "signed") {
+      writer = new WorkerWriter(own);
+      handOverWrites(firestore, writer);
+    } else if (data.type === "unsigned") end();
+    else writer?.take(data);
+  };
+  own.onerror = (event) => {
+    event.preventDefault();
+    end();
+  };
+  own.postMessage({ type: "sign", uid } satisfies ToWriteWorker);
+  return end;
+}
