@@ -393,10 +393,16 @@ describe("what a log-out leaves on the device", () => {
         ]),
       );
 
-    // The note list's worker holds the account's notes in its own memory
-    expect(page.workers().map((worker) => worker.url())).toEqual([
-      expect.stringMatching(/listWorker/),
-    ]);
+    // The note list's worker holds the account's notes in its own memory, the bulk writes'
+    // worker what it has not sent
+    await expect
+      .poll(() =>
+        page
+          .workers()
+          .map((worker) => worker.url())
+          .sort(),
+      )
+      .toEqual([expect.stringMatching(/listWorker/), expect.stringMatching(/writeWorker/)]);
 
     await chooseLogOut();
     await guestButton().waitFor();
