@@ -2,17 +2,13 @@ import type { Query } from "firebase/firestore";
 import { SnapshotMirror } from "./listedSnapshot";
 import { type Listen, type ListSource, pageSource, workerEnded, workerStarted } from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
+import { workerError as listError } from "./workerWriter";
 import { startWriteWorker } from "./writeWorkerSource";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
 // never comes is worse than a slower one
 const startWaitMs = 5000;
-
-/** The error a worker reported, with the SDK's code, as the page's own listener gives it. */
-function listError(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { name: "FirebaseError", code });
-}
 
 /**
  * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster.

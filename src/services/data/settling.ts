@@ -36,6 +36,10 @@ export class Settling<T> {
     return any;
   }
 
+  get size(): number {
+    return this.#held.size;
+  }
+
   *entries(): IterableIterator<[string, T]> {
     for (const [key, { value }] of this.#held) yield [key, value];
   }

@@ -150,7 +150,7 @@ export class WriteJournal {
     documents: readonly StoredDocument[],
     changed: Iterable<string>,
   ): void {
-    if (this.#unheard.entries().next().done) return;
+    if (this.#unheard.size === 0) return;
     const byId = new Map(documents.map((document) => [document.id, document.data]));
     const changedIds = new Set(changed);
     const heard: string[] = [];
