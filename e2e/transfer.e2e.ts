@@ -265,6 +265,25 @@ describe("offline", () => {
     });
   });
 
+  it("exports what the home shows after an offline start, the notes saved since too", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "kept", dataOf(entry("kept", { title: "Kept" })));
+    await card("Kept").waitFor();
+    await expect.poll(() => keptNoteCount(page)).toBe(1);
+    await goOffline(page);
+    // Started from the device: the list has not heard the server, and will not
+    await page.reload();
+    await card("Kept").waitFor();
+
+    await page.getByRole("button", { name: "Add note" }).tap();
+    await page.getByRole("textbox", { name: "Title" }).fill("Written offline");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await card("Written offline").waitFor();
+    const { text } = await exportThroughMenu();
+    const titles = (JSON.parse(text) as { notes: { title: string }[] }).notes.map((n) => n.title);
+    expect(titles.sort()).toEqual(["Kept", "Written offline"]);
+  });
+
   it("keeps an import made offline across a reload, and sends it once back online", async () => {
     const uid = await signInAsGuest(page);
     await page.getByText("No notes yet").waitFor();

@@ -87,13 +87,13 @@ export class CloudDataBase implements DataBase, SyncSource {
 
   /**
    * The whole list once: while the live list runs, what it shows (before it has heard the server,
-   * its first list: the device's notes, or the server's). The page's instance holds none of the
+   * the device's notes with the changes made since, or the server's list). The page's instance holds none of the
    * notes the list's worker hears, so an offline read of it would find none. Without a live list,
    * one read of the collection.
    */
   async getNotes(): Promise<Note[]> {
-    const first = this.#live.beforeServer ? this.#live.firstList() : undefined;
-    if (first) return first;
+    const early = this.#live.beforeServer ? this.#live.earlyList() : undefined;
+    if (early) return early;
     const shown = this.#live.shownList();
     if (shown) return shown;
     return notesFromSnapshot(await getDocs(this.#notesCollection), this);

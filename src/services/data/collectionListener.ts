@@ -57,6 +57,8 @@ export class CollectionListener {
   #sync: SyncState = inStep;
   readonly #syncListeners = new Set<(state: SyncState) => void>();
   #firstList: Promise<Note[]> | undefined;
+  // The whole list last shown by a running listen that has not heard the server yet
+  #earlyList: Note[] | undefined;
   // The list last shown by a running listen that has heard the server
   #shownList: Note[] | undefined;
   #listening = 0;
@@ -93,14 +95,18 @@ export class CollectionListener {
     return this.#journalEntries.entries;
   }
 
-  /** Whether a listen runs that has not heard the server yet: its first list then answers a read. */
+  /** Whether a listen runs that has not heard the server yet: its early list then answers a read. */
   get beforeServer(): boolean {
     return this.#listening > 0 && !this.#serverSeen;
   }
 
-  /** The first list of the running listen (the device's, or the server's without one). */
-  firstList(): Promise<Note[]> | undefined {
-    return this.#firstList;
+  /**
+   * What the running listen shows now, before it has heard the server: its latest whole list
+   * (the device's notes with the changes made since, or the server's without them); until it has
+   * one, the first.
+   */
+  earlyList(): Promise<Note[]> | undefined {
+    return this.#earlyList ? Promise.resolve(this.#earlyList) : this.#firstList;
   }
 
   /** What a running listen that has heard the server shows now, outbox changes and all. */
@@ -183,6 +189,7 @@ export class CollectionListener {
     };
     this.#listening++;
     this.#serverSeen = false;
+    this.#earlyList = undefined;
     const uid = this.outbox.uid;
     const keeper = new NoteKeeper(uid);
     let answer: (notes: Note[]) => void = () => {};
@@ -196,10 +203,12 @@ export class CollectionListener {
       // A write the server merely confirms, or that the list hears of after the outbox showed it,
       // changes nothing on screen
       if (shown && state.serverSeen) this.#shownList = shown;
+      // The newest few alone are no whole list: a read waits for one
+      const whole = state.sdkList !== undefined || Boolean(state.kept);
+      if (shown && whole && !state.serverSeen) this.#earlyList = shown;
       if (shown && !(last && sameNotes(last, shown))) {
         last = shown;
-        // The newest few alone are no whole list: a read waits for one
-        if (state.sdkList !== undefined || state.kept) answer(shown);
+        if (whole) answer(shown);
         onData(shown);
       }
       this.#publishSync(state);
@@ -275,7 +284,10 @@ export class CollectionListener {
       if (state.ended) return;
       state.ended = true;
       this.#listening--;
-      if (this.#listening === 0) this.#shownList = undefined;
+      if (this.#listening === 0) {
+        this.#shownList = undefined;
+        this.#earlyList = undefined;
+      }
       answer([]);
       keeper.end();
       unwatchOutbox();
