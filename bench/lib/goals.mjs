@@ -36,6 +36,12 @@ export function goalRows(results) {
           "≤ 2× bare batched commit",
           within(i.ratio, 2),
         ),
+        row(
+          `import of 3,000 notes against a bare commit into an empty account, ${n(notes)}`,
+          `${i.emptyRatio ?? "n/a"}× (${i.appMs} / ${i.bareEmptyMs ?? "n/a"} ms)`,
+          "≤ 2× bare batched commit",
+          within(i.emptyRatio, 2),
+        ),
       );
     }
     if (f.bulkDelete) {
@@ -53,6 +59,13 @@ export function goalRows(results) {
           `${d.bareMoveRatio ?? "n/a"}× (${d.serverMs} / ${d.bareMoveMs} ms)`,
           "≤ 1.5× bare move",
           within(d.bareMoveRatio, 1.5),
+        ),
+        // ...and in the app's batches, each note's two writes in one
+        row(
+          `600-note delete to the server against the bare page's move, each note in one batch, ${n(notes)}`,
+          `${d.bareNoteMoveRatio ?? "n/a"}× (${d.serverMs} / ${d.bareNoteMoveMs ?? "n/a"} ms)`,
+          "≤ 1.5× bare move",
+          within(d.bareNoteMoveRatio, 1.5),
         ),
       );
     }

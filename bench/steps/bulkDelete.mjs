@@ -4,7 +4,10 @@
 // that, the bare page deletes the same number of notes (batches of 500, all at once) and writes
 // them back: its time to the server without them is the reference of the app's. Since the app's
 // delete moves the notes to Trash, the bare page also moves the same notes there (each note's
-// Trash document and its removal) and back: the reference for the same writes.
+// Trash document and its removal) and back: the reference for the same writes. The app must keep
+// each note's two writes in one batched write (a refused Trash copy must not lose the note), so
+// a third reference moves them so: 250 notes a batch, where the bare move puts the Trash copies
+// first and the removals after them, in fewer batches of the notes.
 // The account keeps its N notes for the steps after it.
 // BENCH_PROFILE=1 also saves CPU profiles of both, bench/results/bulk-delete|bulk-undo-<N>.cpuprofile.
 import { bareBeside, ratio } from "../lib/barePage.mjs";
@@ -104,6 +107,13 @@ export default {
         `${f.bulkDelete.serverMs} / ${f.bulkDelete.bareMoveMs ?? "n/a"} = ${f.bulkDelete.bareMoveRatio ?? "n/a"}×`,
     },
     {
+      label:
+        "delete of 600 notes to the server: app / bare page moving each note in one batch (ms) = ratio",
+      value: (f) =>
+        f.bulkDelete &&
+        `${f.bulkDelete.serverMs} / ${f.bulkDelete.bareNoteMoveMs ?? "n/a"} = ${f.bulkDelete.bareNoteMoveRatio ?? "n/a"}×`,
+    },
+    {
       label: "delete of 600 notes: longest task (ms)",
       value: (f) => f.bulkDelete?.longestTaskMs,
     },
@@ -151,6 +161,14 @@ export default {
       [...removals.map((removal) => ({ ...removal, collection: "trashedNotes" })), ...removed],
     );
     log(`bare move to Trash ${bareMoveMs} ms; the notes written back`);
+    const bareNoteMoveMs = await bareRound(
+      removed.flatMap(({ id, data }, i) => [
+        { id, data, collection: "trashedNotes", trashedMs },
+        removals[i],
+      ]),
+      [...removals.map((removal) => ({ ...removal, collection: "trashedNotes" })), ...removed],
+    );
+    log(`bare move, each note in one batch, ${bareNoteMoveMs} ms; the notes written back`);
     // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
     const chosen = Math.min(wanted, held);
@@ -186,6 +204,8 @@ export default {
       bareRatio: ratio(serverMs, bareServerMs),
       bareMoveMs,
       bareMoveRatio: ratio(serverMs, bareMoveMs),
+      bareNoteMoveMs,
+      bareNoteMoveRatio: ratio(serverMs, bareNoteMoveMs),
       longestTaskMs: recorded.longestTaskMs,
     };
 
