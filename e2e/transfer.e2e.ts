@@ -136,6 +136,37 @@ describe("import", () => {
     });
   });
 
+  it("keeps an edit of an imported note made before the import reached the server", async () => {
+    const uid = await signInAsGuest(page);
+    // The import's write is held on its way, as on a slow channel; the edit goes out on its own
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/Write/channel**", async (route) => {
+      if (route.request().postData()?.includes("original")) await released;
+      await route.continue();
+    });
+    await importThroughMenu(formatNoteFile([entry("imp1", { title: "Imported original" })]));
+    await card("Imported original").tap();
+    await page.getByRole("textbox", { name: "Title" }).fill("Edited");
+    await page.getByRole("button", { name: "Save" }).tap();
+    await card("Edited").waitFor();
+    // Time for the edit to reach the server first, were it sent at once
+    await page.waitForTimeout(1000);
+    release();
+
+    const titleOnServer = async () => (await listNotes(uid))[0]?.data.title;
+    await vi.waitFor(async () => expect(await titleOnServer()).toBe("Edited"), {
+      timeout: 15_000,
+      interval: 250,
+    });
+    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(0);
+    await expect.poll(async () => (await deviceValues(page, "outbox")).length).toBe(0);
+    expect(await titleOnServer()).toBe("Edited");
+    await expect.poll(() => card("Edited").count()).toBe(1);
+  });
+
   it("leaves the home in use while it runs, and Cancel keeps the notes written and writes no more", async () => {
     const uid = await signInAsGuest(page);
     await writeNote(uid, "kept", dataOf(entry("kept", { title: "Kept" })));

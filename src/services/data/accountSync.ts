@@ -20,7 +20,10 @@ export function accountSync(uid: string, notes: CollectionReference): AccountSyn
   let sync = accounts.get(uid);
   if (!sync) {
     const outbox = new Outbox(uid);
-    sync = { outbox, sender: new OutboxSender(notes, outbox), journal: new WriteJournal(uid) };
+    const journal = new WriteJournal(uid);
+    // An edit of an imported note goes once the import's write of it is answered
+    const sender = new OutboxSender(notes, outbox, (ids) => journal.answeredFor(notes.id, ids));
+    sync = { outbox, sender, journal };
     accounts.set(uid, sync);
   }
   return sync;

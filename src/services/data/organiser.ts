@@ -195,10 +195,11 @@ export class Organiser {
   /** Sends again, first, what windows that went away left unconfirmed. */
   async #takeOver(): Promise<void> {
     for (const { key, writes } of await this.#journal.takeOver()) {
-      this.#send(
+      const write = this.#send(
         key,
         writes.map(({ path, data }) => ({ target: doc(appFirestore(), path), data })),
       );
+      this.#journal.sending(key, write.synced);
     }
   }
 
@@ -819,6 +820,7 @@ export class Organiser {
     const sent = Promise.all([this.#ready, after]).then(() => this.#send(key, run, options));
     const synced = sent.then((w) => w.synced);
     synced.catch(() => {});
+    this.#journal.sending(key, synced);
     return { saved: sent.then((w) => w.saved), synced };
   }
 

@@ -34,9 +34,14 @@ export class OutboxSender {
   #ended = false;
   readonly #stopOnline: () => void;
 
+  /**
+   * `before(ids)`: resolves once the writes of these notes already on their way by another path
+   * (the organiser's bulk writes, in another client) are answered; each write here waits for it.
+   */
   constructor(
     readonly notes: CollectionReference,
     readonly outbox: Outbox,
+    readonly before: (ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
   ) {
     // Back online: what waits goes out at once
     this.#stopOnline =
@@ -90,29 +95,31 @@ export class OutboxSender {
   /** Sends `entries` (of different notes) in one write, each until the server confirms it. */
   #send(entries: readonly OutboxEntry[]): Promise<void> {
     const taken = this.#changes;
-    const sending = writeEntries(this.notes, entries).then(
-      async ({ edits, held }) => {
-        // A merge that took in a change made elsewhere is told on screen
-        for (const edit of edits) if (edit) reportMergedSave(edit.id, edit.merge);
-        await this.outbox.confirmedAll(entries, held);
-        for (const entry of entries) this.#settle(entry.id, taken);
-        const receipts = entries.flatMap((entry) => (entry.kind === "put" ? [entry.write] : []));
-        if (receipts.length > 0) void dropReceipts(this.notes, receipts).catch(() => undefined);
-      },
-      (error: unknown) => {
-        if (this.#ended) return;
-        if (unreachable(error)) {
-          this.#retryLater();
-          return;
-        }
-        // Refused for good (the rules, a document too large): shown, and not sent again
-        for (const entry of entries) {
-          this.outbox.refused(entry);
-          this.#settle(entry.id, taken, error);
-        }
-        reportSaveFailure(error);
-      },
-    );
+    const sending = this.before(entries.map((entry) => entry.id))
+      .then(() => writeEntries(this.notes, entries))
+      .then(
+        async ({ edits, held }) => {
+          // A merge that took in a change made elsewhere is told on screen
+          for (const edit of edits) if (edit) reportMergedSave(edit.id, edit.merge);
+          await this.outbox.confirmedAll(entries, held);
+          for (const entry of entries) this.#settle(entry.id, taken);
+          const receipts = entries.flatMap((entry) => (entry.kind === "put" ? [entry.write] : []));
+          if (receipts.length > 0) void dropReceipts(this.notes, receipts).catch(() => undefined);
+        },
+        (error: unknown) => {
+          if (this.#ended) return;
+          if (unreachable(error)) {
+            this.#retryLater();
+            return;
+          }
+          // Refused for good (the rules, a document too large): shown, and not sent again
+          for (const entry of entries) {
+            this.outbox.refused(entry);
+            this.#settle(entry.id, taken, error);
+          }
+          reportSaveFailure(error);
+        },
+      );
     const done = sending.finally(() => {
       for (const entry of entries) {
         if (this.#sending.get(entry.id) === done) this.#sending.delete(entry.id);

@@ -97,3 +97,61 @@ describe("WriteJournal: writes the page's own client has not taken in", () => {
     expect(journal.unseenWrites()).toEqual([later, pin]);
   });
 });
+
+describe("WriteJournal.answeredFor: what an outbox write of notes waits for", () => {
+  const note = (id: string, title: string) => ({
+    path: `users/u1/userNotes/${id}`,
+    data: { title, content: "", color: 0, created: "2024-03-05 09:07:03.120" },
+  });
+  /** Whether `waiting` has resolved once pending callbacks ran. */
+  const settled = async (waiting: Promise<void>) => {
+    let done = false;
+    void waiting.then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it.each([
+    ["an entry on its way that writes the note", [note("a", "A")], ["a"], false],
+    ["an entry that writes other notes only", [note("b", "B")], ["a"], true],
+    [
+      "the same id in another collection",
+      [{ ...note("a", "A"), path: "users/u1/labels/a" }],
+      ["a"],
+      true,
+    ],
+    ["one of several notes asked for", [note("a", "A"), note("c", "C")], ["x", "c"], false],
+  ])("%s", async (_, writes, ids, free) => {
+    const journal = new WriteJournal("u1");
+    const key = journal.record(writes);
+    journal.sending(key, new Promise(() => {}));
+    expect(await settled(journal.answeredFor("userNotes", ids))).toBe(free);
+  });
+
+  it.each([
+    ["answered", () => Promise.resolve()],
+    ["refused or unreachable", () => Promise.reject(new Error("unavailable"))],
+  ])("lets it go once the entry's send is %s", async (_, outcome) => {
+    const journal = new WriteJournal("u1");
+    const key = journal.record([note("a", "A")]);
+    let answer: (value: Promise<void>) => void = () => {};
+    journal.sending(
+      key,
+      new Promise<void>((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const waiting = journal.answeredFor("userNotes", ["a"]);
+    expect(await settled(waiting)).toBe(false);
+    answer(outcome());
+    expect(await settled(waiting)).toBe(true);
+  });
+
+  it("waits for nothing once no send is on its way", async () => {
+    const journal = new WriteJournal("u1");
+    journal.record([note("a", "A")]);
+    expect(await settled(journal.answeredFor("userNotes", ["a"]))).toBe(true);
+  });
+});

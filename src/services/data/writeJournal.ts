@@ -107,6 +107,9 @@ export class WriteJournal {
   // By path, confirmed writes of the organiser's collections that went through another client
   // (the bulk writes' worker) and that this page's lists may not have heard from the server yet
   readonly #unheard = new Settling<JournalWrite>(() => this.#notify());
+  // This page's entries on their way, each until the server has answered (or it is known that
+  // it cannot): a write of the same notes through the outbox waits for them
+  readonly #sends = new Map<string, Promise<void>>();
 
   constructor(readonly uid: string) {
     if (typeof BroadcastChannel === "function") {
@@ -131,6 +134,37 @@ export class WriteJournal {
       .sort(byKey)
       .flatMap((entry) => entry.writes);
     return [...[...this.#unheard.entries()].map(([, write]) => write), ...unconfirmed];
+  }
+
+  /** This page sends the entry's writes from now until `answered` settles. */
+  sending(key: JournalKey, answered: Promise<unknown>): void {
+    const at = keyText(key);
+    const done = answered.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#sends.set(at, done);
+    void done.then(() => {
+      if (this.#sends.get(at) === done) this.#sends.delete(at);
+    });
+  }
+
+  /**
+   * Resolves once this page's entries on their way that write any of the notes `ids` of the
+   * collection `notesCollection` are answered: the bulk writes go through another client, whose
+   * write could otherwise reach the server after a later one of the same note.
+   */
+  answeredFor(notesCollection: string, ids: readonly string[]): Promise<void> {
+    if (this.#sends.size === 0) return Promise.resolve();
+    const wanted = new Set(ids);
+    const waits: Promise<void>[] = [];
+    for (const [at, done] of this.#sends) {
+      const entry = this.#entries.get(at);
+      if (!entry) continue;
+      const writes = this.#noteWritesOf(entry, notesCollection, true);
+      if (writes.some(({ id }) => wanted.has(id))) waits.push(done);
+    }
+    return Promise.all(waits).then(() => undefined);
   }
 
   /** The entry's writes are in this page's client: its lists have them from now on. */
