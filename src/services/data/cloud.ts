@@ -87,9 +87,9 @@ export class CloudDataBase implements DataBase, SyncSource {
 
   /**
    * The whole list once: while the live list runs, what it shows (before it has heard the server,
-   * the device's notes with the changes made since, or the server's list). The page's instance holds none of the
-   * notes the list's worker hears, so an offline read of it would find none. Without a live list,
-   * one read of the collection.
+   * the device's notes with the changes made since, or the server's list). The page's instance
+   * holds none of the notes the list's worker hears, so an offline read of it would find none.
+   * Without a live list, one read of the collection.
    */
   async getNotes(): Promise<Note[]> {
     const early = this.#live.beforeServer ? this.#live.earlyList() : undefined;

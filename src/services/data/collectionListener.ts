@@ -95,7 +95,7 @@ export class CollectionListener {
     return this.#journalEntries.entries;
   }
 
-  /** Whether a listen runs that has not heard the server yet: its early list then answers a read. */
+  /** Whether a listen runs that has not heard the server yet: its early list answers a read. */
   get beforeServer(): boolean {
     return this.#listening > 0 && !this.#serverSeen;
   }
