@@ -81,7 +81,7 @@ interface Sent {
 const sending = new WeakMap<Firestore, Sent>();
 
 /** One batched write on the page's own client. */
-function writtenHere(firestore: Firestore, writes: readonly DocumentWrite[]): HandedWrite {
+export function writtenHere(firestore: Firestore, writes: readonly DocumentWrite[]): HandedWrite {
   const batch = writeBatch(firestore);
   for (const { target, data } of writes) {
     if (data === null) batch.delete(target);

@@ -1,7 +1,6 @@
 import { initializeApp } from "firebase/app";
 import { doc, getFirestore, Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { unreachable } from "./unreachable";
 import { WorkerWriter } from "./workerWriter";
 import type { ToWriteWorker } from "./writeWorkerMessages";
 
@@ -9,12 +8,18 @@ const firestore = getFirestore(initializeApp({ projectId: "demo-writer" }, "work
 const trashed = doc(firestore, "users/u1/trashedNotes/n1");
 const note = doc(firestore, "users/u1/userNotes/n1");
 
-function writerWithPosts() {
+/** A writer whose worker's posts are kept, and whose writes on the page answer as `answer` says. */
+function writerWithPosts(answer: () => Promise<void> = () => Promise.resolve()) {
   const posted: ToWriteWorker[] = [];
-  return {
-    posted,
-    writer: new WorkerWriter({ postMessage: (m: ToWriteWorker) => posted.push(m) }),
-  };
+  const onPage: (readonly { target: unknown; data: unknown }[])[] = [];
+  const writer = new WorkerWriter(
+    { postMessage: (m: ToWriteWorker) => posted.push(m) },
+    (writes) => {
+      onPage.push(writes);
+      return { onDevice: Promise.resolve(), commit: answer() };
+    },
+  );
+  return { posted, onPage, writer };
 }
 
 const state = (promise: Promise<unknown>) =>
@@ -65,16 +70,30 @@ describe("WorkerWriter", () => {
     expect(await state(write.commit)).toBe(commit);
   });
 
-  it("once the worker is gone, fails what it had not answered and what comes after as unreachable", async () => {
-    const { posted, writer } = writerWithPosts();
-    const before = writer.write([{ target: note, data: null }]);
+  it("once the worker is gone, writes what it had not answered on the page, in order, and what comes after", async () => {
+    const { posted, onPage, writer } = writerWithPosts();
+    const answered = [{ target: note, data: null }];
+    const first = [{ target: trashed, data: { trashed: new Timestamp(5, 0) } }];
+    const second = [{ target: note, data: { title: "t" } }];
+    writer.write(answered);
+    const handed = [writer.write(first), writer.write(second)];
+    writer.take({ type: "committed", id: 1 });
     writer.end();
-    const after = writer.write([{ target: note, data: null }]);
-    for (const write of [before, after]) {
+    const later = [{ target: note, data: { title: "later" } }];
+    handed.push(writer.write(later));
+    expect(onPage).toEqual([first, second, later]);
+    for (const write of handed) {
       expect(await state(write.onDevice)).toBe("done");
-      const error = await write.commit.catch((e: unknown) => e);
-      expect(unreachable(error)).toBe(true);
+      expect(await state(write.commit)).toBe("done");
     }
-    expect(posted).toHaveLength(1);
+    expect(posted).toHaveLength(3);
+  });
+
+  it("passes the page's refusal on, once the worker is gone", async () => {
+    const refusal = Object.assign(new Error("no"), { code: "permission-denied" });
+    const { writer } = writerWithPosts(() => Promise.reject(refusal));
+    const write = writer.write([{ target: note, data: null }]);
+    writer.end();
+    expect(await state(write.commit)).toBe("failed: permission-denied");
   });
 });

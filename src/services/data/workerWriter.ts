@@ -13,7 +13,11 @@ export function workerError(code: string, message: string): Error & { code: stri
   return Object.assign(new Error(message), { name: "FirebaseError", code });
 }
 
+/** Documents of one batched write, in order: the values each is set to, or null for its deletion. */
+type Writes = readonly { target: DocumentReference; data: object | null }[];
+
 interface Waiting {
+  readonly writes: Writes;
   written(): void;
   committed(error?: Error): void;
 }
@@ -22,15 +26,21 @@ interface Waiting {
  * The bulk writes' worker (writeWorker.ts) as a writer of batched writes: its client takes a
  * large batch in several times faster than the page's (docs/benchmarks.md, "The page's slow key
  * matching"). Plain data crosses: each document's path and its fields in the device's form.
+ * `fallback` writes a batch on the page's own client: once the worker is gone, what it had not
+ * answered goes there, in order, and so does every later write.
  */
 export class WorkerWriter {
   #next = 0;
   #ended = false;
   readonly #waiting = new Map<number, Waiting>();
 
-  constructor(private readonly worker: Pick<Worker, "postMessage">) {}
+  constructor(
+    private readonly worker: Pick<Worker, "postMessage">,
+    private readonly fallback: (writes: Writes) => HandedWrite,
+  ) {}
 
-  write(writes: readonly { target: DocumentReference; data: object | null }[]): HandedWrite {
+  write(writes: Writes): HandedWrite {
+    if (this.#ended) return this.fallback(writes);
     let written = () => {};
     let committed: (error?: Error) => void = () => {};
     const onDevice = new Promise<void>((resolve) => {
@@ -44,12 +54,8 @@ export class WorkerWriter {
         else resolve();
       };
     });
-    if (this.#ended) {
-      committed(gone());
-      return { onDevice, commit };
-    }
     const id = ++this.#next;
-    this.#waiting.set(id, { written, committed });
+    this.#waiting.set(id, { writes, written, committed });
     this.worker.postMessage({
       type: "write",
       id,
@@ -75,17 +81,24 @@ export class WorkerWriter {
   }
 
   /**
-   * The worker is gone: what it had not answered fails as unreachable, so that the journal and
-   * the outbox keep it and send it again.
+   * The worker is gone: what it had not answered is written again on the page's own client, in
+   * the order it was handed over (a batch the server had already taken sets the same values
+   * again). Failing it instead would leave a move's Trash copies to the journal, which sends
+   * them at the next start, while the outbox sent the removals at once.
    */
   end(): void {
     this.#ended = true;
-    for (const waiting of this.#waiting.values()) waiting.committed(gone());
+    for (const { writes, written, committed } of this.#waiting.values()) {
+      const again = this.fallback(writes);
+      void again.onDevice.then(written);
+      again.commit.then(
+        () => committed(),
+        (error: unknown) => committed(error instanceof Error ? error : new Error(String(error))),
+      );
+    }
     this.#waiting.clear();
   }
 }
-
-const gone = () => workerError("unavailable", "The bulk writes' worker stopped.");
 
 // The page client's writer, while its bulk writes' worker runs signed in
 const writers = new WeakMap<Firestore, WorkerWriter>();

@@ -1,4 +1,5 @@
 import type { Firestore } from "firebase/firestore";
+import { writtenHere } from "./bulkWrites";
 import { workerEnded, workerStarted } from "./listSource";
 import { handOverWrites, WorkerWriter, writerOf } from "./workerWriter";
 import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
@@ -6,7 +7,7 @@ import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 /**
  * Starts the worker of `firestore`'s bulk writes for the account `uid` (writeWorker.ts): once it
  * is signed in, the bulk path hands its batches to it (bulkWrites.ts). Gives what ends it; the
- * writes it had not answered then fail as unreachable, and are kept and sent again.
+ * writes it had not answered then go through the page's own client.
  */
 export function startWriteWorker(firestore: Firestore, uid: string): () => void {
   let worker: Worker | undefined;
@@ -33,7 +34,7 @@ export function startWriteWorker(firestore: Firestore, uid: string): () => void 
   own.onmessage = ({ data }: MessageEvent<FromWriteWorker>) => {
     if (worker !== own) return;
     if (data.type === "signed") {
-      writer = new WorkerWriter(own);
+      writer = new WorkerWriter(own, (writes) => writtenHere(firestore, writes));
       handOverWrites(firestore, writer);
     } else if (data.type === "unsigned") end();
     else writer?.take(data);
