@@ -83,7 +83,7 @@ export function workerEnded(worker: Worker): void {
   worker.terminate();
 }
 
-/** Ends every worker of the page (the list's, the bulk writes'), and what they hold of the account. */
+/** Ends the page's workers (the list's, the bulk writes'), and what they hold of the account. */
 export function endListWorkers(): void {
   for (const worker of runningWorkers) worker.terminate();
   runningWorkers.clear();

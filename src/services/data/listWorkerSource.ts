@@ -2,7 +2,7 @@ import type { Query } from "firebase/firestore";
 import { SnapshotMirror } from "./listedSnapshot";
 import { type Listen, type ListSource, pageSource, workerEnded, workerStarted } from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
-import { workerError as listError } from "./workerWriter";
+import { workerError as listError } from "./workerError";
 import { startWriteWorker } from "./writeWorkerSource";
 
 // How long a worker may take to load and sign in before the page listens itself: its account

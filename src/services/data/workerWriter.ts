@@ -1,5 +1,7 @@
-import type { DocumentReference, Firestore } from "firebase/firestore";
+import type { Firestore } from "firebase/firestore";
+import type { DocumentWrite } from "./bulkWrites";
 import { deviceFormOf } from "./deviceFields";
+import { workerError } from "./workerError";
 import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 
 /** One batched write handed to another client: when it is on that client, and its answer. */
@@ -8,13 +10,7 @@ export interface HandedWrite {
   readonly commit: Promise<void>;
 }
 
-/** A failure as the SDK gives it, with its code, for what the worker reported. */
-export function workerError(code: string, message: string): Error & { code: string } {
-  return Object.assign(new Error(message), { name: "FirebaseError", code });
-}
-
-/** Documents of one batched write, in order: the values each is set to, or null for its deletion. */
-type Writes = readonly { target: DocumentReference; data: object | null }[];
+type Writes = readonly DocumentWrite[];
 
 interface Waiting {
   readonly writes: Writes;
