@@ -3,7 +3,7 @@
 // and closes with one "N passed, N failed" line over all test runs.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 
 const root = join(import.meta.dirname, "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
@@ -12,6 +12,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const failures = [];
+const firstLine = (text) => (text ?? "").split("\n").find((line) => line.trim()) ?? "";
 
 /**
  * What git sees of the checkout: each changed or untracked (not ignored) path with a hash of its
@@ -94,19 +95,29 @@ if (checkoutBefore && checkoutAfter) {
 
 let passed = 0;
 let failed = 0;
+// Named again at the end, since a CI log is often read from its tail only
+const failedNames = [];
 for (const name of ["unit", "emulator", "e2e"]) {
   const file = join(reports, `${name}.json`);
   if (!existsSync(file)) continue;
   const report = JSON.parse(readFileSync(file, "utf8"));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
-  // A file that fails before its tests run (an import error) counts as one failure
-  failed += (report.testResults ?? []).filter(
-    (file) =>
-      file.status === "failed" && !file.assertionResults?.some((t) => t.status === "failed"),
-  ).length;
+  for (const result of report.testResults ?? []) {
+    const where = relative(root, result.name ?? "");
+    const tests = (result.assertionResults ?? []).filter((t) => t.status === "failed");
+    // A file that fails before its tests run (an import error) counts as one failure
+    if (result.status === "failed" && tests.length === 0) {
+      failed += 1;
+      failedNames.push(`${where}: ${firstLine(result.message)}`);
+    }
+    for (const test of tests) {
+      failedNames.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
+  }
 }
 console.log("");
+for (const name of failedNames) console.log(`✗ ${name}`);
 if (failures.length > 0) console.log(`Failed: ${failures.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failures.length > 0 ? 1 : 0);
