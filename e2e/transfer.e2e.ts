@@ -136,35 +136,66 @@ describe("import", () => {
     });
   });
 
-  it("keeps an edit of an imported note made before the import reached the server", async () => {
-    const uid = await signInAsGuest(page);
-    // The import's write is held on its way, as on a slow channel; the edit goes out on its own
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route("**/Write/channel**", async (route) => {
-      if (route.request().postData()?.includes("original")) await released;
-      await route.continue();
-    });
-    await importThroughMenu(formatNoteFile([entry("imp1", { title: "Imported original" })]));
-    await card("Imported original").tap();
-    await page.getByRole("textbox", { name: "Title" }).fill("Edited");
-    await page.getByRole("button", { name: "Save" }).tap();
-    await card("Edited").waitFor();
-    // Time for the edit to reach the server first, were it sent at once
-    await page.waitForTimeout(1000);
-    release();
+  describe("an edit of an imported note saved before the import reached the server", () => {
+    /** Holds the import's write on its way, as on a slow channel, until the call it gives. */
+    async function holdImportWrite(): Promise<() => void> {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route("**/Write/channel**", async (route) => {
+        if (route.request().postData()?.includes("original")) await released;
+        await route.continue();
+      });
+      return release;
+    }
 
-    const titleOnServer = async () => (await listNotes(uid))[0]?.data.title;
-    await vi.waitFor(async () => expect(await titleOnServer()).toBe("Edited"), {
-      timeout: 15_000,
-      interval: 250,
+    async function importAndEdit() {
+      await importThroughMenu(formatNoteFile([entry("imp1", { title: "Imported original" })]));
+      await card("Imported original").tap();
+      await page.getByRole("textbox", { name: "Title" }).fill("Edited");
+      await page.getByRole("button", { name: "Save" }).tap();
+      await card("Edited").waitFor();
+    }
+
+    /** Lets the import's write go once the edit had time to reach the server first. */
+    async function expectEditKept(uid: string, release: () => void) {
+      await page.waitForTimeout(1000);
+      release();
+      const titleOnServer = async () => (await listNotes(uid))[0]?.data.title;
+      await vi.waitFor(async () => expect(await titleOnServer()).toBe("Edited"), {
+        timeout: 15_000,
+        interval: 250,
+      });
+      await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(0);
+      await expect.poll(async () => (await deviceValues(page, "outbox")).length).toBe(0);
+      expect(await titleOnServer()).toBe("Edited");
+      await expect.poll(() => card("Edited").count()).toBe(1);
+    }
+
+    it("is kept, the edit going out on its own", async () => {
+      const uid = await signInAsGuest(page);
+      const release = await holdImportWrite();
+      await importAndEdit();
+      await expectEditKept(uid, release);
     });
-    await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(0);
-    await expect.poll(async () => (await deviceValues(page, "outbox")).length).toBe(0);
-    expect(await titleOnServer()).toBe("Edited");
-    await expect.poll(() => card("Edited").count()).toBe(1);
+
+    it("is kept when the page reloads before either reached the server", async () => {
+      const uid = await signInAsGuest(page);
+      // No write gets through before the reload: the import and the edit both wait on the device
+      await page.route("**/Write/channel**", (route) =>
+        route.request().method() === "POST" ? route.abort() : route.continue(),
+      );
+      await importAndEdit();
+      await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
+      await expect.poll(async () => (await deviceValues(page, "outbox")).length).toBe(1);
+      await page.unroute("**/Write/channel**");
+      // The import's write, sent again by the page after the reload, is the one held
+      const release = await holdImportWrite();
+      await page.reload();
+      await card("Edited").waitFor();
+      await expectEditKept(uid, release);
+    });
   });
 
   it("leaves the home in use while it runs, and Cancel keeps the notes written and writes no more", async () => {

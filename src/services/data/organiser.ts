@@ -193,14 +193,14 @@ export class Organiser {
   }
 
   /** Sends again, first, what windows that went away left unconfirmed. */
-  async #takeOver(): Promise<void> {
-    for (const { key, writes } of await this.#journal.takeOver()) {
-      const write = this.#send(
-        key,
-        writes.map(({ path, data }) => ({ target: doc(appFirestore(), path), data })),
-      );
-      this.#journal.sending(key, write.synced);
-    }
+  #takeOver(): Promise<void> {
+    return this.#journal.takeOver(
+      ({ key, writes }) =>
+        this.#send(
+          key,
+          writes.map(({ path, data }) => ({ target: doc(appFirestore(), path), data })),
+        ).synced,
+    );
   }
 
   /** At a log-out: the lists end, and nothing more reaches the device. */

@@ -110,6 +110,14 @@ export class WriteJournal {
   // This page's entries on their way, each until the server has answered (or it is known that
   // it cannot): a write of the same notes through the outbox waits for them
   readonly #sends = new Map<string, Promise<void>>();
+  // This page's first take-over of gone windows' entries, done once their sends are registered
+  #tookOver = false;
+  #firstTakeOver: () => void = () => {};
+  readonly #tookOverFirst = new Promise<void>((done) => {
+    this.#firstTakeOver = done;
+  });
+  // Before that: the gone windows' entries as the device held them at the first look
+  #goneAtStart: Promise<JournalEntry[]> | undefined;
 
   constructor(readonly uid: string) {
     if (typeof BroadcastChannel === "function") {
@@ -152,9 +160,15 @@ export class WriteJournal {
   /**
    * Resolves once this page's entries on their way that write any of the notes `ids` of the
    * collection `notesCollection` are answered: the bulk writes go through another client, whose
-   * write could otherwise reach the server after a later one of the same note.
+   * write could otherwise reach the server after a later one of the same note. Before this page's
+   * first take-over, those of gone windows count too, once taken over.
    */
   answeredFor(notesCollection: string, ids: readonly string[]): Promise<void> {
+    if (!this.#tookOver) return this.#afterTakeOver(notesCollection, ids);
+    return this.#sent(notesCollection, ids);
+  }
+
+  #sent(notesCollection: string, ids: readonly string[]): Promise<void> {
     if (this.#sends.size === 0) return Promise.resolve();
     const wanted = new Set(ids);
     const waits: Promise<void>[] = [];
@@ -165,6 +179,30 @@ export class WriteJournal {
       if (writes.some(({ id }) => wanted.has(id))) waits.push(done);
     }
     return Promise.all(waits).then(() => undefined);
+  }
+
+  /**
+   * Until this page has taken over what gone windows left: a write of a note one of those
+   * entries writes waits for the take-over (the organiser's, at every signed-in start) and then
+   * for that entry's send, so that after a reload an edit is not overwritten by the import it
+   * followed.
+   */
+  async #afterTakeOver(notesCollection: string, ids: readonly string[]): Promise<void> {
+    this.#goneAtStart ??= this.#goneEntries();
+    const gone = await this.#goneAtStart;
+    const wanted = new Set(ids);
+    const writesThem = gone.some((entry) =>
+      this.#noteWritesOf(entry, notesCollection, true).some(({ id }) => wanted.has(id)),
+    );
+    if (writesThem) await this.#tookOverFirst;
+    return this.#sent(notesCollection, ids);
+  }
+
+  /** The device's entries of windows that are gone. */
+  async #goneEntries(): Promise<JournalEntry[]> {
+    await pageLock;
+    const [held, read] = await Promise.all([heldLocks(), this.#read()]);
+    return (read ?? []).filter(({ key }) => key[2] !== pageName && !held?.has(pageLockOf(key[2])));
   }
 
   /** The entry's writes are in this page's client: its lists have them from now on. */
@@ -336,10 +374,20 @@ export class WriteJournal {
 
   /**
    * Reads the device's entries and takes over those of windows that are gone, as this page's
-   * own: they are given back, in their order, to be sent again. Two windows starting together
-   * never both take the same entry.
+   * own: each is handed, in their order, to `send` to be sent again, and is on its way until the
+   * promise that gives back settles. Two windows starting together never both take the same
+   * entry.
    */
-  async takeOver(): Promise<JournalEntry[]> {
+  async takeOver(send: (entry: JournalEntry) => Promise<unknown>): Promise<void> {
+    try {
+      for (const entry of await this.#takeOverEntries()) this.sending(entry.key, send(entry));
+    } finally {
+      this.#tookOver = true;
+      this.#firstTakeOver();
+    }
+  }
+
+  async #takeOverEntries(): Promise<JournalEntry[]> {
     await pageLock;
     const taken = await inTurn(`quillnest-journal-${this.uid}`, async () => {
       const held = await heldLocks();
