@@ -204,15 +204,22 @@ describe("CloudDataBase reads", () => {
     expect(ids(without)).toEqual([addedElsewhere.id]);
   });
 
-  it("turns only changed documents into new notes and keeps the list in the store's order", async () => {
+  it("turns only changed documents into new notes, before and after the whole list is in", async () => {
     const uid = await signInGuest();
     for (const id of ["b", "d", "f"]) await writeNote(uid, id, stored(id.toUpperCase()));
     const store = new CloudDataBase();
     const live = record(store);
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     await live.until((notes) => notes.length === 3);
-    // A server read shares the live list's listen: once it is in, so is the whole list
-    await store.getNotes();
+    // The readable notes as the server has them, by id
+    const onServer = async () =>
+      (await listNotes(uid))
+        .filter(({ data }) => typeof data.title === "string")
+        .map(({ id, data }) => [id, data.title]);
+    const byId = (notes: readonly Note[]) =>
+      notes.map((n) => [n.id, n.title]).sort(([a], [b]) => (String(a) < String(b) ? -1 : 1));
+    // The steps may come before the whole list has heard the server (the newest few show
+    // first) or after: in both, a note that did not change keeps its object
     const steps: [string, () => Promise<unknown>][] = [
       ["an add before the others", () => writeNote(uid, "a", stored("A"))],
       ["an add in the middle", () => writeNote(uid, "c", stored("C"))],
@@ -225,15 +232,12 @@ describe("CloudDataBase reads", () => {
     ];
     for (const [what, change] of steps) {
       const before = live.lists.at(-1) ?? [];
-      const count = live.lists.length;
       await change();
-      const after = await live.until(() => live.lists.length > count);
-      const truth = await store.getNotes();
-      expect(ids(after), what).toEqual(ids(truth));
-      expect(
-        after.map((n) => [n.id, n.title]),
-        what,
-      ).toEqual(truth.map((n) => [n.id, n.title]));
+      const truth = await onServer();
+      await vi.waitFor(() => expect(byId(live.lists.at(-1) ?? []), what).toEqual(truth), {
+        timeout: 10_000,
+      });
+      const after = live.lists.at(-1) ?? [];
       // Unchanged documents keep their note objects
       for (const note of after) {
         const old = before.find((n) => n.id === note.id);

@@ -154,13 +154,17 @@ export class CollectionListener {
     return note;
   }
 
+  /** What the list shows before the outbox's and the journal's changes are laid over it. */
+  #base(state: ListenState): Note[] | undefined {
+    if (state.serverSeen) return state.sdkList;
+    return state.kept === null
+      ? withPreview(state.sdkList, state.preview)
+      : state.kept && keptWithPreview(state.kept, state.preview);
+  }
+
   /** The list to show now, or undefined while nothing is known yet. */
   #shown(state: ListenState): Note[] | undefined {
-    const base = state.serverSeen
-      ? state.sdkList
-      : state.kept === null
-        ? withPreview(state.sdkList, state.preview)
-        : state.kept && keptWithPreview(state.kept, state.preview);
+    const base = this.#base(state);
     if (!base) return undefined;
     const entries = [...this.#journalEntriesNow(), ...this.outbox.shown()];
     if (entries.length === 0) return base;
@@ -318,7 +322,10 @@ export class CollectionListener {
   /** Takes a snapshot in; whether the documents changed. */
   #take(state: ListenState, snapshot: ListedSnapshot, keeper: NoteKeeper): boolean {
     state.delivered = true;
-    const latest = state.sdk.apply(snapshot, state.sdkList === undefined);
+    // Until the server is heard the cards show the device's notes or the newest few: those the
+    // whole list has unchanged keep their objects, so their cards are not drawn again
+    const earlier = state.serverSeen ? undefined : () => byIdOf(this.#base(state) ?? []);
+    const latest = state.sdk.apply(snapshot, state.sdkList === undefined, earlier);
     if (latest) state.sdkList = latest;
     const first = !state.serverSeen && !snapshot.metadata.fromCache;
     const heard: string[] = [];
@@ -407,6 +414,10 @@ function sameNotes(a: readonly Note[], b: readonly Note[]): boolean {
     if (x !== y && !(x.id === y.id && x.equals(y))) return false;
   }
   return true;
+}
+
+function byIdOf(notes: readonly Note[]): Map<string, Note> {
+  return new Map(notes.map((note) => [note.id, note]));
 }
 
 function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {

@@ -22,6 +22,20 @@ function entryOf(document: { id: string; data(): Record<string, unknown> }, data
   }
 }
 
+/** Whether the note was read from fields exactly those of `data` (a stored form as it stands). */
+function readsAs(note: Note, data: Record<string, unknown>): boolean {
+  const stored = note.asStored;
+  return (
+    data.title === stored.title &&
+    data.content === stored.content &&
+    data.color === stored.color &&
+    data.created === stored.created
+  );
+}
+
+/** The notes shown before, by id, whose objects a document that reads the same takes over. */
+export type EarlierNotes = () => ReadonlyMap<string, Note>;
+
 /**
  * One new note per readable document, in the snapshot's order. An unreadable document is left
  * out, so a single bad document can neither blank nor freeze the list; all of a snapshot's
@@ -57,22 +71,29 @@ export class SnapshotNotes {
 
   constructor(readonly database: DataBase) {}
 
-  /** The complete new list after `snapshot`; undefined when its documents did not change. */
-  apply(snapshot: ListedSnapshot, first: boolean): Note[] | undefined {
+  /**
+   * The complete new list after `snapshot`; undefined when its documents did not change. A
+   * document that reads exactly as a note of `earlier` gets that note object, not a new one.
+   */
+  apply(snapshot: ListedSnapshot, first: boolean, earlier?: EarlierNotes): Note[] | undefined {
     const changes = snapshot.docChanges();
     if (changes.length === 0 && !first) return undefined;
-    for (const change of changes) this.#applyChange(change);
+    const shown = changes.length > 0 ? earlier?.() : undefined;
+    for (const change of changes) this.#applyChange(change, shown);
     return notesOf(this.#entries, this.database.collectionPath, this.#unreadable);
   }
 
-  #applyChange(change: ListedChange): void {
+  #applyChange(change: ListedChange, earlier: ReadonlyMap<string, Note> | undefined): void {
     const entries = this.#entries;
     if (change.type !== "added") {
       const [old] = entries.splice(change.oldIndex, 1);
       if (old && !isNote(old)) this.#unreadable--;
     }
     if (change.type !== "removed") {
-      const entry = entryOf(change.doc, this.database);
+      const before = earlier?.get(change.doc.id);
+      const data = before && change.doc.data();
+      const entry =
+        before && data && readsAs(before, data) ? before : entryOf(change.doc, this.database);
       if (!isNote(entry)) this.#unreadable++;
       entries.splice(change.newIndex, 0, entry);
     }
