@@ -202,7 +202,7 @@ export class WriteJournal {
   async #goneEntries(): Promise<JournalEntry[]> {
     await pageLock;
     const [held, read] = await Promise.all([heldLocks(), this.#read()]);
-    return (read ?? []).filter(({ key }) => key[2] !== pageName && !held?.has(pageLockOf(key[2])));
+    return (read ?? []).filter(({ key }) => isGone(key, held));
   }
 
   /** The entry's writes are in this page's client: its lists have them from now on. */
@@ -393,7 +393,7 @@ export class WriteJournal {
       const held = await heldLocks();
       const read = await this.#read();
       if (!read) return [];
-      const gone = read.filter(({ key }) => key[2] !== pageName && !held?.has(pageLockOf(key[2])));
+      const gone = read.filter(({ key }) => isGone(key, held));
       this.#watch(read);
       const mine = gone.map(({ key, writes }) => ({
         old: key,
@@ -513,6 +513,11 @@ export class WriteJournal {
 
 function byKey(a: JournalEntry, b: JournalEntry): number {
   return a.key[1] - b.key[1] || a.key[2].localeCompare(b.key[2]) || a.key[3] - b.key[3];
+}
+
+/** Whether the entry is of another window whose page lock is no longer held. */
+function isGone(key: JournalKey, held: ReadonlySet<string> | undefined): boolean {
+  return key[2] !== pageName && !held?.has(pageLockOf(key[2]));
 }
 
 /** The names of the Web Locks held in this browser; undefined without Web Locks. */
