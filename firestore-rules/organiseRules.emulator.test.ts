@@ -18,6 +18,24 @@ const trashed = {
   trashed: Timestamp.fromMillis(trashedAt),
   expires: Timestamp.fromMillis(trashedAt + 30 * day),
 };
+const move = {
+  ids: ["n1", "n2"],
+  titles: ["Shopping", ""],
+  contents: ["milk", "eggs"],
+  colors: "ffffd640ff8ac7e9",
+  created: [note.created, "2024-03-06 10:00:00.000"],
+  trashed: trashed.trashed,
+  expires: trashed.expires,
+};
+/** A move of `count` notes with empty texts. */
+const moveOf = (count: number) => ({
+  ...move,
+  ids: Array.from({ length: count }, (_, i) => `n${i}`),
+  titles: Array(count).fill(""),
+  contents: Array(count).fill(""),
+  colors: "ffffd640".repeat(count),
+  created: Array(count).fill(note.created),
+});
 const state = { pinned: true, labels: ["l1", "l2"] };
 const label = { name: "Work" };
 
@@ -82,6 +100,48 @@ const places: Place[] = [
         },
       ],
     ],
+  },
+  {
+    collection: "trashMoves",
+    valid: move,
+    malformed: [
+      ["without the ids", without(move, "ids")],
+      ["without the expiry", without(move, "expires")],
+      ["with an extra field", { ...move, pinned: [true, false] }],
+      ["with no notes", { ...move, ids: [], titles: [], contents: [], colors: "", created: [] }],
+      ["with a note twice", { ...move, ids: ["n1", "n1"] }],
+      ["with an empty id", { ...move, ids: ["n1", ""] }],
+      ["with an id holding a slash", { ...move, ids: ["n1", "a/b"] }],
+      ["with one title too few", { ...move, titles: ["Shopping"] }],
+      ["with a text as contents", { ...move, contents: "milk" }],
+      ["with one creation time too many", { ...move, created: [...move.created, note.created] }],
+      ["with a list as colours", { ...move, colors: [4294955392, 4287679225] }],
+      ["with one colour too few", { ...move, colors: "ffffd640" }],
+      ["with a colour not in hex", { ...move, colors: "ffffd640ff8ac7eg" }],
+      ["with a colour in capitals", { ...move, colors: "FFFFD640FF8AC7E9" }],
+      ["with 500 notes", moveOf(500)],
+      ["expiring after 31 days", { ...move, expires: Timestamp.fromMillis(trashedAt + 31 * day) }],
+    ],
+    accepted: [
+      ["499 notes", moveOf(499)],
+      [
+        "one note with ids of dots and spaces",
+        {
+          ...move,
+          ids: ["a note.1 "],
+          titles: [""],
+          contents: [""],
+          colors: "00000000",
+          created: [""],
+        },
+      ],
+    ],
+  },
+  {
+    collection: "trashExits",
+    valid: {},
+    malformed: [["with a field", { at: 1 }]],
+    accepted: [],
   },
   {
     collection: "noteState",
