@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { minuteNote, signInAsGuest } from "./support/app";
-import { listDocuments, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
+import { listNotes, listTrashed, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -112,7 +112,7 @@ describe("Deletes of many notes", () => {
       interval: 250,
     });
     // In Trash, whole, to be restored for 30 days
-    expect(await listDocuments(uid, "trashedNotes")).toHaveLength(600);
+    expect(await listTrashed(uid)).toHaveLength(600);
   });
 });
 
@@ -183,7 +183,7 @@ describe("An undo and a closed page", () => {
     await vi.waitFor(
       async () => {
         const home = await listNotes(uid);
-        const trashed = (await listDocuments(uid, "trashedNotes")).map(({ id, data }) => {
+        const trashed = (await listTrashed(uid)).map(({ id, data }) => {
           const { trashed: _at, expires: _until, ...four } = data;
           return { id, data: four };
         });
@@ -211,7 +211,7 @@ describe("Undo after delete", () => {
     await card("Zoned").waitFor({ state: "detached" });
     await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
     await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
-    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toHaveLength(2));
+    await vi.waitFor(async () => expect(await listTrashed(uid)).toHaveLength(2));
 
     // The corner buttons sit above the snackbar while it shows
     const bar = await settledBox(page, snackbar());
@@ -226,7 +226,7 @@ describe("Undo after delete", () => {
     await card("Compact").waitFor();
     await snackbar().waitFor({ state: "detached" });
     await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(before));
-    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toEqual([]));
+    await vi.waitFor(async () => expect(await listTrashed(uid)).toEqual([]));
     // Back in their places once the snackbar has gone
     expect(await settledBox(page, addButton())).toEqual({ x: 340, y: 843, width: 56, height: 56 });
   });
@@ -246,7 +246,7 @@ describe("Undo after delete", () => {
     expect(await settledBox(page, addButton())).toEqual({ x: 340, y: 843, width: 56, height: 56 });
     expect((await listNotes(uid)).map((doc) => doc.data.title)).toEqual(["Stays"]);
     expect(await card("Gone").count()).toBe(0);
-    const trashed = await listDocuments(uid, "trashedNotes");
+    const trashed = await listTrashed(uid);
     expect(trashed.map((doc) => doc.data.title)).toEqual(["Gone"]);
   });
 

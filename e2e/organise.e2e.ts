@@ -6,6 +6,7 @@ import {
   deleteDocument,
   listDocuments,
   listNotes,
+  listTrashed,
   seedNotes,
   writeDocument,
   writeNote,
@@ -120,7 +121,7 @@ describe("Trash", () => {
     await tap(page, button("Delete selected notes"));
     await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
     await card("Gone").waitFor({ state: "detached" });
-    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toHaveLength(2));
+    await vi.waitFor(async () => expect(await listTrashed(uid)).toHaveLength(2));
     await expectFourFieldsEverywhere(uid);
 
     await chooseInAccountMenu(page, "Trash");
@@ -144,7 +145,7 @@ describe("Trash", () => {
     await tap(page, dialog.getByRole("button", { name: "Empty trash" }));
     await page.getByText("Trash is empty").waitFor();
     await dialog.waitFor({ state: "detached" });
-    await vi.waitFor(async () => expect(await listDocuments(uid, "trashedNotes")).toEqual([]));
+    await vi.waitFor(async () => expect(await listTrashed(uid)).toEqual([]));
     expect(await listNotes(uid)).toHaveLength(2);
   });
 });
@@ -229,9 +230,7 @@ describe("Offline", () => {
         expect((await listDocuments(uid, "archivedNotes")).map((doc) => doc.data.title)).toEqual([
           "Shelf",
         ]);
-        expect((await listDocuments(uid, "trashedNotes")).map((doc) => doc.data.title)).toEqual([
-          "Binned",
-        ]);
+        expect((await listTrashed(uid)).map((doc) => doc.data.title)).toEqual(["Binned"]);
         expect((await listDocuments(uid, "noteState")).map((doc) => doc.data.pinned)).toEqual([
           true,
         ]);

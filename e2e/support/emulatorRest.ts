@@ -59,7 +59,7 @@ const isRestValue = (value: unknown): value is FirestoreValue =>
   typeof value === "object" &&
   value !== null &&
   Object.keys(value).length === 1 &&
-  ("timestampValue" in value || "referenceValue" in value);
+  ("timestampValue" in value || "referenceValue" in value || "arrayValue" in value);
 
 function toFields(data: Record<string, unknown>): Record<string, FirestoreValue> {
   const fields: Record<string, FirestoreValue> = {};
@@ -183,6 +183,47 @@ export async function listDocuments(
     pageToken = body.nextPageToken ?? "";
   } while (pageToken);
   return notes;
+}
+
+/**
+ * Every note in the account's Trash, as the server has it: documents of their own, and the
+ * notes of moves (one document for many notes) that have no exit mark, each as a document of
+ * its own would hold it: the four fields, "trashed" and "expires".
+ */
+export async function listTrashed(
+  uid: string,
+): Promise<Array<{ id: string; data: Record<string, unknown> }>> {
+  const [own, moves, exits] = await Promise.all(
+    ["trashedNotes", "trashMoves", "trashExits"].map((name) => listDocuments(uid, name)),
+  );
+  const exited = new Set((exits ?? []).map(({ id }) => id));
+  const texts = (value: unknown) =>
+    (
+      (value as { arrayValue?: { values?: { stringValue: string }[] } }).arrayValue?.values ?? []
+    ).map(({ stringValue }) => stringValue);
+  const inMoves = (moves ?? []).flatMap(({ id: move, data }) => {
+    const titles = texts(data.titles);
+    const contents = texts(data.contents);
+    const created = texts(data.created);
+    return texts(data.ids).flatMap((id, place) =>
+      exited.has(`${move}.${place}`)
+        ? []
+        : [
+            {
+              id,
+              data: {
+                title: titles[place],
+                content: contents[place],
+                color: Number.parseInt(String(data.colors).slice(place * 8, place * 8 + 8), 16),
+                created: created[place],
+                trashed: data.trashed,
+                expires: data.expires,
+              },
+            },
+          ],
+    );
+  });
+  return [...(own ?? []), ...inMoves];
 }
 
 /** A fake Google identity the Auth emulator accepts, signed in over REST; returns its uid. */

@@ -7,13 +7,16 @@ const four = ["color", "content", "created", "title"];
 
 /**
  * Every note the server holds for the account, in the home list and in the archive, has exactly
- * the four fields; a trashed one adds only its trashed and expiry times.
+ * the four fields; a trashed one adds only its trashed and expiry times, and a move to Trash
+ * holds the four by note.
  */
 export async function expectFourFieldsEverywhere(uid: string): Promise<void> {
   for (const [collection, fields] of [
     ["userNotes", four],
     ["archivedNotes", four],
     ["trashedNotes", [...four, "expires", "trashed"].sort()],
+    ["trashMoves", ["colors", "contents", "created", "expires", "ids", "titles", "trashed"]],
+    ["trashExits", []],
   ] as const) {
     for (const { id, data } of await listDocuments(uid, collection)) {
       expect({ collection, id, fields: Object.keys(data).sort() }).toEqual({

@@ -8,6 +8,8 @@ export const maxBatchWrites = 500;
  * every later write, so a batch stays far below it.
  */
 export const maxBatchBytes = 1_048_576;
+/** A write's size beyond its values' JSON, as the organiser reckons it, with room to spare. */
+export const writeOverheadBytes = 800;
 /** How much may be sent and not yet answered, since the client sends queued batches together. */
 export const maxUnansweredBytes = 4 * 1_048_576;
 

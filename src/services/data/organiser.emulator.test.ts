@@ -1,26 +1,23 @@
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
-import {
-  doc,
-  getDocsFromCache,
-  getDocsFromServer,
-  collection as ref,
-  setDoc,
-  Timestamp,
-} from "firebase/firestore";
+import { doc, getDocsFromCache, collection as ref, setDoc, Timestamp } from "firebase/firestore";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   deleteNote,
   listDocuments,
   listNotes,
+  listTrashed,
   type StoredNote,
   sampleNotes,
   seedNotes,
+  writeDocument,
   writeNote,
 } from "../../../e2e/support/emulatorRest";
 import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
+import type { Note } from "../../domain/note";
 import type { NoteStates } from "../../domain/noteState";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
 import type { Stream } from "./noteStream";
+import type { TrashedNote } from "./organiser";
 
 type CloudModule = typeof import("./cloud");
 type OrganiserModule = typeof import("./organiser");
@@ -132,16 +129,18 @@ describe("Trash", () => {
       expect(note.trashedAt).toBeGreaterThanOrEqual(started - 1000);
       expect(note.trashedAt).toBeLessThanOrEqual(Date.now());
     }
-    const stored = await getDocsFromServer(ref(appFirestore(), "users", uid, "trashedNotes"));
-    for (const document of stored.docs) {
-      const { trashed: at, expires, ...four } = document.data();
-      expect((expires as Timestamp).toMillis() - (at as Timestamp).toMillis()).toBe(30 * day);
-      expect(four).toEqual(before.find(({ id }) => id === document.id)?.data);
+    const stored = await listTrashed(uid);
+    expect(stored).toHaveLength(2);
+    const ms = (time: unknown) => Date.parse((time as { timestampValue: string }).timestampValue);
+    for (const { id, data } of stored) {
+      const { trashed: at, expires, ...four } = data;
+      expect(ms(expires) - ms(at)).toBe(30 * day);
+      expect(four).toEqual(before.find((note) => note.id === id)?.data);
     }
 
     await organiser.restore(trashed).synced;
     expect(sorted(await listNotes(uid))).toEqual(before);
-    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    expect(await listTrashed(uid)).toEqual([]);
   });
 
   it("undoes a trash with the home list's own notes", async () => {
@@ -151,7 +150,7 @@ describe("Trash", () => {
     organiser.trash(notes);
     await organiser.restore(notes).synced;
     expect(sorted(await listNotes(uid))).toEqual(before);
-    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    expect(await listTrashed(uid)).toEqual([]);
   });
 
   it("deletes chosen notes for good with their state, and empties the rest", async () => {
@@ -163,9 +162,9 @@ describe("Trash", () => {
     await organiser.trash(notes.slice(0, 3)).synced;
     const trashed = await until(organiser.trashedNotes, (list) => list.length === 3);
     await organiser.deleteForever(trashed.slice(0, 1)).synced;
-    expect(await listDocuments(uid, "trashedNotes")).toHaveLength(2);
+    expect(await listTrashed(uid)).toHaveLength(2);
     await organiser.emptyTrash().synced;
-    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    expect(await listTrashed(uid)).toEqual([]);
     // Only the note still in the home list keeps its state
     expect(idsOf(await listDocuments(uid, "noteState"))).toEqual(idsOf(await listNotes(uid)));
   });
@@ -174,12 +173,68 @@ describe("Trash", () => {
     const { uid, notes, organiser } = await account(600);
     await organiser.trash(notes).synced;
     expect(await listNotes(uid)).toEqual([]);
-    expect(await listDocuments(uid, "trashedNotes")).toHaveLength(600);
+    expect(await listTrashed(uid)).toHaveLength(600);
+    // One Trash document for each batched write of removals, not one a note
+    const moves = await listDocuments(uid, "trashMoves");
+    expect(moves.map(({ data }) => String(data.colors).length / 8).sort()).toEqual([101, 499]);
+    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
     const trashed = await until(organiser.trashedNotes, (list) => list.length === 600);
     await organiser.restore(trashed).synced;
     expect(await listNotes(uid)).toHaveLength(600);
-    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    expect(await listTrashed(uid)).toEqual([]);
     await expectFourFields(uid);
+  });
+
+  it("takes notes out of a move one by one, nothing of a note deleted for good left", async () => {
+    const { uid, notes, organiser } = await account(4);
+    const titleOf = new Map(notes.map((n) => [n.id, n.title]));
+    await organiser.trash(notes).synced;
+    const trashed = await until(organiser.trashedNotes, (list) => list.length === 4);
+    const [restored, forgotten, other, last] = trashed as [
+      TrashedNote,
+      TrashedNote,
+      TrashedNote,
+      TrashedNote,
+    ];
+    await organiser.restore([restored]).synced;
+    // Another device takes a third note out of the same move meanwhile
+    await writeDocument(uid, "trashExits", `${other.at?.move}.${other.at?.place}`, {});
+    await organiser.deleteForever([forgotten]).synced;
+    expect(idsOf(await listTrashed(uid))).toEqual([last.id]);
+    const stored = JSON.stringify(await listDocuments(uid, "trashMoves"));
+    expect(stored).not.toContain(forgotten.id);
+    expect(stored).not.toContain(titleOf.get(forgotten.id));
+    expect(await listDocuments(uid, "trashExits")).toEqual([]);
+    expect(idsOf(await listNotes(uid))).toEqual([restored.id]);
+
+    // The last one out: the start's tidy-up takes the emptied move and its mark away
+    await organiser.restore(await until(organiser.trashedNotes, (list) => list.length === 1))
+      .synced;
+    await organiser.tidyUp();
+    expect(await listDocuments(uid, "trashMoves")).toEqual([]);
+    expect(await listDocuments(uid, "trashExits")).toEqual([]);
+    expect(idsOf(await listNotes(uid))).toEqual([restored.id, last.id].sort());
+  });
+
+  it("at the start, deletes a move trashed over 30 days ago with its notes' states", async () => {
+    const { uid, notes, organiser } = await account(3);
+    const [old, recent, home] = notes as [Note, Note, Note];
+    await organiser.setPinned([old.id, recent.id, home.id], true).synced;
+    await organiser.trash([old]).synced;
+    await organiser.trash([recent]).synced;
+    const [oldMove] = (await listDocuments(uid, "trashMoves")).filter(({ data }) =>
+      JSON.stringify(data.ids).includes(old.id),
+    );
+    const at = Date.now() - 31 * day;
+    await writeDocument(uid, "trashMoves", oldMove?.id as string, {
+      ...oldMove?.data,
+      trashed: { timestampValue: new Date(at).toISOString() },
+      expires: { timestampValue: new Date(at + 30 * day).toISOString() },
+    });
+
+    await organiser.tidyUp();
+    expect(idsOf(await listTrashed(uid))).toEqual([recent.id]);
+    expect(idsOf(await listDocuments(uid, "noteState"))).toEqual([recent.id, home.id].sort());
   });
 
   it("keeps a note in the home list when the server refuses its Trash document", async () => {
@@ -197,7 +252,7 @@ describe("Trash", () => {
     });
     // The others fit a batched write of their own, and move
     expect(idsOf(await listNotes(uid))).toEqual(["big"]);
-    expect(idsOf(await listDocuments(uid, "trashedNotes"))).toEqual(["seed000000", "seed000001"]);
+    expect(idsOf(await listTrashed(uid))).toEqual(["seed000000", "seed000001"]);
     await until(store.collectionStream, (list) => list.length === 1 && list[0]?.id === "big");
   });
 
@@ -215,7 +270,7 @@ describe("Trash", () => {
     await organiser.setPinned(["old", "recent", notes[0]?.id as string], true).synced;
 
     await organiser.tidyUp();
-    expect(idsOf(await listDocuments(uid, "trashedNotes"))).toEqual(["recent"]);
+    expect(idsOf(await listTrashed(uid))).toEqual(["recent"]);
     expect(idsOf(await listDocuments(uid, "noteState"))).toEqual(
       ["recent", notes[0]?.id as string].sort(),
     );
@@ -338,7 +393,7 @@ describe("export and import", () => {
     const { storedNoteFile } = await import("./noteTransfer");
     const { formatNoteFile } = await import("../../domain/noteFile");
     const text = formatNoteFile(await storedNoteFile(new CloudDataBase()));
-    const [trashedBefore] = await listDocuments(uid, "trashedNotes");
+    const [trashedBefore] = await listTrashed(uid);
 
     const other = await account(0);
     await importFile(text, other.store);
@@ -378,7 +433,7 @@ describe("export and import", () => {
     await importFile(text, store);
     expect(idsOf(await listNotes(uid))).toEqual([a, b].sort());
     expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
-    expect(await listDocuments(uid, "trashedNotes")).toEqual([]);
+    expect(await listTrashed(uid)).toEqual([]);
     // The label of the same name is the account's own, not a second one
     expect(idsOf(await listDocuments(uid, "labels"))).toEqual([label.id]);
     const states = await until(organiser.noteStates, (s) => s.size === 1);

@@ -44,7 +44,7 @@ import { foldQuery } from "../../domain/searchFold";
 import { pastRetention, trashExpiry } from "../../domain/trashRetention";
 import { beforeSignOut } from "../auth/signingOut";
 import { accountSync } from "./accountSync";
-import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites } from "./batches";
+import { batchEnds, inBatches, maxBatchBytes, maxBatchWrites, writeOverheadBytes } from "./batches";
 import {
   type BulkWrite,
   type BulkWriteOptions,
@@ -59,6 +59,16 @@ import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocume
 import { listenKept } from "./keptListener";
 import { restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
+import {
+  exitId,
+  leavingMoves,
+  type MovePlace,
+  moveData,
+  movesOf,
+  type NoteInMove,
+  notesInMoves,
+  placeOfExit,
+} from "./trashMoves";
 import { unreachable } from "./unreachable";
 import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
 
@@ -79,6 +89,8 @@ export interface ShelvedNote {
 export interface TrashedNote extends ShelvedNote {
   /** When it was moved to Trash, in milliseconds since 1970. */
   readonly trashedAt: number;
+  /** The move that holds it; none for a note of a document of its own. */
+  readonly at?: MovePlace;
 }
 
 /** Something to move: a note's id and its four stored values. */
@@ -105,17 +117,17 @@ const collections = {
   notes: "userNotes",
   archive: "archivedNotes",
   trash: "trashedNotes",
+  moves: "trashMoves",
+  exits: "trashExits",
   states: "noteState",
   labels: "labels",
 } as const;
 type Place = "notes" | "archive" | "trash";
 
-// Beyond the values' JSON, as the bulk path reckons it, with room to spare
-const writeOverhead = 800;
 const groupBytes = (group: readonly DocumentWrite[]) =>
   group.reduce(
     (sum, { data }) =>
-      sum + writeOverhead + (data === null ? 0 : formEncodedBytes(JSON.stringify(data))),
+      sum + writeOverheadBytes + (data === null ? 0 : formEncodedBytes(JSON.stringify(data))),
     0,
   );
 
@@ -169,6 +181,8 @@ export class Organiser {
   readonly #open = new Set<() => void>();
   #firstStates: Promise<NoteStates> | undefined;
   #firstLabels: Promise<readonly Label[]> | undefined;
+  // Where this page's moves put the notes of the home list, for the undo of their deletion
+  readonly #trashedInto = new Map<string, MovePlace>();
 
   constructor(database: DataBase) {
     const [users, uid, notes, ...rest] = database.collectionPath.split("/");
@@ -274,16 +288,34 @@ export class Organiser {
       ),
   };
 
-  /** The trashed notes, the latest trashed first. */
+  /**
+   * The trashed notes, the latest trashed first: those of documents of their own and those of
+   * moves, once all three lists have answered.
+   */
   readonly trashedNotes: Stream<TrashedNote[]> = {
-    subscribe: (onData, onError = reportUncaught) =>
-      this.#opened(
-        this.#listen(
-          collections.trash,
-          (documents) => onData(latestTrashedFirst(trashedOf(documents, this.#database))),
-          onError,
-        ),
-      ),
+    subscribe: (onData, onError = reportUncaught) => {
+      const lists: Partial<Record<"trash" | "moves" | "exits", StoredDocument[]>> = {};
+      let failed = false;
+      const fail = (error: unknown) => {
+        if (failed) return;
+        failed = true;
+        stop();
+        onError(error);
+      };
+      const heard = (name: keyof typeof lists) => (documents: StoredDocument[]) => {
+        lists[name] = documents;
+        const { trash, moves, exits } = lists;
+        if (failed || !trash || !moves || !exits) return;
+        onData(allTrashed(trash, moves, exits, this.#database));
+      };
+      const stops = (["trash", "moves", "exits"] as const).map((name) =>
+        this.#listen(collections[name], heard(name), fail),
+      );
+      const stop = this.#opened(() => {
+        for (const end of stops) end();
+      });
+      return stop;
+    },
   };
 
   /** Ends every open subscription; their subscribers hear nothing more. */
@@ -459,24 +491,99 @@ export class Organiser {
    * Moves trashed notes back into the home list, unchanged: same id, same four values. Takes the
    * Trash list's notes, or the home list's notes that `trash` was given (its undo).
    */
-  restore(notes: readonly (MovedNote | Note)[]): OrganiseWrite {
+  restore(notes: readonly (MovedNote | Note | TrashedNote)[]): OrganiseWrite {
     return this.#toHome(
-      notes.map((note) => (note instanceof Note ? movedOf(note) : note)),
+      notes.map((note) => {
+        const moved = note instanceof Note ? movedOf(note) : note;
+        const at = ("at" in note ? note.at : undefined) ?? this.#trashedInto.get(note.id);
+        return at ? { ...moved, at } : moved;
+      }),
       "trash",
     );
   }
 
-  /** Deletes trashed notes for good, with their state. */
-  deleteForever(notes: readonly { readonly id: string }[]): OrganiseWrite {
-    return this.#write(notes.map(({ id }) => this.#forgetTrashed(id)));
+  /**
+   * Deletes trashed notes for good, with their state. A move that keeps other notes is written
+   * again without them, under a new id, so that nothing of the deleted ones stays.
+   */
+  deleteForever(notes: readonly Pick<TrashedNote, "id" | "at">[]): OrganiseWrite {
+    const own = notes.filter(({ at }) => !at);
+    const inMoves = notes.flatMap(({ at }) => (at ? [at] : []));
+    return this.#after(async () => {
+      const groups = own.map(({ id }) => this.#forgetTrashed(id));
+      if (inMoves.length === 0) return groups;
+      const [moves, exits] = await Promise.all([
+        this.#documents(collections.moves),
+        this.#documents(collections.exits),
+      ]);
+      for (const { move, staying, exits: marks } of leavingMoves(moves, exits, inMoves)) {
+        const rest =
+          staying.length === 0
+            ? []
+            : [this.#newMove(staying, (staying[0] as NoteInMove).trashedAt)];
+        groups.push([...rest, ...this.#moveGone(move.id, marks)]);
+      }
+      const states = this.#collection(collections.states);
+      for (const { id } of notes.filter(({ at }) => at)) {
+        groups.push([{ target: doc(states, id), data: null }]);
+      }
+      return groups;
+    });
   }
 
   /** Deletes every note in Trash for good: those the server has, or offline the device knows. */
   emptyTrash(): OrganiseWrite {
     return this.#after(async () => {
-      const trashed = await this.#documents(collections.trash);
-      return trashed.map(({ id }) => this.#forgetTrashed(id));
+      const [trashed, moves, exits] = await Promise.all([
+        this.#documents(collections.trash),
+        this.#documents(collections.moves),
+        this.#documents(collections.exits),
+      ]);
+      return [
+        ...trashed.map(({ id }) => this.#forgetTrashed(id)),
+        ...this.#movesGone(moves, exits, moves),
+      ];
     });
+  }
+
+  /**
+   * `gone` deleted with their exit marks, and the states of the notes still in them; exit marks
+   * of moves that are no more go too.
+   */
+  #movesGone(
+    moves: readonly StoredDocument[],
+    exits: readonly StoredDocument[],
+    gone: readonly StoredDocument[],
+  ): DocumentWrite[][] {
+    const movesById = new Set(moves.map(({ id }) => id));
+    const goneIds = new Set(gone.map(({ id }) => id));
+    const marksOf = new Map<string, string[]>();
+    const groups: DocumentWrite[][] = [];
+    for (const { id } of exits) {
+      const move = placeOfExit(id)?.move;
+      if (move !== undefined && movesById.has(move)) {
+        if (goneIds.has(move)) marksOf.set(move, [...(marksOf.get(move) ?? []), id]);
+      } else groups.push([{ target: doc(this.#collection(collections.exits), id), data: null }]);
+    }
+    const states = this.#collection(collections.states);
+    for (const move of gone) groups.push(this.#moveGone(move.id, marksOf.get(move.id) ?? []));
+    for (const { id } of notesInMoves(gone, exits)) {
+      groups.push([{ target: doc(states, id), data: null }]);
+    }
+    return groups;
+  }
+
+  /** The move's deletion with its exit marks, in one batched write: none of its notes comes back. */
+  #moveGone(move: string, marks: readonly string[]): DocumentWrite[] {
+    const exits = this.#collection(collections.exits);
+    return [
+      { target: doc(this.#collection(collections.moves), move), data: null },
+      ...marks.map((id) => ({ target: doc(exits, id), data: null })),
+    ];
+  }
+
+  #newMove(notes: readonly MovedNote[], trashedAt: number): DocumentWrite {
+    return { target: doc(this.#collection(collections.moves)), data: moveData(notes, trashedAt) };
   }
 
   #forgetTrashed(id: string): DocumentWrite[] {
@@ -490,9 +597,22 @@ export class Organiser {
     return this.#write(this.#moves(notes, from, to));
   }
 
-  /** Each note's move as one group: its new document, then the deletion of the old one. */
+  /**
+   * Each note's move as one group: its new document, then the deletion of the old one. Into
+   * Trash, one group a move: the move's document, then the deletions of its notes.
+   */
   #moves(notes: readonly MovedNote[], from: Place, to: Place): DocumentWrite[][] {
     const source = this.#place(from);
+    if (to === "trash") {
+      const now = Date.now();
+      return movesOf(notes).map((part) => {
+        const move = this.#newMove(part, now);
+        part.forEach(({ id }, place) => {
+          this.#trashedInto.set(id, { move: move.target.id, place });
+        });
+        return [move, ...part.map(({ id }) => ({ target: doc(source, id), data: null }))];
+      });
+    }
     return notes.map(({ id, stored }) => [
       this.#into(to, id, stored),
       { target: doc(source, id), data: null },
@@ -521,16 +641,19 @@ export class Organiser {
   }
 
   /** Back into the home list through the account's outbox, then out of its other place. */
-  #toHome(notes: readonly MovedNote[], from: Place): OrganiseWrite {
+  #toHome(notes: readonly (MovedNote & { at?: MovePlace })[], from: Place): OrganiseWrite {
     const database = this.#database;
     if (!(database instanceof CloudDataBase)) return this.#move(notes, from, "notes");
     const source = this.#place(from);
+    const exits = this.#collection(collections.exits);
     const restored = notes.map(({ id, stored }) => Note.fromMap(stored, database, id));
     const restores = restoresOf(this.#place("notes"), restored);
+    for (const { id } of notes) this.#trashedInto.delete(id);
     return this.#alongOutbox(
-      notes.map(({ id }, index) => [
+      notes.map(({ id, at }, index) => [
         restores[index] as DocumentWrite,
-        { target: doc(source, id), data: null },
+        // Out of a move: a mark of its own, so that other notes of the move stay as they are
+        at ? { target: doc(exits, exitId(at)), data: {} } : { target: doc(source, id), data: null },
       ]),
       (along) => database.restoreNotes(restored, along),
     );
@@ -584,9 +707,11 @@ export class Organiser {
    * names, and Archive, Trash and the labels. From the device's cache while offline.
    */
   async exportFile(notes: readonly NoteEntry[]): Promise<NoteFileContent> {
-    const [archived, trashed, states, labels] = await Promise.all([
+    const [archived, trashed, moves, exits, states, labels] = await Promise.all([
       this.#documents(collections.archive),
       this.#documents(collections.trash),
+      this.#documents(collections.moves),
+      this.#documents(collections.exits),
       this.#documents(collections.states),
       this.#documents(collections.labels),
     ]);
@@ -604,17 +729,14 @@ export class Organiser {
     };
     const entriesOf = (documents: readonly StoredDocument[]) =>
       documents.flatMap((d) => entryOfDocument(d.id, d.data, this.#database) ?? []);
-    const trashedTimes = new Map(
-      trashedOf(trashed, this.#database).map((n) => [n.id, n.trashedAt]),
-    );
     return {
       notes: notes.map(organised),
       archived: entriesOf(archived).map(organised),
-      trashed: entriesOf(trashed).flatMap((entry) => {
-        const at = trashedTimes.get(entry.id);
-        return at === undefined
-          ? []
-          : [{ ...organised(entry), trashed: new Date(at).toISOString() }];
+      trashed: allTrashed(trashed, moves, exits, this.#database).flatMap((note) => {
+        const entry = entryOfDocument(note.id, note.stored, this.#database);
+        return entry
+          ? [{ ...organised(entry), trashed: new Date(note.trashedAt).toISOString() }]
+          : [];
       }),
       labels: labelList.map(({ name }) => name),
     };
@@ -637,17 +759,29 @@ export class Organiser {
         idByName.set(foldQuery(name), target.id);
         groups.push([{ target, data: { name } }]);
       }
-      const [archivedIds, trashedIds] = await Promise.all(
-        [collections.archive, collections.trash].map(
+      const [archivedIds, trashedIds, moves, exits] = await Promise.all([
+        ...[collections.archive, collections.trash].map(
           async (name) => new Set((await this.#documents(name)).map(({ id }) => id)),
         ),
-      );
+        this.#documents(collections.moves),
+        this.#documents(collections.exits),
+      ]);
       const stored = { archive: archivedIds, trash: trashedIds } as Record<Place, Set<string>>;
+      const inMoves = new Map<string, MovePlace[]>();
+      for (const { id, at } of notesInMoves(moves as StoredDocument[], exits as StoredDocument[])) {
+        inMoves.set(id, [...(inMoves.get(id) ?? []), at]);
+      }
+      const exitsRef = this.#collection(collections.exits);
       // A note of the home list may not be on this device: its deletion is always written
-      const outOf = (id: string, places: readonly Place[]) =>
-        places
+      const outOf = (id: string, places: readonly Place[]): DocumentWrite[] => [
+        ...places
           .filter((place) => place === "notes" || stored[place]?.has(id))
-          .map((place) => ({ target: doc(this.#place(place), id), data: null }));
+          .map((place) => ({ target: doc(this.#place(place), id), data: null })),
+        ...(places.includes("trash") ? (inMoves.get(id) ?? []) : []).map((at) => ({
+          target: doc(exitsRef, exitId(at)),
+          data: {},
+        })),
+      ];
       const into = (place: Place, entry: NoteEntry, extra: DocumentData = {}) => ({
         target: doc(this.#place(place), entry.id),
         data: { ...fourFields(entry), ...extra },
@@ -695,21 +829,45 @@ export class Organiser {
     });
   }
 
-  /** Deletes, with their state, the trashed notes whose 30 days are over. */
+  /**
+   * Deletes, with their state, the trashed notes whose 30 days are over; and the moves none of
+   * whose notes is left in Trash, with their exit marks.
+   */
   async purgeExpiredTrash(now = Date.now()): Promise<void> {
-    const snapshot = await getDocsFromServer(this.#place("trash"));
-    const trashed = trashedOf(
-      snapshot.docs.map((document) => ({ id: document.id, data: document.data() })),
-      this.#database,
+    const [trashedDocs, moves, exits] = await Promise.all(
+      [collections.trash, collections.moves, collections.exits].map(async (name) =>
+        (await getDocsFromServer(this.#collection(name))).docs.map((document) => ({
+          id: document.id,
+          data: document.data(),
+        })),
+      ),
     );
-    await this.#write(pastRetention(trashed, now).map(({ id }) => this.#forgetTrashed(id))).synced;
+    const trashed = trashedOf(trashedDocs ?? [], this.#database);
+    const left = new Set(notesInMoves(moves ?? [], exits ?? []).map(({ at }) => at.move));
+    const gone = (moves ?? []).filter(({ id, data }) => {
+      const at = data.trashed instanceof Timestamp ? data.trashed.toMillis() : undefined;
+      return !left.has(id) || (at !== undefined && pastRetention([{ trashedAt: at }], now).length);
+    });
+    await this.#write([
+      ...pastRetention(trashed, now).map(({ id }) => this.#forgetTrashed(id)),
+      ...this.#movesGone(moves ?? [], exits ?? [], gone),
+    ]).synced;
   }
 
   /** Deletes the state documents whose note is in none of the three places. */
   async cleanUpStates(): Promise<void> {
     const states = await getDocsFromServer(this.#collection(collections.states));
     const ids = states.docs.map(({ id }) => id);
-    const found = new Set<string>();
+    const [moves, exits] = await Promise.all(
+      [collections.moves, collections.exits].map(async (name) =>
+        (await getDocsFromServer(this.#collection(name))).docs.map((document) => ({
+          id: document.id,
+          data: document.data(),
+        })),
+      ),
+    );
+    // Read before the other places: a note that moves into Trash after this read was in one of them
+    const found = new Set(notesInMoves(moves ?? [], exits ?? []).map(({ id }) => id));
     for (const place of ["notes", "archive", "trash"] as const) {
       const runs = inBatches(
         ids.filter((id) => !found.has(id)),
@@ -933,6 +1091,24 @@ function newestFirst<T extends ShelvedNote>(notes: T[]): T[] {
   return notes.sort((a, b) => -a.created.compareTo(b.created));
 }
 
-function latestTrashedFirst(notes: TrashedNote[]): TrashedNote[] {
-  return notes.sort((a, b) => b.trashedAt - a.trashedAt);
+/**
+ * Trash as shown: the notes of documents of their own and those of moves, once each (a note
+ * trashed on two devices at once is in two moves), the latest trashed first.
+ */
+function allTrashed(
+  trashed: readonly StoredDocument[],
+  moves: readonly StoredDocument[],
+  exits: readonly StoredDocument[],
+  database: DataBase,
+): TrashedNote[] {
+  const fromMoves = notesInMoves(moves, exits).flatMap(({ id, stored, at, trashedAt }) => {
+    const shelved = shelvedNote(id, stored, database);
+    return shelved ? [{ ...shelved, trashedAt, at }] : [];
+  });
+  const latest = new Map<string, TrashedNote>();
+  for (const note of [...trashedOf(trashed, database), ...fromMoves]) {
+    const known = latest.get(note.id);
+    if (!known || known.trashedAt < note.trashedAt) latest.set(note.id, note);
+  }
+  return [...latest.values()].sort((a, b) => b.trashedAt - a.trashedAt);
 }
