@@ -60,9 +60,9 @@ export function goalRows(results) {
           "≤ 1.5× bare move",
           within(d.bareMoveRatio, 1.5),
         ),
-        // ...and in the app's batches, each note's two writes in one
+        // ...and against the move as the app wrote it before, a Trash document a note
         row(
-          `600-note delete to the server against the bare page's move, each note in one batch, ${n(notes)}`,
+          `600-note delete to the server against the bare page's move, a Trash document a note, ${n(notes)}`,
           `${d.bareNoteMoveRatio ?? "n/a"}× (${d.serverMs} / ${d.bareNoteMoveMs ?? "n/a"} ms)`,
           "≤ 1.5× bare move",
           within(d.bareNoteMoveRatio, 1.5),

@@ -3,11 +3,9 @@
 // timed from the page's click event (the tap, not Playwright's checks before it). Before
 // that, the bare page deletes the same number of notes (batches of 500, all at once) and writes
 // them back: its time to the server without them is the reference of the app's. Since the app's
-// delete moves the notes to Trash, the bare page also moves the same notes there (each note's
-// Trash document and its removal) and back: the reference for the same writes. The app must keep
-// each note's two writes in one batched write (a refused Trash copy must not lose the note), so
-// a third reference moves them so: 250 notes a batch, where the bare move puts the Trash copies
-// first and the removals after them, in fewer batches of the notes.
+// delete moves the notes to Trash, the bare page also makes the same writes: one Trash document
+// for each batch of up to 499 notes, with their removals in that batch. A third reference is a
+// Trash document a note, first, then the removals (what the app wrote before 3 January).
 // The account keeps its N notes for the steps after it.
 // BENCH_PROFILE=1 also saves CPU profiles of both, bench/results/bulk-delete|bulk-undo-<N>.cpuprofile.
 import { bareBeside, ratio } from "../lib/barePage.mjs";
@@ -17,6 +15,15 @@ import { countReaches, storedNoteCount } from "../lib/noteCount.mjs";
 import { startRecording, waitForQuiet } from "../lib/pageTools.mjs";
 
 const wanted = 600;
+
+/** A Trash document of many notes, as the app writes it (its times are the bare page's). */
+const moveOf = (notes) => ({
+  ids: notes.map(({ id }) => id),
+  titles: notes.map(({ data }) => data.title),
+  contents: notes.map(({ data }) => data.content),
+  colors: notes.map(({ data }) => (data.color >>> 0).toString(16).padStart(8, "0")).join(""),
+  created: notes.map(({ data }) => data.created),
+});
 // At 10,000 notes on the emulator the server part takes minutes
 const serverWaitMs = 300_000;
 const undoButton = (page) => page.getByRole("alert").getByRole("button", { name: "Undo" });
@@ -108,7 +115,7 @@ export default {
     },
     {
       label:
-        "delete of 600 notes to the server: app / bare page moving each note in one batch (ms) = ratio",
+        "delete of 600 notes to the server: app / bare page moving them, a Trash document a note (ms) = ratio",
       value: (f) =>
         f.bulkDelete &&
         `${f.bulkDelete.serverMs} / ${f.bulkDelete.bareNoteMoveMs ?? "n/a"} = ${f.bulkDelete.bareNoteMoveRatio ?? "n/a"}×`,
@@ -150,25 +157,31 @@ export default {
     const removals = removed.map(({ id }) => ({ id, data: null }));
     const bareServerMs = await bareRound(removals, removed);
     log(`bare delete ${bareServerMs} ms; the notes written back`);
-    // The app's delete moves the notes to Trash: the bare page moves the same notes, each note's
-    // Trash document first and then its removal
+    // The app's delete moves the notes to Trash: the bare page makes the same writes, a Trash
+    // document of up to 499 notes first in each batch of 500, then their removals
     const trashedMs = Date.now();
+    const moves = [];
+    for (let start = 0; start < removed.length; start += 499) {
+      const part = removed.slice(start, start + 499);
+      moves.push({ id: `bench-move-${start}`, part });
+    }
     const bareMoveMs = await bareRound(
+      moves.flatMap(({ id, part }) => [
+        { id, data: moveOf(part), collection: "trashMoves", trashedMs },
+        ...part.map(({ id }) => ({ id, data: null })),
+      ]),
+      [...moves.map(({ id }) => ({ id, data: null, collection: "trashMoves" })), ...removed],
+    );
+    log(`bare move to Trash ${bareMoveMs} ms; the notes written back`);
+    // A Trash document a note, all first, then the removals
+    const bareNoteMoveMs = await bareRound(
       [
         ...removed.map(({ id, data }) => ({ id, data, collection: "trashedNotes", trashedMs })),
         ...removals,
       ],
       [...removals.map((removal) => ({ ...removal, collection: "trashedNotes" })), ...removed],
     );
-    log(`bare move to Trash ${bareMoveMs} ms; the notes written back`);
-    const bareNoteMoveMs = await bareRound(
-      removed.flatMap(({ id, data }, i) => [
-        { id, data, collection: "trashedNotes", trashedMs },
-        removals[i],
-      ]),
-      [...removals.map((removal) => ({ ...removal, collection: "trashedNotes" })), ...removed],
-    );
-    log(`bare move, each note in one batch, ${bareNoteMoveMs} ms; the notes written back`);
+    log(`bare move, a Trash document a note, ${bareNoteMoveMs} ms; the notes written back`);
     // Earlier steps added and deleted a few notes
     const held = await storedNoteCount(uid);
     const chosen = Math.min(wanted, held);
