@@ -834,40 +834,36 @@ export class Organiser {
    * whose notes is left in Trash, with their exit marks.
    */
   async purgeExpiredTrash(now = Date.now()): Promise<void> {
-    const [trashedDocs, moves, exits] = await Promise.all(
-      [collections.trash, collections.moves, collections.exits].map(async (name) =>
-        (await getDocsFromServer(this.#collection(name))).docs.map((document) => ({
-          id: document.id,
-          data: document.data(),
-        })),
-      ),
-    );
-    const trashed = trashedOf(trashedDocs ?? [], this.#database);
-    const left = new Set(notesInMoves(moves ?? [], exits ?? []).map(({ at }) => at.move));
-    const gone = (moves ?? []).filter(({ id, data }) => {
-      const at = data.trashed instanceof Timestamp ? data.trashed.toMillis() : undefined;
-      return !left.has(id) || (at !== undefined && pastRetention([{ trashedAt: at }], now).length);
+    const [trashedDocs, moves, exits] = await Promise.all([
+      this.#fromServer(collections.trash),
+      this.#fromServer(collections.moves),
+      this.#fromServer(collections.exits),
+    ]);
+    const trashed = trashedOf(trashedDocs, this.#database);
+    const left = new Set(notesInMoves(moves, exits).map(({ at }) => at.move));
+    const gone = moves.filter(({ id, data }) => {
+      const expired =
+        data.trashed instanceof Timestamp && trashExpiry(data.trashed.toMillis()) <= now;
+      return !left.has(id) || expired;
     });
     await this.#write([
       ...pastRetention(trashed, now).map(({ id }) => this.#forgetTrashed(id)),
-      ...this.#movesGone(moves ?? [], exits ?? [], gone),
+      ...this.#movesGone(moves, exits, gone),
     ]).synced;
+  }
+
+  async #fromServer(
+    name: (typeof collections)[keyof typeof collections],
+  ): Promise<StoredDocument[]> {
+    const snapshot = await getDocsFromServer(this.#collection(name));
+    return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
   }
 
   /** Deletes the state documents whose note is in none of the three places. */
   async cleanUpStates(): Promise<void> {
     const states = await getDocsFromServer(this.#collection(collections.states));
     const ids = states.docs.map(({ id }) => id);
-    const [moves, exits] = await Promise.all(
-      [collections.moves, collections.exits].map(async (name) =>
-        (await getDocsFromServer(this.#collection(name))).docs.map((document) => ({
-          id: document.id,
-          data: document.data(),
-        })),
-      ),
-    );
-    // Read before the other places: a note that moves into Trash after this read was in one of them
-    const found = new Set(notesInMoves(moves ?? [], exits ?? []).map(({ id }) => id));
+    const found = new Set<string>();
     for (const place of ["notes", "archive", "trash"] as const) {
       const runs = inBatches(
         ids.filter((id) => !found.has(id)),
@@ -880,6 +876,12 @@ export class Organiser {
       );
       for (const answer of answers) for (const { id } of answer.docs) found.add(id);
     }
+    // Read after the other places: a note that went into a move since was found in one of them
+    const [moves, exits] = await Promise.all([
+      this.#fromServer(collections.moves),
+      this.#fromServer(collections.exits),
+    ]);
+    for (const { id } of notesInMoves(moves, exits)) found.add(id);
     const orphans = ids.filter((id) => !found.has(id));
     // Checked again together with the deletion: a note that moved between the queries above
     // is found in its new place, and keeps its state
