@@ -13,7 +13,7 @@ import {
   writeNote,
 } from "../../../e2e/support/emulatorRest";
 import { freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
-import type { Note } from "../../domain/note";
+import type { Note, NoteMap } from "../../domain/note";
 import type { NoteStates } from "../../domain/noteState";
 import { maxDocumentBytes, storedDocumentSize } from "../../domain/storedSize";
 import type { Stream } from "./noteStream";
@@ -214,6 +214,32 @@ describe("Trash", () => {
     expect(await listDocuments(uid, "trashMoves")).toEqual([]);
     expect(await listDocuments(uid, "trashExits")).toEqual([]);
     expect(idsOf(await listNotes(uid))).toEqual([restored.id, last.id].sort());
+  });
+
+  it.each([
+    ["restores", "restore"],
+    ["deletes for good", "deleteForever"],
+  ] as const)("%s a note trashed on two devices at once out of both moves", async (_, action) => {
+    const { uid, notes, organiser } = await account(2);
+    const [twice, other] = notes as [Note, Note];
+    await organiser.trash([twice]).synced;
+    const [move] = await listDocuments(uid, "trashMoves");
+    // The other device's move of the same note, and of one more
+    await writeDocument(uid, "trashMoves", "otherDevice", {
+      ...move?.data,
+      ids: [other.id, twice.id],
+      titles: [other.title, twice.title],
+      contents: [other.content, twice.content],
+      colors: `${String(move?.data.colors)}${String(move?.data.colors)}`,
+      created: [(other.asStored as NoteMap).created, (twice.asStored as NoteMap).created],
+    });
+    await deleteNote(uid, other.id);
+    const trashed = await until(organiser.trashedNotes, (list) => list.length === 2);
+    expect(trashed.filter(({ id }) => id === twice.id)).toHaveLength(1);
+
+    await organiser[action](trashed.filter(({ id }) => id === twice.id)).synced;
+    expect(idsOf(await listTrashed(uid))).toEqual([other.id]);
+    expect(idsOf(await listNotes(uid))).toEqual(action === "restore" ? [twice.id] : []);
   });
 
   it("at the start, deletes a move trashed over 30 days ago with its notes' states", async () => {

@@ -68,6 +68,9 @@ import {
   type NoteInMove,
   notesInMoves,
   placeOfExit,
+  placesInTrash,
+  type TrashPlaces,
+  withPlaces,
 } from "./trashMoves";
 import { unreachable } from "./unreachable";
 import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
@@ -183,6 +186,9 @@ export class Organiser {
   #firstLabels: Promise<readonly Label[]> | undefined;
   // Where this page's moves put the notes of the home list, for the undo of their deletion
   readonly #trashedInto = new Map<string, MovePlace>();
+  // Where each trashed note is, as the latest Trash list heard it, while one is open
+  #trashPlaces: Map<string, TrashPlaces> | undefined;
+  #trashLists = 0;
 
   constructor(database: DataBase) {
     const [users, uid, notes, ...rest] = database.collectionPath.split("/");
@@ -306,13 +312,19 @@ export class Organiser {
         lists[name] = documents;
         const { trash, moves, exits } = lists;
         if (failed || !trash || !moves || !exits) return;
+        this.#trashPlaces = placesInTrash(
+          trash.map(({ id }) => id),
+          notesInMoves(moves, exits),
+        );
         onData(allTrashed(trash, moves, exits, this.#database));
       };
       const stops = (["trash", "moves", "exits"] as const).map((name) =>
         this.#listen(collections[name], heard(name), fail),
       );
+      this.#trashLists++;
       const stop = this.#opened(() => {
         for (const end of stops) end();
+        if (--this.#trashLists === 0) this.#trashPlaces = undefined;
       });
       return stop;
     },
@@ -495,8 +507,12 @@ export class Organiser {
     return this.#toHome(
       notes.map((note) => {
         const moved = note instanceof Note ? movedOf(note) : note;
-        const at = ("at" in note ? note.at : undefined) ?? this.#trashedInto.get(note.id);
-        return at ? { ...moved, at } : moved;
+        const at = "at" in note ? note.at : undefined;
+        const places = withPlaces(this.#trashPlaces?.get(note.id), [
+          at,
+          this.#trashedInto.get(note.id),
+        ]);
+        return { ...moved, places };
       }),
       "trash",
     );
@@ -507,25 +523,34 @@ export class Organiser {
    * again without them, under a new id, so that nothing of the deleted ones stays.
    */
   deleteForever(notes: readonly Pick<TrashedNote, "id" | "at">[]): OrganiseWrite {
-    const own = notes.filter(({ at }) => !at);
-    const inMoves = notes.flatMap(({ at }) => (at ? [at] : []));
     return this.#after(async () => {
-      const groups = own.map(({ id }) => this.#forgetTrashed(id));
-      if (inMoves.length === 0) return groups;
-      const [moves, exits] = await Promise.all([
+      const [trashed, moves, exits] = await Promise.all([
+        this.#documents(collections.trash),
         this.#documents(collections.moves),
         this.#documents(collections.exits),
       ]);
-      for (const { move, staying, exits: marks } of leavingMoves(moves, exits, inMoves)) {
+      // Every place of each note: one trashed on two devices at once is in two
+      const known = placesInTrash(
+        trashed.map(({ id }) => id),
+        notesInMoves(moves, exits),
+      );
+      const groups: DocumentWrite[][] = [];
+      const leaving: MovePlace[] = [];
+      for (const { id, at } of notes) {
+        const places = withPlaces(known.get(id), [at]);
+        leaving.push(...places.moves);
+        groups.push(
+          places.own || places.moves.length === 0
+            ? this.#forgetTrashed(id)
+            : [{ target: doc(this.#collection(collections.states), id), data: null }],
+        );
+      }
+      for (const { move, staying, exits: marks } of leavingMoves(moves, exits, leaving)) {
         const rest =
           staying.length === 0
             ? []
             : [this.#newMove(staying, (staying[0] as NoteInMove).trashedAt)];
         groups.push([...rest, ...this.#moveGone(move.id, marks)]);
-      }
-      const states = this.#collection(collections.states);
-      for (const { id } of notes.filter(({ at }) => at)) {
-        groups.push([{ target: doc(states, id), data: null }]);
       }
       return groups;
     });
@@ -641,7 +666,7 @@ export class Organiser {
   }
 
   /** Back into the home list through the account's outbox, then out of its other place. */
-  #toHome(notes: readonly (MovedNote & { at?: MovePlace })[], from: Place): OrganiseWrite {
+  #toHome(notes: readonly (MovedNote & { places?: TrashPlaces })[], from: Place): OrganiseWrite {
     const database = this.#database;
     if (!(database instanceof CloudDataBase)) return this.#move(notes, from, "notes");
     const source = this.#place(from);
@@ -650,10 +675,13 @@ export class Organiser {
     const restores = restoresOf(this.#place("notes"), restored);
     for (const { id } of notes) this.#trashedInto.delete(id);
     return this.#alongOutbox(
-      notes.map(({ id, at }, index) => [
+      notes.map(({ id, places }, index) => [
         restores[index] as DocumentWrite,
         // Out of a move: a mark of its own, so that other notes of the move stay as they are
-        at ? { target: doc(exits, exitId(at)), data: {} } : { target: doc(source, id), data: null },
+        ...(places?.moves ?? []).map((at) => ({ target: doc(exits, exitId(at)), data: {} })),
+        ...(!places || places.own || places.moves.length === 0
+          ? [{ target: doc(source, id), data: null }]
+          : []),
       ]),
       (along) => database.restoreNotes(restored, along),
     );

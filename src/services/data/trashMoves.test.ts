@@ -11,6 +11,8 @@ import {
   notesInMoves,
   notesOfMove,
   placeOfExit,
+  placesInTrash,
+  withPlaces,
 } from "./trashMoves";
 
 const note = (i: number, content = `milk ${i}`): MoveNote => ({
@@ -124,5 +126,55 @@ describe("exit marks", () => {
       left.map(({ move, staying, exits }) => [move.id, staying.map(({ id }) => id), exits]),
     ).toEqual([["m1", ["n2"], ["m1.1"]]]);
     expect(leavingMoves(moves, exits, [{ move: "m2", place: 0 }])[0]?.staying).toEqual([]);
+  });
+});
+
+describe("a note's places in Trash", () => {
+  const moves = [move("m1", notes(2)), move("m2", [note(1)])];
+  const places = placesInTrash(["n1", "own"], notesInMoves(moves, []));
+
+  it.each([
+    ["n0", { own: false, moves: [{ move: "m1", place: 0 }] }],
+    // Trashed on two devices at once: every place is known, so none is left behind
+    [
+      "n1",
+      {
+        own: true,
+        moves: [
+          { move: "m1", place: 1 },
+          { move: "m2", place: 0 },
+        ],
+      },
+    ],
+    ["own", { own: true, moves: [] }],
+  ])("of %s", (id, expected) => {
+    expect(places.get(id)).toEqual(expected);
+  });
+
+  it.each([
+    ["none known, none given", undefined, [], { own: false, moves: [] }],
+    [
+      "a place given twice",
+      undefined,
+      [
+        { move: "m1", place: 0 },
+        { move: "m1", place: 0 },
+      ],
+      { own: false, moves: [{ move: "m1", place: 0 }] },
+    ],
+    [
+      "a known place given again",
+      places.get("n0"),
+      [{ move: "m1", place: 0 }, undefined],
+      places.get("n0"),
+    ],
+    [
+      "a new place beside a known one",
+      places.get("own"),
+      [{ move: "m3", place: 4 }],
+      { own: true, moves: [{ move: "m3", place: 4 }] },
+    ],
+  ])("adds %s", (_, known, extra, expected) => {
+    expect(withPlaces(known, extra)).toEqual(expected);
   });
 });

@@ -149,3 +149,38 @@ export function leavingMoves(
       };
     });
 }
+
+/** Where one note is in Trash: a document of its own, moves, or both (trashed on two devices at once). */
+export interface TrashPlaces {
+  readonly own: boolean;
+  readonly moves: readonly MovePlace[];
+}
+
+/** Every trashed note's places, by id: `own`, the ids of documents of their own. */
+export function placesInTrash(
+  own: readonly string[],
+  inMoves: readonly NoteInMove[],
+): Map<string, TrashPlaces> {
+  const places = new Map<string, { own: boolean; moves: MovePlace[] }>();
+  const of = (id: string) => {
+    let known = places.get(id);
+    if (!known) {
+      known = { own: false, moves: [] };
+      places.set(id, known);
+    }
+    return known;
+  };
+  for (const id of own) of(id).own = true;
+  for (const { id, at } of inMoves) of(id).moves.push(at);
+  return places;
+}
+
+/** The places of `extra` added to `places`, each once. */
+export function withPlaces(
+  places: TrashPlaces | undefined,
+  extra: readonly (MovePlace | undefined)[],
+): TrashPlaces {
+  const moves = new Map((places?.moves ?? []).map((at) => [exitId(at), at]));
+  for (const at of extra) if (at) moves.set(exitId(at), at);
+  return { own: places?.own ?? false, moves: [...moves.values()] };
+}
