@@ -1,9 +1,9 @@
 import { limit, query as limited, onSnapshot, orderBy, type Query } from "firebase/firestore";
-import { afterNextPaint } from "../../domain/afterNextPaint";
 import { codeOf } from "../../domain/errorCode";
 import { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
+import { afterFirstScreen } from "./firstScreen";
 import { type KeptNote, NoteKeeper, readKeptNotes } from "./keptNotes";
 import type { ListedSnapshot } from "./listedSnapshot";
 import { keptWithPreview, type Preview, previewOf, withPreview } from "./listPreview";
@@ -278,9 +278,9 @@ export class CollectionListener {
       state.kept = kept && notesOf(kept, this.database);
       state.keptStored = kept;
       publish();
-      // Kept notes are the first screen: the whole list at once, after the frame that paints
-      // them. Without any, once the newest few are in
-      if (kept) afterNextPaint(listenToAll);
+      // Kept notes are the first screen: the whole list once they are painted. Without any,
+      // once the newest few are in
+      if (kept) afterFirstScreen(listenToAll);
       else if (previewAnswered) listenToAll();
     });
 

@@ -3,6 +3,7 @@ import { afterNextPaint } from "../../../domain/afterNextPaint";
 import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
+import { firstScreenShown } from "../../../services/data/firstScreen";
 import { useNavigator } from "../../navigation/Navigator";
 import { LabelsPage, loadLaterParts, ShelfPage } from "./laterParts";
 import { useAccountMenu } from "./useAccountMenu";
@@ -80,7 +81,10 @@ export function useHomeScreen() {
   useEffect(() => {
     if (laterAsked.current || !(provider.firstListKnown || anyShown)) return;
     laterAsked.current = true;
-    afterNextPaint(loadLaterParts);
+    afterNextPaint(() => {
+      firstScreenShown();
+      loadLaterParts();
+    });
   });
   useFirstFocus(home, provider.firstListKnown || anyShown, anyShown);
 
