@@ -12,8 +12,8 @@ import { PartLoadError, RetryingPart } from "../../components/RetryingPart";
 
 // What the first card does not need: the editor, the account menu, the dialogs, the lists of
 // the archive, the trash and the labels, the import's progress line (an import starts from the
-// menu) and the snackbar (it answers a deletion or an editor's outcome) load after the home
-// screen's first paint, so that the first card waits for less code
+// menu), the snackbar (it answers a deletion or an editor's outcome) and the code of export and
+// import load after the home screen's first paint, so that the first card waits for less code
 const loadEditor = once(() => import("./NotePage"));
 const loadMenu = once(() => import("./AccountMenu"));
 const loadTransferDialog = once(() => import("./TransferDialog"));
@@ -23,6 +23,8 @@ const loadLabels = once(() => import("./LabelsPage"));
 const loadLabelDialog = once(() => import("./LabelDialog"));
 const loadImportLine = once(() => import("./ImportProgressLine"));
 const loadSnackbar = once(() => import("./ActionSnackbar"));
+/** Export and import, asked for when chosen: by then loaded with the other later parts. */
+export const loadTransferCode = once(() => import("./transferCode"));
 
 // Whether the later parts were asked for, for the views that stay mounted (below)
 let asked = false;
@@ -51,6 +53,7 @@ export function loadLaterParts(): void {
     loadLabelDialog,
     loadImportLine,
     loadSnackbar,
+    loadTransferCode,
   ]) {
     load().catch(() => {});
   }

@@ -1,10 +1,10 @@
 import { useRef, useState } from "react";
 import type { NoteProvider } from "../../../domain/provider";
 import { reportUncaught } from "../../../domain/reportUncaught";
-// Static on purpose: the home screen loads after sign-in with the data layer anyway, and a
-// module fetched only when chosen could not load offline
-import { importNotes } from "../../../services/data/importNotes";
 import type { ImportProgress } from "./ImportProgressLine";
+// A later part: loaded after the first paint of every start, and kept by the service worker, so
+// it is there offline too
+import { loadTransferCode } from "./laterParts";
 import type { TransferNotice } from "./TransferDialog";
 
 export interface NoteImport {
@@ -43,6 +43,7 @@ export function useNoteImport(
     };
     progress({ saved: 0, total: null, stopping: false });
     try {
+      const { importNotes } = await loadTransferCode();
       const outcome = await importNotes(
         file,
         provider.database,

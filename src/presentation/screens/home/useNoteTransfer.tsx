@@ -1,12 +1,10 @@
 import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
 import { exportFileName } from "../../../domain/exportFileName";
-import { formatNoteFile } from "../../../domain/noteFile";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
-import { storedNoteFile } from "../../../services/data/noteTransfer";
 import { saveTextFile } from "../../components/saveTextFile";
 import type { ImportProgress } from "./ImportProgressLine";
-import { TransferDialog } from "./laterParts";
+import { loadTransferCode, TransferDialog } from "./laterParts";
 import type { TransferNotice } from "./TransferDialog";
 import { useNoteImport } from "./useNoteImport";
 
@@ -47,9 +45,9 @@ export function useNoteTransfer(): NoteTransfer {
 
   const exportNotes = () => {
     // Read at the moment of the action; before the first binding it fails like the read would
-    void Promise.resolve()
-      .then(() => storedNoteFile(provider.database))
-      .then((file) => {
+    void loadTransferCode()
+      .then(async ({ storedNoteFile, formatNoteFile }) => {
+        const file = await storedNoteFile(provider.database);
         saveTextFile(exportFileName(new Date()), formatNoteFile(file), "application/json");
       })
       .catch((error: unknown) => {
