@@ -688,10 +688,11 @@ export class Organiser {
   }
 
   /**
-   * Writes the groups as `#write` does, where each group holds a note's write of the home list
-   * (the outbox's change of that note) and its other place's: the journal keeps the others, in
-   * the same device transaction as the outbox's change, so that neither a reload nor a closed
-   * window can leave a note in two places or in none; the outbox then sends both together.
+   * Writes the groups as `#write` does, where each group holds notes' writes of the home list
+   * (the outbox's changes of those notes) and of their other place (a move to Trash: one
+   * document for them all): the journal keeps the others, in the same device transaction as the
+   * outbox's changes, so that neither a reload nor a closed window can leave a note in two places
+   * or in none; the outbox then sends both together.
    */
   #alongOutbox(
     groups: readonly DocumentWrite[][],

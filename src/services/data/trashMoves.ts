@@ -11,7 +11,7 @@ import { maxBatchBytes, maxBatchWrites, writeOverheadBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";
 import type { StoredDocument } from "./keptDocuments";
 
-/** The move's document is the batch's last write. */
+/** With the move's own document, its batched write holds 500 writes. */
 export const maxNotesPerMove = maxBatchWrites - 1;
 
 /** A note as a move takes it: its id and its four values as stored. */
@@ -26,7 +26,7 @@ export interface MovePlace {
   readonly place: number;
 }
 
-/** A note of a move that has not left it. */
+/** A note of a move, with its place there and the move's trashed time. */
 export interface NoteInMove extends MoveNote {
   readonly at: MovePlace;
   readonly trashedAt: number;
