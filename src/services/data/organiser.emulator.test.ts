@@ -216,31 +216,45 @@ describe("Trash", () => {
     expect(idsOf(await listNotes(uid))).toEqual([restored.id, last.id].sort());
   });
 
+  // Trash shows the note once, from the move trashed later: this page's or the other device's
   it.each([
-    ["restores", "restore"],
-    ["deletes for good", "deleteForever"],
-  ] as const)("%s a note trashed on two devices at once out of both moves", async (_, action) => {
-    const { uid, notes, organiser } = await account(2);
-    const [twice, other] = notes as [Note, Note];
-    await organiser.trash([twice]).synced;
-    const [move] = await listDocuments(uid, "trashMoves");
-    // The other device's move of the same note, and of one more
-    await writeDocument(uid, "trashMoves", "otherDevice", {
-      ...move?.data,
-      ids: [other.id, twice.id],
-      titles: [other.title, twice.title],
-      contents: [other.content, twice.content],
-      colors: `${String(move?.data.colors)}${String(move?.data.colors)}`,
-      created: [(other.asStored as NoteMap).created, (twice.asStored as NoteMap).created],
-    });
-    await deleteNote(uid, other.id);
-    const trashed = await until(organiser.trashedNotes, (list) => list.length === 2);
-    expect(trashed.filter(({ id }) => id === twice.id)).toHaveLength(1);
+    ["restores", "later", "restore"],
+    ["restores", "earlier", "restore"],
+    ["deletes for good", "later", "deleteForever"],
+    ["deletes for good", "earlier", "deleteForever"],
+  ] as const)(
+    "%s a note trashed on two devices at once out of both moves, the other one trashed %s",
+    async (_, when, action) => {
+      const { uid, notes, organiser } = await account(2);
+      const [twice, other] = notes as [Note, Note];
+      await organiser.trash([twice]).synced;
+      const [move] = (await listDocuments(uid, "trashMoves")) as [
+        { data: Record<string, unknown> },
+        ...unknown[],
+      ];
+      const ours = Date.parse((move.data.trashed as { timestampValue: string }).timestampValue);
+      const at = ours + (when === "later" ? 1000 : -1000);
+      // The other device's move of the same note, and of one more
+      await writeDocument(uid, "trashMoves", "otherDevice", {
+        ...move.data,
+        ids: [other.id, twice.id],
+        titles: [other.title, twice.title],
+        contents: [other.content, twice.content],
+        colors: `${String(move.data.colors)}${String(move.data.colors)}`,
+        created: [(other.asStored as NoteMap).created, (twice.asStored as NoteMap).created],
+        trashed: { timestampValue: new Date(at).toISOString() },
+        expires: { timestampValue: new Date(at + 30 * day).toISOString() },
+      });
+      await deleteNote(uid, other.id);
+      const trashed = await until(organiser.trashedNotes, (list) => list.length === 2);
+      const shown = trashed.filter(({ id }) => id === twice.id);
+      expect(shown.map(({ at }) => at?.move === "otherDevice")).toEqual([when === "later"]);
 
-    await organiser[action](trashed.filter(({ id }) => id === twice.id)).synced;
-    expect(idsOf(await listTrashed(uid))).toEqual([other.id]);
-    expect(idsOf(await listNotes(uid))).toEqual(action === "restore" ? [twice.id] : []);
-  });
+      await organiser[action](shown).synced;
+      expect(idsOf(await listTrashed(uid))).toEqual([other.id]);
+      expect(idsOf(await listNotes(uid))).toEqual(action === "restore" ? [twice.id] : []);
+    },
+  );
 
   it("at the start, deletes a move trashed over 30 days ago with its notes' states", async () => {
     const { uid, notes, organiser } = await account(3);

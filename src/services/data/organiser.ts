@@ -186,9 +186,9 @@ export class Organiser {
   #firstLabels: Promise<readonly Label[]> | undefined;
   // Where this page's moves put the notes of the home list, for the undo of their deletion
   readonly #trashedInto = new Map<string, MovePlace>();
-  // Where each trashed note is, as the latest Trash list heard it, while one is open
+  // Where each trashed note is, as the latest Trash list heard it: kept after the list closes,
+  // since a place a note has left since only costs a restore a mark that changes nothing
   #trashPlaces: Map<string, TrashPlaces> | undefined;
-  #trashLists = 0;
 
   constructor(database: DataBase) {
     const [users, uid, notes, ...rest] = database.collectionPath.split("/");
@@ -321,10 +321,8 @@ export class Organiser {
       const stops = (["trash", "moves", "exits"] as const).map((name) =>
         this.#listen(collections[name], heard(name), fail),
       );
-      this.#trashLists++;
       const stop = this.#opened(() => {
         for (const end of stops) end();
-        if (--this.#trashLists === 0) this.#trashPlaces = undefined;
       });
       return stop;
     },
@@ -337,6 +335,7 @@ export class Organiser {
     this.#liveLabels = undefined;
     this.#firstStates = undefined;
     this.#firstLabels = undefined;
+    this.#trashPlaces = undefined;
   }
 
   #listen(
