@@ -312,11 +312,12 @@ export class Organiser {
         lists[name] = documents;
         const { trash, moves, exits } = lists;
         if (failed || !trash || !moves || !exits) return;
+        const inMoves = notesInMoves(moves, exits);
         this.#trashPlaces = placesInTrash(
           trash.map(({ id }) => id),
-          notesInMoves(moves, exits),
+          inMoves,
         );
-        onData(allTrashed(trash, moves, exits, this.#database));
+        onData(allTrashed(trash, inMoves, this.#database));
       };
       const stops = (["trash", "moves", "exits"] as const).map((name) =>
         this.#listen(collections[name], heard(name), fail),
@@ -760,7 +761,7 @@ export class Organiser {
     return {
       notes: notes.map(organised),
       archived: entriesOf(archived).map(organised),
-      trashed: allTrashed(trashed, moves, exits, this.#database).flatMap((note) => {
+      trashed: allTrashed(trashed, notesInMoves(moves, exits), this.#database).flatMap((note) => {
         const entry = entryOfDocument(note.id, note.stored, this.#database);
         return entry
           ? [{ ...organised(entry), trashed: new Date(note.trashedAt).toISOString() }]
@@ -1127,11 +1128,10 @@ function newestFirst<T extends ShelvedNote>(notes: T[]): T[] {
  */
 function allTrashed(
   trashed: readonly StoredDocument[],
-  moves: readonly StoredDocument[],
-  exits: readonly StoredDocument[],
+  inMoves: readonly NoteInMove[],
   database: DataBase,
 ): TrashedNote[] {
-  const fromMoves = notesInMoves(moves, exits).flatMap(({ id, stored, at, trashedAt }) => {
+  const fromMoves = inMoves.flatMap(({ id, stored, at, trashedAt }) => {
     const shelved = shelvedNote(id, stored, database);
     return shelved ? [{ ...shelved, trashedAt, at }] : [];
   });
