@@ -1,12 +1,14 @@
 import { assertFails, assertSucceeds } from "@firebase/rules-unit-testing";
-import { Timestamp } from "firebase/firestore";
-import { beforeEach, describe, it } from "vitest";
+import { serverTimestamp, Timestamp } from "firebase/firestore";
+import { beforeEach, describe, expect, it } from "vitest";
 import { type Access, itIsOwnerOnly, rulesTestEnvironment } from "./rulesTestEnvironment";
 
 const rulesEnv = rulesTestEnvironment();
 
 const day = 24 * 60 * 60 * 1000;
-const trashedAt = Date.UTC(2026, 11, 1, 8, 30, 0, 123);
+// The emulator runs on this machine's clock: the rules compare Trash's times with its request time
+const now = Date.now();
+const trashedAt = now - day;
 const note = {
   title: "Shopping",
   content: "milk",
@@ -24,8 +26,8 @@ const move = {
   contents: ["milk", "eggs"],
   colors: "ffffd640ff8ac7e9",
   created: [note.created, "2024-03-06 10:00:00.000"],
-  trashed: trashed.trashed,
-  expires: trashed.expires,
+  trashed: serverTimestamp(),
+  expires: Timestamp.fromMillis(now + 30 * day),
 };
 /** A move of `count` notes with empty texts. */
 const moveOf = (count: number) => ({
@@ -89,14 +91,26 @@ const places: Place[] = [
         { ...trashed, expires: Timestamp.fromMillis(trashedAt + 31 * day) },
       ],
       ["expiring at once", { ...trashed, expires: trashed.trashed }],
+      [
+        "trashed in 2100",
+        {
+          ...trashed,
+          trashed: Timestamp.fromMillis(Date.UTC(2100, 0, 1)),
+          expires: Timestamp.fromMillis(Date.UTC(2100, 0, 1) + 30 * day),
+        },
+      ],
+      [
+        "trashed in 1970, its 30 days long over",
+        { ...trashed, trashed: Timestamp.fromMillis(0), expires: Timestamp.fromMillis(30 * day) },
+      ],
     ],
     accepted: [
       [
-        "a note trashed long ago",
+        "a note of a file's Trash, trashed 29 days ago",
         {
           ...trashed,
-          trashed: Timestamp.fromMillis(0),
-          expires: Timestamp.fromMillis(30 * day),
+          trashed: Timestamp.fromMillis(now - 29 * day),
+          expires: Timestamp.fromMillis(now + day),
         },
       ],
     ],
@@ -112,6 +126,11 @@ const places: Place[] = [
       ["with a note twice", { ...move, ids: ["n1", "n1"] }],
       ["with an empty id", { ...move, ids: ["n1", ""] }],
       ["with an id holding a slash", { ...move, ids: ["n1", "a/b"] }],
+      ["with numbers as ids", { ...move, ids: [1, 2] }],
+      ["with a number among the ids", { ...move, ids: ["n1", 2] }],
+      ['with the id "."', { ...move, ids: ["n1", "."] }],
+      ['with the id ".."', { ...move, ids: ["..", "n2"] }],
+      ["with an id of the reserved form", { ...move, ids: ["n1", "__x__"] }],
       ["with one title too few", { ...move, titles: ["Shopping"] }],
       ["with a text as contents", { ...move, contents: "milk" }],
       ["with one creation time too many", { ...move, created: [...move.created, note.created] }],
@@ -120,10 +139,17 @@ const places: Place[] = [
       ["with a colour not in hex", { ...move, colors: "ffffd640ff8ac7eg" }],
       ["with a colour in capitals", { ...move, colors: "FFFFD640FF8AC7E9" }],
       ["with 500 notes", moveOf(500)],
-      ["expiring after 31 days", { ...move, expires: Timestamp.fromMillis(trashedAt + 31 * day) }],
+      ["expiring after 31 days", { ...move, expires: Timestamp.fromMillis(now + 32 * day) }],
+      ["expiring in the past", { ...move, expires: Timestamp.fromMillis(now - day) }],
+      ["dated by the device's clock", { ...move, trashed: Timestamp.fromMillis(now) }],
+      ["dated 2100", { ...move, trashed: Timestamp.fromMillis(Date.UTC(2100, 0, 1)) }],
+      ["dated 1970", { ...move, trashed: Timestamp.fromMillis(0) }],
     ],
     accepted: [
       ["499 notes", moveOf(499)],
+      // Reckoned when the move was made, before a spell offline
+      ["expiring in two days", { ...move, expires: Timestamp.fromMillis(now + 2 * day) }],
+      ["ids with dots and underscores", { ...move, ids: ["a.", "__x"] }],
       [
         "one note with ids of dots and spaces",
         {
@@ -156,6 +182,8 @@ const places: Place[] = [
       ["with a number among the labels", { ...state, labels: ["l1", 2] }],
       ["with a number as the 20th label", { ...state, labels: [...ids(19), 20] }],
       ["with an empty label id", { ...state, labels: [""] }],
+      ['with the label id ".."', { ...state, labels: ["l1", ".."] }],
+      ["with a label id of the reserved form", { ...state, labels: ["__l__"] }],
       ["with a label id of 101 characters", { ...state, labels: ["x".repeat(101)] }],
       ["with a label twice", { ...state, labels: ["l1", "l1"] }],
       ["with 21 labels", { ...state, labels: ids(21) }],
@@ -226,6 +254,73 @@ describe.each(places)("users/{uid}/$collection", ({ collection, valid, malformed
   it("refuses a document below one of its documents", async () => {
     await assertFails(alice().firestore().doc(`${path}/n1/more/m1`).set(valid));
   });
+});
+
+describe("a move written again without some of its notes", () => {
+  const moves = "users/alice/trashMoves";
+  const old = {
+    ...move,
+    trashed: Timestamp.fromMillis(now - 3 * day),
+    expires: Timestamp.fromMillis(now + 27 * day),
+  };
+  const rest = { ...moveOf(1), trashed: old.trashed, expires: old.expires, from: "old" };
+  beforeEach(async () => {
+    await rulesEnv().withSecurityRulesDisabled(async (admin) => {
+      await admin.firestore().doc(`${moves}/old`).set(old);
+    });
+  });
+  const rewrite = (data: Record<string, unknown>, deleteOld = true) => {
+    const db = alice().firestore();
+    const batch = db.batch();
+    batch.set(db.doc(`${moves}/new`), data);
+    if (deleteOld) batch.delete(db.doc(`${moves}/old`));
+    return batch.commit();
+  };
+
+  it("keeps the times of the move it replaces, in the batched write that deletes that move", async () => {
+    await assertSucceeds(rewrite(rest));
+  });
+
+  it.each([
+    ["while the move it names stays", rest, false],
+    ["with a later trashed time", { ...rest, trashed: Timestamp.fromMillis(now - day) }, true],
+    ["with a later expiry", { ...rest, expires: Timestamp.fromMillis(now + 29 * day) }, true],
+    ["naming a move that is not there", { ...rest, from: "gone" }, true],
+    ["naming a move by a number", { ...rest, from: 7 }, true],
+  ] as const)("is refused %s", async (_, data, deleteOld) => {
+    await assertFails(rewrite(data, deleteOld));
+  });
+});
+
+describe("users/{uid}/serverTime", () => {
+  const clock = "users/alice/serverTime/now";
+  itIsOwnerOnly(rulesEnv, [
+    ["write the server's time", (c) => c.firestore().doc(clock).set({ at: serverTimestamp() })],
+    ["read the server's time", (c) => c.firestore().doc(clock).get()],
+  ]);
+
+  it.each<Access>([
+    ["the device's time", (c) => c.firestore().doc(clock).set({ at: Timestamp.now() })],
+    ["an extra field", (c) => c.firestore().doc(clock).set({ at: serverTimestamp(), x: 1 })],
+    [
+      "another document",
+      (c) => c.firestore().doc("users/alice/serverTime/later").set({ at: serverTimestamp() }),
+    ],
+  ])("refuses %s", async (_, access) => {
+    await assertFails(access(alice()));
+  });
+});
+
+describe("ids of the reserved form", () => {
+  it.each(["labels", "noteState", "archivedNotes", "trashExits"])(
+    "refuses one in %s",
+    async (collection) => {
+      const valid = places.find((place) => place.collection === collection)?.valid ?? {};
+      await expect(
+        alice().firestore().doc(`users/alice/${collection}/__x__`).set(valid),
+      ).rejects.toBeDefined();
+    },
+  );
 });
 
 describe("changes of one field", () => {

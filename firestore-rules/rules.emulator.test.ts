@@ -109,6 +109,11 @@ describe("receipts of outbox writes", () => {
     ["with another field", (c) => c.firestore().doc(receipt).set({ note: "n1", extra: 1 })],
     ["without the note", (c) => c.firestore().doc(receipt).set({})],
     ["with a number for the note", (c) => c.firestore().doc(receipt).set({ note: 5 })],
+    ['naming the note ".."', (c) => c.firestore().doc(receipt).set({ note: ".." })],
+    [
+      "naming a note of the reserved form",
+      (c) => c.firestore().doc(receipt).set({ note: "__n__" }),
+    ],
     [
       "changed once written",
       (c) =>
