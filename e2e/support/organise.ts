@@ -8,7 +8,7 @@ const four = ["color", "content", "created", "title"];
 /**
  * Every note the server holds for the account, in the home list and in the archive, has exactly
  * the four fields; a trashed one adds only its trashed and expiry times, and a move to Trash
- * holds the four by note.
+ * holds the four by note (and, written again without some notes, the move it replaced).
  */
 export async function expectFourFieldsEverywhere(uid: string): Promise<void> {
   for (const [collection, fields] of [
@@ -19,7 +19,11 @@ export async function expectFourFieldsEverywhere(uid: string): Promise<void> {
     ["trashExits", []],
   ] as const) {
     for (const { id, data } of await listDocuments(uid, collection)) {
-      expect({ collection, id, fields: Object.keys(data).sort() }).toEqual({
+      // A move written again without some of its notes names the move it replaced
+      const named = Object.keys(data).filter(
+        (key) => collection !== "trashMoves" || key !== "from",
+      );
+      expect({ collection, id, fields: named.sort() }).toEqual({
         collection,
         id,
         fields,

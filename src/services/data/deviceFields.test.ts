@@ -1,6 +1,6 @@
-import { Timestamp } from "firebase/firestore";
+import { serverTimestamp, Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { deviceFormOf, fieldsOfDeviceForm, sameFields } from "./deviceFields";
+import { deviceFormOf, fieldsOfDeviceForm, isServerTime, sameFields } from "./deviceFields";
 
 // IndexedDB keeps a structured clone: a class instance comes back as its own fields only
 const throughDevice = (value: unknown) => JSON.parse(JSON.stringify(value));
@@ -29,8 +29,16 @@ describe("device form of a document's fields", () => {
     expect((back as { trashed: Timestamp }).trashed.toMillis()).toBe(9000);
   });
 
+  it("gives the server's time of an unsent write back as the SDK's sentinel", () => {
+    const data = { trashed: serverTimestamp(), expires: new Timestamp(9, 0) };
+    const back = fieldsOfDeviceForm(throughDevice(deviceFormOf(data)));
+    expect(isServerTime(back?.trashed)).toBe(true);
+    expect(isServerTime(back?.expires)).toBe(false);
+  });
+
   it.each([
     ["null", null],
+    ["a server time of another form", { trashed: { "@serverTime": "soon" } }],
     ["a string", "junk"],
     ["a list", [1, 2]],
     ["a bad timestamp", { trashed: { "@timestamp": ["x", 0] } }],

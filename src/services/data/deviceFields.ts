@@ -1,9 +1,17 @@
-import { type DocumentData, Timestamp } from "firebase/firestore";
+import { type DocumentData, FieldValue, serverTimestamp, Timestamp } from "firebase/firestore";
 
 // The organiser's documents hold plain values and Timestamps (a trashed note's times). A stored
 // Timestamp comes back from IndexedDB as a plain object, so it is kept under a mark of its own;
-// no schema the rules take has a field of that name.
+// no schema the rules take has a field of that name. The server's time of a write not yet sent
+// (a move to Trash) is kept the same way, and becomes the SDK's sentinel again.
 const timestampMark = "@timestamp";
+const serverTimeMark = "@serverTime";
+const serverTime = serverTimestamp();
+
+/** Whether a field holds the server's time of a write not yet answered. */
+export function isServerTime(value: unknown): boolean {
+  return value instanceof FieldValue && value.isEqual(serverTime);
+}
 
 /** A document's fields as the device keeps them. */
 export function deviceFormOf(data: DocumentData): DocumentData {
@@ -36,6 +44,7 @@ function canonical(value: unknown): string {
 
 function encode(value: unknown): unknown {
   if (value instanceof Timestamp) return { [timestampMark]: [value.seconds, value.nanoseconds] };
+  if (isServerTime(value)) return { [serverTimeMark]: true };
   if (Array.isArray(value)) return value.map(encode);
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
@@ -54,6 +63,10 @@ function decode(value: unknown): unknown {
       throw new TypeError("not a kept timestamp");
     }
     return new Timestamp(mark[0] as number, mark[1] as number);
+  }
+  if (value[serverTimeMark] !== undefined) {
+    if (value[serverTimeMark] !== true) throw new TypeError("not a kept server time");
+    return serverTimestamp();
   }
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) out[key] = decode(field);

@@ -63,7 +63,8 @@ export function listenKept(
         for (const id of changes) changedIds.add(id);
         const documents = snapshot.docs.map((document) => ({
           id: document.id,
-          data: document.data(),
+          // A move not yet answered: its server time estimated, as the readers need a time
+          data: document.data({ serverTimestamps: "estimate" }),
         }));
         // The memory cache holds only this page's writes until the server answers
         if (snapshot.metadata.fromCache && !server) {

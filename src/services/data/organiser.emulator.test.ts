@@ -1,5 +1,5 @@
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
-import { doc, getDocsFromCache, collection as ref, setDoc, Timestamp } from "firebase/firestore";
+import { doc, getDocsFromCache, collection as ref, setDoc } from "firebase/firestore";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
   deleteNote,
@@ -118,7 +118,7 @@ describe("archive and unarchive", () => {
 });
 
 describe("Trash", () => {
-  it("adds the trashed time and its expiry 30 days later, and restores unchanged", async () => {
+  it("adds the server's trashed time and its expiry 30 days later, and restores unchanged", async () => {
     const { uid, notes, organiser } = await account(2);
     const before = sorted(await listNotes(uid));
     const started = Date.now();
@@ -132,9 +132,12 @@ describe("Trash", () => {
     const stored = await listTrashed(uid);
     expect(stored).toHaveLength(2);
     const ms = (time: unknown) => Date.parse((time as { timestampValue: string }).timestampValue);
+    const took = Date.now() - started;
     for (const { id, data } of stored) {
       const { trashed: at, expires, ...four } = data;
-      expect(ms(expires) - ms(at)).toBe(30 * day);
+      // The expiry is reckoned at the tap, the trashed time is the server's at the write
+      expect(ms(expires) - ms(at)).toBeLessThanOrEqual(30 * day);
+      expect(ms(expires) - ms(at)).toBeGreaterThanOrEqual(30 * day - took);
       expect(four).toEqual(before.find((note) => note.id === id)?.data);
     }
 
@@ -298,12 +301,12 @@ describe("Trash", () => {
 
   it("at the start, deletes the notes trashed over 30 days ago with their state", async () => {
     const { uid, notes, organiser } = await account(3);
-    const trashedCollection = ref(appFirestore(), "users", uid, "trashedNotes");
+    // Written by another client: the rules take no note whose 30 days are over
     const trashAt = async (id: string, at: number) =>
-      setDoc(doc(trashedCollection, id), {
+      writeDocument(uid, "trashedNotes", id, {
         ...many(1)[0],
-        trashed: Timestamp.fromMillis(at),
-        expires: Timestamp.fromMillis(at + 30 * day),
+        trashed: { timestampValue: new Date(at).toISOString() },
+        expires: { timestampValue: new Date(at + 30 * day).toISOString() },
       });
     await trashAt("old", Date.now() - 31 * day);
     await trashAt("recent", Date.now() - 29 * day);
@@ -442,7 +445,11 @@ describe("export and import", () => {
       await listDocuments(uid, "archivedNotes"),
     );
     // The trashed time comes along, so the note's 30 days go on
-    expect(await listDocuments(other.uid, "trashedNotes")).toEqual([trashedBefore]);
+    const [imported] = await listDocuments(other.uid, "trashedNotes");
+    const ms = (time: unknown) => Date.parse((time as { timestampValue: string }).timestampValue);
+    expect(imported?.id).toBe(trashedBefore?.id);
+    expect(ms(imported?.data.trashed)).toBe(ms(trashedBefore?.data.trashed));
+    expect(ms(imported?.data.expires) - ms(imported?.data.trashed)).toBe(30 * day);
     const labels = await until(other.organiser.labels, (l) => l.length === 2);
     expect(labels.map((l) => l.name)).toEqual(["Unused", "Work"]);
     const otherWork = labels.find((l) => l.name === "Work")?.id as string;

@@ -5,10 +5,13 @@ import {
   type DocumentData,
   doc,
   documentId,
+  getDocFromServer,
   getDocs,
   getDocsFromServer,
   query,
   runTransaction,
+  serverTimestamp,
+  setDoc,
   Timestamp,
   where,
 } from "firebase/firestore";
@@ -59,17 +62,22 @@ import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocume
 import { listenKept } from "./keptListener";
 import { restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
+import { learnServerTime } from "./serverClock";
 import {
   exitId,
   leavingMoves,
   type MovePlace,
+  type MoveTimes,
   moveData,
   movesOf,
   type NoteInMove,
+  newMoveTimes,
   notesInMoves,
   placeOfExit,
   placesInTrash,
+  rewrittenMoveTimes,
   type TrashPlaces,
+  trashedMillis,
   withPlaces,
 } from "./trashMoves";
 import { unreachable } from "./unreachable";
@@ -116,6 +124,9 @@ export class OrganiseError extends Error {
   }
 }
 
+// A move of this page's not yet answered has the server's time still to come: an estimate meanwhile
+const estimated = { serverTimestamps: "estimate" } as const;
+
 const collections = {
   notes: "userNotes",
   archive: "archivedNotes",
@@ -124,6 +135,7 @@ const collections = {
   exits: "trashExits",
   states: "noteState",
   labels: "labels",
+  clock: "serverTime",
 } as const;
 type Place = "notes" | "archive" | "trash";
 
@@ -360,7 +372,7 @@ export class Organiser {
       const snapshot = await getDocs(list);
       const documents = snapshot.docs.map((document) => ({
         id: document.id,
-        data: document.data(),
+        data: document.data(estimated),
       }));
       return withWrites(documents, this.#journal.unseenWrites(), list.path);
     }
@@ -546,10 +558,7 @@ export class Organiser {
         );
       }
       for (const { move, staying, exits: marks } of leavingMoves(moves, exits, leaving)) {
-        const rest =
-          staying.length === 0
-            ? []
-            : [this.#newMove(staying, (staying[0] as NoteInMove).trashedAt)];
+        const rest = staying.length === 0 ? [] : [this.#newMove(staying, rewrittenMoveTimes(move))];
         groups.push([...rest, ...this.#moveGone(move.id, marks)]);
       }
       return groups;
@@ -607,8 +616,8 @@ export class Organiser {
     ];
   }
 
-  #newMove(notes: readonly MovedNote[], trashedAt: number): DocumentWrite {
-    return { target: doc(this.#collection(collections.moves)), data: moveData(notes, trashedAt) };
+  #newMove(notes: readonly MovedNote[], times: MoveTimes): DocumentWrite {
+    return { target: doc(this.#collection(collections.moves)), data: moveData(notes, times) };
   }
 
   #forgetTrashed(id: string): DocumentWrite[] {
@@ -629,9 +638,8 @@ export class Organiser {
   #moves(notes: readonly MovedNote[], from: Place, to: Place): DocumentWrite[][] {
     const source = this.#place(from);
     if (to === "trash") {
-      const now = Date.now();
       return movesOf(notes).map((part) => {
-        const move = this.#newMove(part, now);
+        const move = this.#newMove(part, newMoveTimes());
         part.forEach(({ id }, place) => {
           this.#trashedInto.set(id, { move: move.target.id, place });
         });
@@ -862,12 +870,13 @@ export class Organiser {
    * Deletes, with their state, the trashed notes whose 30 days are over; and the moves none of
    * whose notes is left in Trash, with their exit marks.
    */
-  async purgeExpiredTrash(now = Date.now()): Promise<void> {
+  async purgeExpiredTrash(): Promise<void> {
     const [trashedDocs, moves, exits] = await Promise.all([
       this.#fromServer(collections.trash),
       this.#fromServer(collections.moves),
       this.#fromServer(collections.exits),
     ]);
+    const now = await this.#serverNow();
     const trashed = trashedOf(trashedDocs, this.#database);
     const left = new Set(notesInMoves(moves, exits).map(({ at }) => at.move));
     const gone = moves.filter(({ id, data }) => {
@@ -881,11 +890,21 @@ export class Organiser {
     ]).synced;
   }
 
+  /** The server's time now: written as the server's timestamp and read back. */
+  async #serverNow(): Promise<number> {
+    const clock = doc(this.#collection(collections.clock), "now");
+    await setDoc(clock, { at: serverTimestamp() });
+    const at = (await getDocFromServer(clock)).get("at");
+    if (!(at instanceof Timestamp)) throw new Error("The server did not give its time back.");
+    learnServerTime(at.toMillis());
+    return at.toMillis();
+  }
+
   async #fromServer(
     name: (typeof collections)[keyof typeof collections],
   ): Promise<StoredDocument[]> {
     const snapshot = await getDocsFromServer(this.#collection(name));
-    return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+    return snapshot.docs.map((document) => ({ id: document.id, data: document.data(estimated) }));
   }
 
   /** Deletes the state documents whose note is in none of the three places. */
@@ -1113,8 +1132,9 @@ function trashedOf(documents: readonly StoredDocument[], database: DataBase): Tr
   return documents.flatMap((document) => {
     const data = document.data;
     const shelved = shelvedNote(document.id, data, database);
-    if (!shelved || !(data.trashed instanceof Timestamp)) return [];
-    return [{ ...shelved, trashedAt: data.trashed.toMillis() }];
+    const trashedAt = trashedMillis(data.trashed);
+    if (!shelved || trashedAt === null) return [];
+    return [{ ...shelved, trashedAt }];
   });
 }
 

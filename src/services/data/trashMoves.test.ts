@@ -1,6 +1,7 @@
-import type { Timestamp } from "firebase/firestore";
+import { Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
 import { maxBatchBytes } from "./batches";
+import type { StoredDocument } from "./keptDocuments";
 import {
   exitId,
   leavingMoves,
@@ -8,10 +9,12 @@ import {
   maxNotesPerMove,
   moveData,
   movesOf,
+  newMoveTimes,
   notesInMoves,
   notesOfMove,
   placeOfExit,
   placesInTrash,
+  rewrittenMoveTimes,
   withPlaces,
 } from "./trashMoves";
 
@@ -27,7 +30,12 @@ const note = (i: number, content = `milk ${i}`): MoveNote => ({
 const notes = (count: number, content?: string) =>
   Array.from({ length: count }, (_, i) => note(i, content));
 const trashedAt = Date.UTC(2026, 11, 1, 8, 30);
-const move = (id: string, of: readonly MoveNote[]) => ({ id, data: moveData(of, trashedAt) });
+const day = 24 * 60 * 60 * 1000;
+const times = {
+  trashed: Timestamp.fromMillis(trashedAt),
+  expires: Timestamp.fromMillis(trashedAt + 30 * day),
+};
+const move = (id: string, of: readonly MoveNote[]) => ({ id, data: moveData(of, times) });
 
 describe("movesOf", () => {
   it.each([
@@ -54,15 +62,34 @@ describe("a move's document", () => {
       { id: "a note.1 ", stored: { title: "", content: "", color: 0, created: "weird text" } },
       { id: "n2", stored: { title: "t", content: "c", color: 4294967295, created: "" } },
     ];
-    const data = moveData(given, trashedAt);
+    const data = moveData(given, times);
     expect(data.colors).toBe("ffffd180" + "00000000" + "ffffffff");
-    expect((data.expires as Timestamp).toMillis() - trashedAt).toBe(30 * 24 * 60 * 60 * 1000);
     expect(notesOfMove({ id: "m1", data })).toEqual(
       given.map((n, place) => ({ ...n, at: { move: "m1", place }, trashedAt })),
     );
   });
 
-  const valid = moveData(notes(3), trashedAt);
+  it("of a move made now holds the server's time to come, and reads meanwhile at about now", () => {
+    const data = moveData(notes(1), newMoveTimes());
+    const expires = (data.expires as Timestamp).toMillis();
+    expect(Math.abs(expires - Date.now() - 30 * day)).toBeLessThan(1000);
+    const [read] = notesOfMove({ id: "m1", data });
+    expect(Math.abs((read?.trashedAt ?? 0) - Date.now())).toBeLessThan(1000);
+  });
+
+  it("written again keeps the very times of the move it replaces, and names it", () => {
+    // A server time has microseconds: a time through milliseconds would not match the rules
+    const old: StoredDocument = {
+      id: "m1",
+      data: { ...moveData(notes(2), times), trashed: new Timestamp(9, 123_456_000) },
+    };
+    const again = moveData(notes(1), rewrittenMoveTimes(old));
+    expect(again.trashed).toBe(old.data.trashed);
+    expect(again.expires).toBe(old.data.expires);
+    expect(again.from).toBe("m1");
+  });
+
+  const valid = moveData(notes(3), times);
   it.each([
     ["no trashed time", { ...valid, trashed: trashedAt }],
     ["ids that are not a list", { ...valid, ids: "n0" }],

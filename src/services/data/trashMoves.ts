@@ -3,13 +3,15 @@
 // what a move of hundreds costs on the server. A note that leaves such a move (restored, or
 // deleted forever while others stay) gets an exit mark, an empty document of its own, so that
 // two devices taking different notes out never overwrite each other. Pure: no Firestore here
-// but its Timestamp.
-import { type DocumentData, Timestamp } from "firebase/firestore";
+// but its Timestamp and the server-time sentinel.
+import { type DocumentData, serverTimestamp, Timestamp } from "firebase/firestore";
 import type { NoteMap } from "../../domain/note";
 import { trashExpiry } from "../../domain/trashRetention";
 import { maxBatchBytes, maxBatchWrites, writeOverheadBytes } from "./batches";
+import { isServerTime } from "./deviceFields";
 import { formEncodedBytes } from "./documentLimits";
 import type { StoredDocument } from "./keptDocuments";
+import { estimatedServerNow } from "./serverClock";
 
 /** With the move's own document, its batched write holds 500 writes. */
 export const maxNotesPerMove = maxBatchWrites - 1;
@@ -62,16 +64,47 @@ export function movesOf<T extends MoveNote>(notes: readonly T[]): T[][] {
   return moves;
 }
 
+/** A move's times in Trash, as stored; `from` names the move a rewritten one replaces. */
+export interface MoveTimes {
+  readonly trashed: unknown;
+  readonly expires: unknown;
+  readonly from?: string;
+}
+
+/**
+ * The times of a move made now: the server's time of its write (which the rules check), and the
+ * expiry reckoned from the server's time as this page knows it.
+ */
+export function newMoveTimes(): MoveTimes {
+  return {
+    trashed: serverTimestamp(),
+    expires: Timestamp.fromMillis(trashExpiry(estimatedServerNow())),
+  };
+}
+
+/** The times of a move written again without some of its notes: the very values it had. */
+export function rewrittenMoveTimes(move: StoredDocument): MoveTimes {
+  return { trashed: move.data.trashed, expires: move.data.expires, from: move.id };
+}
+
+/**
+ * When a note was trashed, in ms: a stored Timestamp, or for a move not yet answered by the
+ * server (its time still the sentinel) the server's time as this page knows it; null otherwise.
+ */
+export function trashedMillis(value: unknown): number | null {
+  if (value instanceof Timestamp) return value.toMillis();
+  return isServerTime(value) ? estimatedServerNow() : null;
+}
+
 /** The move's document: the notes' four values by place, and the times of Trash. */
-export function moveData(notes: readonly MoveNote[], trashedAt: number): DocumentData {
+export function moveData(notes: readonly MoveNote[], times: MoveTimes): DocumentData {
   return {
     ids: notes.map(({ id }) => id),
     titles: notes.map(({ stored }) => stored.title),
     contents: notes.map(({ stored }) => stored.content),
     colors: notes.map(({ stored }) => hexColor(stored.color)).join(""),
     created: notes.map(({ stored }) => stored.created),
-    trashed: Timestamp.fromMillis(trashedAt),
-    expires: Timestamp.fromMillis(trashExpiry(trashedAt)),
+    ...times,
   };
 }
 
@@ -90,13 +123,11 @@ export function placeOfExit(id: string): MovePlace | null {
 /** The move's notes by place, exited or not; [] for a document that is not a move. */
 export function notesOfMove(document: StoredDocument): NoteInMove[] {
   const { ids, titles, contents, colors, created, trashed } = document.data;
-  if (!(trashed instanceof Timestamp) || !Array.isArray(ids) || typeof colors !== "string") {
-    return [];
-  }
+  const trashedAt = trashedMillis(trashed);
+  if (trashedAt === null || !Array.isArray(ids) || typeof colors !== "string") return [];
   const lists = [titles, contents, created];
   if (!lists.every((list) => Array.isArray(list) && list.length === ids.length)) return [];
   if (colors.length !== ids.length * 8) return [];
-  const trashedAt = trashed.toMillis();
   const notes: NoteInMove[] = [];
   ids.forEach((id: unknown, place) => {
     const title = (titles as unknown[])[place];
