@@ -11,7 +11,6 @@ import {
   query,
   runTransaction,
   serverTimestamp,
-  setDoc,
   Timestamp,
   where,
 } from "firebase/firestore";
@@ -62,7 +61,7 @@ import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocume
 import { listenKept } from "./keptListener";
 import { restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
-import { learnServerTime } from "./serverClock";
+import { estimatedServerNow, learnServerTime } from "./serverClock";
 import {
   exitId,
   leavingMoves,
@@ -876,13 +875,22 @@ export class Organiser {
       this.#fromServer(collections.moves),
       this.#fromServer(collections.exits),
     ]);
-    const now = await this.#serverNow();
     const trashed = trashedOf(trashedDocs, this.#database);
+    const moveTimes = new Map(
+      moves.flatMap(({ id, data }) =>
+        data.trashed instanceof Timestamp ? [[id, data.trashed.toMillis()] as const] : [],
+      ),
+    );
+    // The server is asked only when the device's clock takes something for due: asking is a
+    // write, and a device whose clock runs late purges later, never too soon
+    const due = (at: number) => trashExpiry(at) <= estimatedServerNow();
+    const asks =
+      trashed.some(({ trashedAt }) => due(trashedAt)) || [...moveTimes.values()].some(due);
+    const now = asks ? await this.#serverNow() : Number.NEGATIVE_INFINITY;
     const left = new Set(notesInMoves(moves, exits).map(({ at }) => at.move));
-    const gone = moves.filter(({ id, data }) => {
-      const expired =
-        data.trashed instanceof Timestamp && trashExpiry(data.trashed.toMillis()) <= now;
-      return !left.has(id) || expired;
+    const gone = moves.filter(({ id }) => {
+      const at = moveTimes.get(id);
+      return !left.has(id) || (at !== undefined && trashExpiry(at) <= now);
     });
     await this.#write([
       ...pastRetention(trashed, now).map(({ id }) => this.#forgetTrashed(id)),
@@ -893,7 +901,7 @@ export class Organiser {
   /** The server's time now: written as the server's timestamp and read back. */
   async #serverNow(): Promise<number> {
     const clock = doc(this.#collection(collections.clock), "now");
-    await setDoc(clock, { at: serverTimestamp() });
+    await this.#write([[{ target: clock, data: { at: serverTimestamp() } }]]).synced;
     const at = (await getDocFromServer(clock)).get("at");
     if (!(at instanceof Timestamp)) throw new Error("The server did not give its time back.");
     learnServerTime(at.toMillis());
