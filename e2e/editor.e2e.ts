@@ -4,6 +4,7 @@ import { NotesColors } from "../src/config/theme/notesColors";
 import { maxDocumentBytes } from "../src/domain/storedSize";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { tap } from "./support/touch";
 
@@ -507,6 +508,27 @@ describe("note editor", () => {
       await tab.card.click();
       await expect.poll(() => tab.content.inputValue()).toBe(merged);
     }
+  });
+
+  it("loses neither of two whole rewrites saved in two tabs from the same base", async () => {
+    const { uid, here, there } = await openInTwoTabs("milk\neggs\nbread");
+    // Offline, both edits wait in the tabs' shared outbox, one after the other
+    await goOffline(page);
+    await here.content.fill("P rewrote all");
+    await here.save.click();
+    await here.card.waitFor();
+    await there.content.fill("Q rewrote all");
+    await there.save.click();
+    await there.card.waitFor();
+    await context.setOffline(false);
+
+    const both = (text: unknown) =>
+      typeof text === "string" && text.includes("P rewrote all") && text.includes("Q rewrote all");
+    await expect
+      .poll(async () => both((await listNotes(uid))[0]?.data.content), { timeout: 20_000 })
+      .toBe(true);
+    await here.card.click();
+    await expect.poll(async () => both(await here.content.inputValue())).toBe(true);
   });
 
   it("opens a note as long as the store holds whole, and long texts in their own direction", async () => {

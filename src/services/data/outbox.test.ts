@@ -118,6 +118,21 @@ describe("the outbox's entry for one note", () => {
       left: "create c",
     },
     {
+      case: "two tabs' edits from the same base, unsent: merged, neither replacing the other",
+      steps: [edit("a", "b"), edit("a", "c")],
+      left: "merge c\nb on a",
+    },
+    {
+      case: "an edit of another tab on top of an unsent overwrite: merged into it",
+      steps: [overwrite("c"), edit("a", "d")],
+      left: "overwrite d\nc",
+    },
+    {
+      case: "an edit of another tab after the first was confirmed: the server's merge is left to do",
+      steps: [edit("a", "b"), "confirm", edit("a", "c")],
+      left: "merge c on a",
+    },
+    {
       case: "an edit after an overwrite stays an overwrite",
       steps: [overwrite("c"), edit("c", "d")],
       left: "overwrite d",

@@ -1,4 +1,4 @@
-import type { NoteFields } from "../../domain/mergeNote";
+import { mergeNote, type NoteFields } from "../../domain/mergeNote";
 import type { NoteMap } from "../../domain/note";
 
 // The rules of the outbox: one entry per note, its latest wanted state or its removal. Pure; the
@@ -44,7 +44,8 @@ const fieldsOf = (stored: NoteMap): NoteFields => ({
 /**
  * The entry after `change`, given the entry the note has now (if any). A removal supersedes every
  * earlier change; a later change of a note not yet written keeps the earlier mode (a new note stays
- * new) and the earliest base (the server has none of the changes in between).
+ * new) and the earliest base (the server has none of the changes in between); an edit made from
+ * another base than the earlier change is merged with it.
  */
 export function nextEntry(
   id: string,
@@ -68,8 +69,19 @@ export function nextEntry(
     const mode = previous.mode === "create" && change.mode === "overwrite" ? "create" : change.mode;
     return { ...fresh, mode };
   }
-  // An edit on top of an unconfirmed change: that change's mode, and its base for a merge
-  return { ...fresh, mode: previous.mode, base: previous.base };
+  // An edit on top of an unconfirmed change: that change's mode, and its base for a merge. Made
+  // from another base than that change (another tab or window opened the note before it), the
+  // two are merged: neither replaces the other
+  const pending = fieldsOf(previous.stored);
+  const stored =
+    change.base && !sameNoteFields(change.base, pending)
+      ? { ...change.stored, ...mergeNote(change.base, fieldsOf(change.stored), pending) }
+      : change.stored;
+  return { ...fresh, stored, mode: previous.mode, base: previous.base };
+}
+
+function sameNoteFields(a: NoteFields, b: NoteFields): boolean {
+  return a.title === b.title && a.content === b.content && a.color === b.color;
 }
 
 /**

@@ -93,26 +93,40 @@ export class Outbox {
     along: readonly JournalRecord[] = [],
     kept?: (done: Promise<unknown>) => void,
   ): OutboxEntry[] {
-    const entries = changes.map(({ id, change }) => {
-      const entry = nextEntry(id, this.#entries.get(id), change, newWrite());
+    const made = changes.map(({ id, change }) => {
+      const previous = this.#entries.get(id);
+      const entry = nextEntry(id, previous, change, newWrite());
       this.#entries.set(id, entry);
       this.#settled.drop(id);
       this.#changedDuringLoad?.add(id);
-      return entry;
+      return { change, previous, entry };
     });
     const saved = this.#save(async (db) => {
       const tx = db.transaction(["outbox", "journal"], "readwrite");
       const outbox = tx.objectStore("outbox");
       const journal = tx.objectStore("journal");
+      const composed = made.map(async ({ change, previous, entry }) => {
+        const key: [string, string] = [this.uid, entry.id];
+        // Another tab may have changed the note since this page last read the device: the
+        // change goes on top of that tab's entry, never in its place
+        const kept = outboxEntryOf(await outbox.get(key)) ?? undefined;
+        const latest =
+          kept?.write === previous?.write ? entry : nextEntry(entry.id, kept, change, entry.write);
+        await outbox.put(latest, key);
+        if (latest !== entry && this.#entries.get(entry.id)?.write === entry.write) {
+          this.#entries.set(entry.id, latest);
+          this.#notify();
+        }
+      });
       await Promise.all([
-        ...entries.map((entry) => outbox.put(entry, [this.uid, entry.id])),
+        ...composed,
         ...along.map(({ key, value }) => journal.put(value, key)),
         tx.done,
       ]);
     });
     kept?.(saved);
     this.#notify();
-    return entries;
+    return made.map(({ entry }) => entry);
   }
 
   /**
