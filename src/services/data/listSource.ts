@@ -83,6 +83,11 @@ export function workerEnded(worker: Worker): void {
   worker.terminate();
 }
 
+/** Whether the worker runs still: a log-out ends every one at once (`endListWorkers`). */
+export function workerRunning(worker: Worker): boolean {
+  return runningWorkers.has(worker);
+}
+
 /** Ends the page's workers (the list's, the bulk writes'), and what they hold of the account. */
 export function endListWorkers(): void {
   for (const worker of runningWorkers) worker.terminate();

@@ -40,4 +40,5 @@ scope.onmessage = ({ data }) => {
   if (data.type === "listen") void listen(data.uid);
   // A restart that fails waits for the stall watch's next check
   else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
+  else if (data.type === "ping") scope.postMessage({ type: "pong" });
 };

@@ -1,20 +1,33 @@
 import type { Query } from "firebase/firestore";
-import { SnapshotMirror } from "./listedSnapshot";
-import { type Listen, type ListSource, pageSource, workerEnded, workerStarted } from "./listSource";
+import { type PostedSnapshot, postedOf, SnapshotMirror } from "./listedSnapshot";
+import {
+  type Listen,
+  type ListSource,
+  pageSource,
+  workerEnded,
+  workerRunning,
+  workerStarted,
+} from "./listSource";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
 import { workerError as listError } from "./workerError";
+import { watchLiveness } from "./workerLiveness";
 import { startWriteWorker } from "./writeWorkerSource";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
 // never comes is worse than a slower one
 const startWaitMs = 5000;
+// A worker that was heard and then stopped is replaced by a new one this many times, then the
+// page listens itself
+const maxReplacements = 2;
 
 /**
  * The note list heard in a worker of its own (listWorker.ts), where the SDK handles it faster.
  * When the worker cannot start or sign in before it has given a snapshot, the page's own
  * instance listens instead. Once the list is heard, the bulk writes get a worker of their own
- * (writeWorkerSource.ts), which ends with the list.
+ * (writeWorkerSource.ts), which ends with the list. A worker that stops later (an error, or
+ * silence: workerLiveness.ts) is replaced, and the list goes on from the new listen's first
+ * answer from the server.
  */
 export function listSourceOf(query: Query, uid: string): ListSource {
   const page = pageSource(query);
@@ -24,31 +37,61 @@ export function listSourceOf(query: Query, uid: string): ListSource {
       let worker: Worker | undefined;
       let heard = false;
       let endWrites: (() => void) | undefined;
+      let unwatch: (() => void) | undefined;
       let started: ReturnType<typeof setTimeout> | undefined;
-      const mirror = new SnapshotMirror();
+      let mirror = new SnapshotMirror();
+      // The list of the listen that replaces a stopped worker, until it has heard the server
+      let replacing: SnapshotMirror | undefined;
+      let replacements = 0;
       const endWorker = () => {
         clearTimeout(started);
+        unwatch?.();
+        unwatch = undefined;
         endWrites?.();
         endWrites = undefined;
         if (!worker) return;
         workerEnded(worker);
         worker = undefined;
       };
-      const listenOnPage = () => {
-        endWorker();
-        onPage = page.listen(next, error);
+      const take = (posted: PostedSnapshot) => {
+        if (!replacing) {
+          next(mirror.apply(posted));
+          return;
+        }
+        replacing.apply(posted);
+        // What a new client has in its cache is no list yet: the one shown stays until the server's
+        if (posted.fromCache) return;
+        const before = mirror;
+        mirror = replacing;
+        replacing = undefined;
+        next(before.replacedBy(mirror));
       };
-      try {
-        worker = new Worker(new URL("./listWorker.ts", import.meta.url), {
-          type: "module",
-          name: "note list",
-        });
-      } catch {
-        listenOnPage();
-      }
-      const own = worker;
-      if (own) {
+      const gone = () => {
+        endWorker();
+        if (!heard) {
+          onPage = page.listen(next, error);
+          return;
+        }
+        replacing = new SnapshotMirror();
+        if (replacements++ < maxReplacements && startWorker()) return;
+        onPage = page.listen((snapshot) => take(postedOf(snapshot)), error);
+      };
+      const startWorker = (): boolean => {
+        let own: Worker;
+        try {
+          own = new Worker(new URL("./listWorker.ts", import.meta.url), {
+            type: "module",
+            name: "note list",
+          });
+        } catch {
+          return false;
+        }
+        worker = own;
         workerStarted(own);
+        unwatch = watchLiveness(own, () => {
+          // Not after a log-out, which ended it on purpose
+          if (worker === own && workerRunning(own)) gone();
+        });
         own.onmessage = ({ data }: MessageEvent<FromListWorker>) => {
           if (worker !== own) return;
           if (data.type === "signed") clearTimeout(started);
@@ -56,20 +99,20 @@ export function listSourceOf(query: Query, uid: string): ListSource {
             heard = true;
             // After the start's work: it loads and signs in a client of its own
             endWrites ??= startWriteWorker(query.firestore, uid);
-            next(mirror.apply(data.snapshot));
+            take(data.snapshot);
           } else if (data.type === "error") error(listError(data.code, data.message));
-          else if (!heard) listenOnPage();
+          else if (data.type === "unsigned") gone();
         };
         own.onerror = (event) => {
           event.preventDefault();
-          if (worker !== own) return;
-          // The worker's script did not load or run: the page listens itself
-          if (!heard) listenOnPage();
-          else error(listError("unknown", event.message || "The note list's worker stopped."));
+          // The worker's script did not load or run, or it failed later
+          if (worker === own) gone();
         };
         own.postMessage({ type: "listen", uid } satisfies ToListWorker);
-        started = setTimeout(listenOnPage, startWaitMs);
-      }
+        started = setTimeout(gone, startWaitMs);
+        return true;
+      };
+      if (!startWorker()) onPage = page.listen(next, error);
       return {
         end: () => {
           endWorker();

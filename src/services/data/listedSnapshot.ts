@@ -128,16 +128,51 @@ export class SnapshotMirror {
         doc,
       });
     }
-    const held = documents.slice();
     const dataChanges = changes.filter((_, i) => !posted.changes[i]?.metadataOnly);
-    return {
-      size: held.length,
-      metadata: { fromCache: fromCacheOf },
-      docChanges: (options) => (options?.includeMetadataChanges ? changes : dataChanges),
-      forEach: (each) => {
-        const metadata = { hasPendingWrites: false, fromCache: fromCacheOf };
-        for (const { id, data } of held) each({ id, metadata, data: () => data });
-      },
-    };
+    return snapshotOf(documents.slice(), fromCacheOf, changes, dataChanges);
   }
+
+  /**
+   * This mirror's list taken over by `next`, the mirror of a listen that replaced this one's (its
+   * worker stopped): one snapshot that removes every document held here and adds every one
+   * `next` holds, so a listener of this mirror goes on from `next`'s list with nothing stale.
+   */
+  replacedBy(next: SnapshotMirror): ListedSnapshot {
+    const metadata = { hasPendingWrites: false, fromCache: false };
+    const doc = ({ id, data }: Held): ListedDocument => ({ id, metadata, data: () => data });
+    const count = this.#documents.length;
+    const changes: ListedChange[] = [
+      // From the last, so that each index holds as the ones after it go
+      ...[...this.#documents].reverse().map((held, i) => ({
+        type: "removed" as const,
+        oldIndex: count - 1 - i,
+        newIndex: -1,
+        doc: doc(held),
+      })),
+      ...next.#documents.map((held, newIndex) => ({
+        type: "added" as const,
+        oldIndex: -1,
+        newIndex,
+        doc: doc(held),
+      })),
+    ];
+    return snapshotOf(next.#documents.slice(), false, changes, changes);
+  }
+}
+
+function snapshotOf(
+  held: readonly Held[],
+  fromCache: boolean,
+  changes: ListedChange[],
+  dataChanges: ListedChange[],
+): ListedSnapshot {
+  return {
+    size: held.length,
+    metadata: { fromCache },
+    docChanges: (options) => (options?.includeMetadataChanges ? changes : dataChanges),
+    forEach: (each) => {
+      const metadata = { hasPendingWrites: false, fromCache };
+      for (const { id, data } of held) each({ id, metadata, data: () => data });
+    },
+  };
 }

@@ -80,4 +80,5 @@ function write(id: number, writes: readonly { path: string; data: unknown }[]): 
 scope.onmessage = ({ data }) => {
   if (data.type === "sign") void sign(data.uid);
   else if (data.type === "write") write(data.id, data.writes);
+  else if (data.type === "ping") scope.postMessage({ type: "pong" });
 };

@@ -8,9 +8,12 @@ export type ToWriteWorker =
       readonly type: "write";
       readonly id: number;
       readonly writes: readonly { readonly path: string; readonly data: unknown }[];
-    };
+    }
+  /** Are you there? (workerLiveness.ts) */
+  | { readonly type: "ping" };
 
 export type FromWriteWorker =
+  | { readonly type: "pong" }
   /** Signed in as the account: it takes writes. */
   | { readonly type: "signed" }
   /** Not signed in as the account asked for: the page writes itself. */

@@ -1,6 +1,7 @@
 import type { Firestore } from "firebase/firestore";
 import { writtenHere } from "./bulkWrites";
-import { workerEnded, workerStarted } from "./listSource";
+import { workerEnded, workerRunning, workerStarted } from "./listSource";
+import { watchLiveness } from "./workerLiveness";
 import { handOverWrites, WorkerWriter, writerOf } from "./workerWriter";
 import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 
@@ -23,7 +24,13 @@ export function startWriteWorker(firestore: Firestore, uid: string): () => void 
   const own = worker;
   let writer: WorkerWriter | undefined;
   workerStarted(own);
+  // A worker gone silent is ended like one that failed: the page writes what it had not answered
+  // (not after a log-out, which ended it on purpose)
+  const unwatch = watchLiveness(own, () => {
+    if (workerRunning(own)) end();
+  });
   const end = () => {
+    unwatch();
     if (writer && writerOf(firestore) === writer) handOverWrites(firestore, undefined);
     writer?.end();
     writer = undefined;
@@ -37,7 +44,7 @@ export function startWriteWorker(firestore: Firestore, uid: string): () => void 
       writer = new WorkerWriter(own, (writes) => writtenHere(firestore, writes));
       handOverWrites(firestore, writer);
     } else if (data.type === "unsigned") end();
-    else writer?.take(data);
+    else if (data.type !== "pong") writer?.take(data);
   };
   own.onerror = (event) => {
     event.preventDefault();
