@@ -149,7 +149,7 @@ describe("A trashed note", () => {
 });
 
 describe("An archived note", () => {
-  it("opens in the editor on a tap, and its save stays in the archive", async () => {
+  it("opens in the editor on a tap; its save stays in the archive, its discarded edit is offered back", async () => {
     const uid = await signInAsGuest(page);
     const stored = note("Idea", 1);
     await writeDocument(uid, "archivedNotes", "idea", { ...stored });
@@ -167,6 +167,24 @@ describe("An archived note", () => {
     await vi.waitFor(async () =>
       expect(await listDocuments(uid, "archivedNotes")).toEqual([
         { id: "idea", data: { ...stored, content: "Idea body, worked out" } },
+      ]),
+    );
+    expect(await listNotes(uid)).toEqual([]);
+
+    // An edit the system back left is offered back, as on the home, and its save stays here too
+    await tap(page, archived);
+    await content.fill("Idea body, left by the back");
+    await page.goBack();
+    await inPage("note").waitFor({ state: "detached" });
+    const offer = page.getByRole("alert");
+    await expect.poll(() => offer.textContent()).toContain("Changes discarded");
+    await tap(page, offer.getByRole("button", { name: "Restore" }));
+    await content.waitFor();
+    expect(await content.inputValue()).toBe("Idea body, left by the back");
+    await tap(page, inPage("note").getByRole("button", { name: "Save" }));
+    await vi.waitFor(async () =>
+      expect(await listDocuments(uid, "archivedNotes")).toEqual([
+        { id: "idea", data: { ...stored, content: "Idea body, left by the back" } },
       ]),
     );
     expect(await listNotes(uid)).toEqual([]);

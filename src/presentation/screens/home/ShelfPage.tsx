@@ -21,6 +21,7 @@ import { ConfirmDialog } from "./ConfirmDialog";
 import { DeleteForeverDialog } from "./DeleteForeverDialog";
 import { EmptyListMessage } from "./EmptyListMessage";
 import { ListPageBar } from "./ListPageBar";
+import { ActionSnackbar } from "./laterParts";
 import { NoteGrid } from "./NoteGrid";
 import { type SelectionAction, SelectionBar } from "./SelectionBar";
 import { started, useClock, useShelfOpening } from "./useShelfOpening";
@@ -47,7 +48,7 @@ const isTrashed = (note: ShelvedNote): note is TrashedNote => "trashedAt" in not
 export function ShelfPage({ shelf }: ShelfPageProps) {
   const organiser = organiserOf(useNoteProviderOnce().database);
   const notes = useShelvedNotes(organiser, shelf);
-  const { openArchived, openTrashed } = useShelfOpening(organiser, notes);
+  const { openArchived, openTrashed, discardOffer } = useShelfOpening(organiser, notes);
   const selection = useShelfSelection(notes ?? []);
   const [askingToEmpty, setAskingToEmpty] = useState(false);
   const [askingToDelete, setAskingToDelete] = useState<readonly TrashedNote[]>([]);
@@ -152,6 +153,7 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
         onConfirm={emptyTrash}
         onCancel={() => setAskingToEmpty(false)}
       />
+      <ActionSnackbar {...discardOffer} onCover={() => {}} />
       <DeleteForeverDialog
         count={askingToDelete.length}
         onConfirm={deleteForever}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { draftWorthKeeping } from "../../../domain/draft";
 import { mergeNote, type NoteFields } from "../../../domain/mergeNote";
 import { Note } from "../../../domain/note";
 import { reportUncaught } from "../../../domain/reportUncaught";
@@ -10,11 +11,21 @@ import type {
   TrashedNote,
 } from "../../../services/data/organiser";
 import { useNavigator } from "../../navigation/Navigator";
+import type { SnackbarOffer } from "./ActionSnackbar";
+import { EditorSession } from "./editorSession";
 import { NotePage } from "./laterParts";
 import { TrashedNotePage } from "./TrashedNotePage";
+import { discardedMessage } from "./useNoteEditor";
 
 /** Hands a write to the store; a refusal is shown by the store itself, or reaches the page. */
 export const started = (write: OrganiseWrite) => void write.saved.catch(reportUncaught);
+
+/** An edit of an archived note that the system back left unstored, offered back for a while. */
+interface Discarded {
+  readonly offer: SnackbarOffer;
+  readonly opened: ShelvedNote;
+  readonly edit: NoteFields;
+}
 
 const fieldsOf = ({ title, content, color }: NoteFields): NoteFields => ({ title, content, color });
 const same = (a: NoteFields, b: NoteFields) =>
@@ -23,7 +34,8 @@ const same = (a: NoteFields, b: NoteFields) =>
 /**
  * What a tap on a card of Archive or Trash opens, above the list: an archived note in the
  * editor, its save staying in the archive (merged with a change heard meanwhile, as a save of
- * the home list is); a trashed note to read, with Restore and Delete forever.
+ * the home list is; typing the system back left unstored is offered back, as on the home, though
+ * not kept across a reload); a trashed note to read, with Restore and Delete forever.
  */
 export function useShelfOpening(organiser: Organiser, notes: readonly ShelvedNote[] | null) {
   const provider = useNoteProviderOnce();
@@ -31,7 +43,10 @@ export function useShelfOpening(organiser: Organiser, notes: readonly ShelvedNot
   const latest = useRef(notes);
   latest.current = notes;
 
-  const openArchived = (opened: ShelvedNote) => {
+  const [discarded, setDiscarded] = useState<Discarded | null>(null);
+  const nextKey = useRef(0);
+
+  const openArchived = (opened: ShelvedNote, draft?: NoteFields) => {
     const base = fieldsOf(opened);
     const save = (edit: NoteFields) => {
       const now = latest.current?.find(({ id }) => id === opened.id);
@@ -42,9 +57,36 @@ export function useShelfOpening(organiser: Organiser, notes: readonly ShelvedNot
       started(organiser.saveArchived(now ?? opened, merged));
     };
     const note = Note.fromMap(opened.stored, provider.database, opened.id);
-    void navigator.push(
-      <NotePage note={note} elsewhere={{ collectionPath: organiser.archivePath, save }} />,
+    const session = new EditorSession();
+    const page = (
+      <NotePage
+        note={note}
+        draft={draft}
+        session={session}
+        elsewhere={{ collectionPath: organiser.archivePath, save }}
+      />
     );
+    void navigator.push(page).then(() => {
+      // Left by the system back with typing in it: offered back, as on the home
+      const edit = session.unstoredEdit();
+      if (!edit || !draftWorthKeeping(base, edit)) return;
+      const offer = {
+        key: `discarded ${nextKey.current++}`,
+        message: discardedMessage,
+        action: "Restore",
+      };
+      setDiscarded({ offer, opened, edit });
+    });
+  };
+
+  const discardOffer = {
+    offer: discarded?.offer ?? null,
+    onAction: () => {
+      if (!discarded) return;
+      setDiscarded(null);
+      openArchived(discarded.opened, discarded.edit);
+    },
+    onDismiss: () => setDiscarded(null),
   };
 
   const openTrashed = (note: TrashedNote) => {
@@ -57,7 +99,7 @@ export function useShelfOpening(organiser: Organiser, notes: readonly ShelvedNot
     );
   };
 
-  return { openArchived, openTrashed };
+  return { openArchived, openTrashed, discardOffer };
 }
 
 /** The time now, read again every `everyMs` while `on`, for what counts down with it. */
