@@ -19,7 +19,19 @@ export async function longPress(
   locator: Locator,
   ms = 800,
 ): Promise<void> {
-  const { x, y } = await centre(page, locator);
+  await holdAt(context, page, await centre(page, locator), ms);
+}
+
+/**
+ * A touch held for `ms` at a point of the page, whatever is moving there: for a press that
+ * begins while a page is still fading out.
+ */
+export async function holdAt(
+  context: BrowserContext,
+  page: Page,
+  { x, y }: { x: number; y: number },
+  ms = 800,
+): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   await page.waitForTimeout(ms);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { daysLeftInTrash, pastRetention, trashRetentionMs } from "./trashRetention";
+import { pastRetention, trashRetentionMs, trashTimeLeft } from "./trashRetention";
 
 const day = 24 * 60 * 60 * 1000;
 const now = Date.UTC(2026, 11, 21, 6, 0, 0);
@@ -26,15 +26,20 @@ describe("pastRetention", () => {
   });
 });
 
-describe("daysLeftInTrash", () => {
+describe("trashTimeLeft", () => {
+  const expires = now + trashRetentionMs;
   it.each([
-    [now, 30],
-    [now - 1, 30],
-    [now - 29 * day, 1],
-    [now - 30 * day + 1, 1],
-    [now - 30 * day, 0],
-    [now - 90 * day, 0],
-  ])("trashed at %i: %i", (trashedAt, expected) => {
-    expect(daysLeftInTrash(trashedAt, now)).toBe(expected);
+    ["at the moment of the move", now, "30 days left"],
+    ["a moment after", now + 1, "29 days left"],
+    ["exactly 29 days left", expires - 29 * day, "29 days left"],
+    ["a millisecond short of 2 days left", expires - 2 * day + 1, "1 day left"],
+    ["exactly 1 day left", expires - day, "1 day left"],
+    ["a millisecond short of a day left", expires - day + 1, "Less than a day left"],
+    ["a minute left", expires - 60_000, "Less than a day left"],
+    ["at its expiry", expires, "Deleted soon"],
+    ["a week past its expiry", expires + 7 * day, "Deleted soon"],
+    ["trashed by a device whose clock runs a day ahead", now - day, "30 days left"],
+  ])("%s: %s", (_, at, text) => {
+    expect(trashTimeLeft(expires, at)).toBe(text);
   });
 });

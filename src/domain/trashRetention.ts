@@ -17,8 +17,18 @@ export function pastRetention<T extends Trashed>(notes: readonly T[], now: numbe
   return notes.filter((note) => trashExpiry(note.trashedAt) <= now);
 }
 
-/** Days left before the note goes, rounded up, for the Trash list: 30 just after, 1 on its last day. */
-export function daysLeftInTrash(trashedAt: number, now: number): number {
-  const left = trashExpiry(trashedAt) - now;
-  return left <= 0 ? 0 : Math.ceil(left / (24 * 60 * 60 * 1000));
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * What a Trash card says of the time its note has left before it expires, at `now` (both in ms
+ * since 1970): the whole days left, counted down, so a note trashed a moment ago has 29.
+ */
+export function trashTimeLeft(expires: number, now: number): string {
+  const left = expires - now;
+  // Past its expiry the next start's purge takes it
+  if (left <= 0) return "Deleted soon";
+  // Never more than Trash keeps a note, also from a device whose clock runs ahead
+  const days = Math.min(trashRetentionDays, Math.floor(left / dayMs));
+  if (days === 0) return "Less than a day left";
+  return days === 1 ? "1 day left" : `${days} days left`;
 }

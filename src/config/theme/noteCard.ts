@@ -21,6 +21,8 @@ export const cardTitleFade = "linear-gradient(to bottom, #000 calc(100% - 0.61em
 
 /** The date under the title; in rem, so that it follows the text scale. */
 export const cardDate = { fontSize: `${17 / 16}rem`, fontWeight: 200 } as const;
+/** A line under the date (a trashed note's time left), in the date's font. */
+export const cardDetail = { fontSize: `${14 / 16}rem`, fontWeight: 500, marginTop: 2 } as const;
 
 /** The check badge of a selected card, haloed in the card's own colour. */
 export const cardBadgeSize = 36;

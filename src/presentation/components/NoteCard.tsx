@@ -6,6 +6,7 @@ import { focusRing } from "../../config/theme/interaction";
 import { black, ink } from "../../config/theme/namedColors";
 import {
   cardDate,
+  cardDetail,
   cardTitleFade,
   cardTitleSizes,
   cardRadius as clipRadius,
@@ -36,16 +37,26 @@ export interface NoteCardProps {
   onLongPress: () => void;
   /** The note's last write has not reached the server yet. */
   pending?: boolean;
+  /** A line under the date: a trashed note's time left. */
+  detail?: string;
 }
 
 const inkCss = argbToCss(ink);
 const fontFamily = `"${montserrat}", sans-serif`;
 
 /**
- * One cell of the home grid: the note's colour, its title as large as fits and its date. A
- * selected card draws its rounded outline in by 4 and carries a check badge.
+ * One cell of the home grid: the note's colour, its title as large as fits and its date (and a
+ * line under it where the list has one to add). A selected card draws its rounded outline in by
+ * 4 and carries a check badge.
  */
-export function NoteCard({ note, selected, onTap, onLongPress, pending = false }: NoteCardProps) {
+export function NoteCard({
+  note,
+  selected,
+  onTap,
+  onLongPress,
+  pending = false,
+  detail,
+}: NoteCardProps) {
   const surfaceRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const dateRef = useRef<HTMLSpanElement>(null);
@@ -116,6 +127,9 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
             }}
           >
             {note.date}
+            {detail !== undefined && (
+              <span style={{ display: "block", ...cardDetail }}>{detail}</span>
+            )}
           </span>
           {selected && <CardBadge color={color} />}
           {pending && <SyncMark />}

@@ -1,12 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { type PressEffect, PressGesture, type PressInput, pressSlop } from "./pressGesture";
+import {
+  longPressDelayMs,
+  type PressEffect,
+  PressGesture,
+  type PressInput,
+  pressSlop,
+} from "./pressGesture";
 
-const down = (x = 0, y = 0, pointerId = 1, primary = true): PressInput => ({
+const down = (x = 0, y = 0, pointerId = 1, primary = true, at = 0): PressInput => ({
   type: "down",
   pointerId,
   x,
   y,
   primary,
+  at,
 });
 const move = (x: number, y: number, pointerId = 1): PressInput => ({
   type: "move",
@@ -14,7 +21,8 @@ const move = (x: number, y: number, pointerId = 1): PressInput => ({
   x,
   y,
 });
-const up = (pointerId = 1): PressInput => ({ type: "up", pointerId });
+const up = (pointerId = 1, at = 100): PressInput => ({ type: "up", pointerId, at });
+const upAfter = (at: number): PressInput => up(1, at);
 const cancel = (pointerId = 1): PressInput => ({ type: "cancel", pointerId });
 const timer: PressInput = { type: "timer" };
 const key: PressInput = { type: "key" };
@@ -85,6 +93,41 @@ describe("PressGesture", () => {
     {
       what: "a second finger during a press",
       inputs: [down(0, 0, 1), down(50, 50, 2), move(90, 90, 2), up(2), up(1), click],
+      result: ["tap"],
+    },
+    {
+      what: "a hold whose timer came late",
+      inputs: [down(), upAfter(800), timer, click],
+      result: ["longPress"],
+    },
+    {
+      what: "a press lifted at the delay, before its timer",
+      inputs: [down(), upAfter(longPressDelayMs), click],
+      result: ["longPress"],
+    },
+    {
+      what: "a press lifted just short of the delay",
+      inputs: [down(), upAfter(longPressDelayMs - 1), click],
+      result: ["tap"],
+    },
+    {
+      what: "a click whose press began before the control could take it (a page fading out)",
+      inputs: [click],
+      result: [],
+    },
+    {
+      what: "a touch hold begun during a fade, which the browser reports as a context menu",
+      inputs: [menu, click],
+      result: ["longPress"],
+    },
+    {
+      what: "a press begun during a fade that ends on the control",
+      inputs: [up(), click],
+      result: [],
+    },
+    {
+      what: "one click for one press",
+      inputs: [down(), up(), click, click],
       result: ["tap"],
     },
     {

@@ -4,9 +4,10 @@ export const longPressDelayMs = 500;
 export const pressSlop = 10;
 
 export type PressInput =
-  | { type: "down"; pointerId: number; x: number; y: number; primary: boolean }
+  /** `at`: the event's time stamp in ms, as `up`'s. */
+  | { type: "down"; pointerId: number; x: number; y: number; primary: boolean; at: number }
   | { type: "move"; pointerId: number; x: number; y: number }
-  | { type: "up"; pointerId: number }
+  | { type: "up"; pointerId: number; at: number }
   | { type: "cancel"; pointerId: number }
   /** The long-press delay ran out. */
   | { type: "timer" }
@@ -20,42 +21,53 @@ export type PressEffect = "startTimer" | "stopTimer" | "tap" | "longPress";
 
 /**
  * Tells taps from long presses for one control, for touch, pen and mouse alike. Taps come from
- * the browser's click, so keyboard and screen readers tap too; a click is dropped when its
- * pointer already gave a long press or moved too far. A context menu (right click, the menu
- * key, or the browser's own touch long press) is a long press, but never a second one for the
- * same hold.
+ * the browser's click, so keyboard and screen readers tap too. A pointer's click is a tap only
+ * when this control saw the whole press, short and in place: a press held past the delay is a
+ * long press even when the timer came late, and a click whose press began before the control
+ * could take it (while a page above faded out) is dropped. A context menu (right click, the
+ * menu key, or the browser's own touch long press) is a long press, but never a second one for
+ * the same hold.
  */
 export class PressGesture {
-  private tracking: { pointerId: number; x: number; y: number } | null = null;
+  private tracking: { pointerId: number; x: number; y: number; at: number } | null = null;
   private longPressed = false;
-  private dropClick = false;
+  // The press just ended short and in place: the click that follows is its tap
+  private clickDue = false;
 
   handle(input: PressInput): PressEffect[] {
     switch (input.type) {
       case "down":
         if (!input.primary || this.tracking) return [];
-        this.tracking = { pointerId: input.pointerId, x: input.x, y: input.y };
+        this.tracking = { pointerId: input.pointerId, x: input.x, y: input.y, at: input.at };
         this.longPressed = false;
-        this.dropClick = false;
+        this.clickDue = false;
         return ["startTimer"];
       case "move": {
         const t = this.tracking;
         if (!t || t.pointerId !== input.pointerId || this.longPressed) return [];
         if (Math.hypot(input.x - t.x, input.y - t.y) <= pressSlop) return [];
         this.tracking = null;
-        this.dropClick = true;
         return ["stopTimer"];
       }
-      case "up":
+      case "up": {
+        const t = this.tracking;
+        if (!t || t.pointerId !== input.pointerId) return [];
+        this.tracking = null;
+        if (this.longPressed) return ["stopTimer"];
+        if (input.at - t.at >= longPressDelayMs) {
+          this.longPressed = true;
+          return ["stopTimer", "longPress"];
+        }
+        this.clickDue = true;
+        return ["stopTimer"];
+      }
       case "cancel":
         if (!this.tracking || this.tracking.pointerId !== input.pointerId) return [];
         this.tracking = null;
-        if (input.type === "cancel") this.dropClick = true;
         return ["stopTimer"];
       case "timer":
         if (!this.tracking || this.longPressed) return [];
         this.longPressed = true;
-        this.dropClick = true;
         return ["longPress"];
       case "key":
         this.longPressed = false;
@@ -64,16 +76,13 @@ export class PressGesture {
         if (this.longPressed) return [];
         if (this.tracking) {
           this.longPressed = true;
-          this.dropClick = true;
           return ["stopTimer", "longPress"];
         }
         return ["longPress"];
       case "click":
         if (input.fromKeyboard) return ["tap"];
-        if (this.dropClick) {
-          this.dropClick = false;
-          return [];
-        }
+        if (!this.clickDue) return [];
+        this.clickDue = false;
         return ["tap"];
     }
   }

@@ -46,10 +46,12 @@ export function usePressHandlers(onTap: () => void, onLongPress: () => void) {
         x: e.clientX,
         y: e.clientY,
         primary: e.isPrimary && e.button === 0,
+        at: e.timeStamp,
       }),
     onPointerMove: (e: PointerEvent) =>
       press({ type: "move", pointerId: e.pointerId, x: e.clientX, y: e.clientY }),
-    onPointerUp: (e: PointerEvent) => press({ type: "up", pointerId: e.pointerId }),
+    onPointerUp: (e: PointerEvent) =>
+      press({ type: "up", pointerId: e.pointerId, at: e.timeStamp }),
     onPointerCancel: (e: PointerEvent) => press({ type: "cancel", pointerId: e.pointerId }),
     onPointerLeave: (e: PointerEvent) => press({ type: "cancel", pointerId: e.pointerId }),
     onKeyDown: () => press({ type: "key" }),

@@ -24,6 +24,7 @@ import {
   labelOf,
   sortLabels,
 } from "../../domain/label";
+import type { NoteFields } from "../../domain/mergeNote";
 import { Note, type NoteMap } from "../../domain/note";
 import {
   entryOfDocument,
@@ -499,6 +500,20 @@ export class Organiser {
 
   unarchive(notes: readonly MovedNote[]): OrganiseWrite {
     return this.#toHome(notes, "archive");
+  }
+
+  /** "users/<uid>/archivedNotes", where an archived note's edit is stored. */
+  get archivePath(): string {
+    return this.#place("archive").path;
+  }
+
+  /**
+   * Writes an edit of an archived note where it is: its four fields, its creation time as
+   * stored. Through the journal as every move, so that it holds offline and across a reload.
+   */
+  saveArchived(note: MovedNote, edit: NoteFields): OrganiseWrite {
+    const stored = { ...note.stored, title: edit.title, content: edit.content, color: edit.color };
+    return this.#write([[this.#into("archive", note.id, stored)]]);
   }
 
   /** Moves the notes of the home list into Trash; `restore` of the same notes is the undo. */

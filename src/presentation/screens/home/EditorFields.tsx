@@ -30,6 +30,32 @@ export interface EditorFieldsProps {
 
 const inkCss = argbToCss(ink);
 
+/** The editor's scrolling text area between its buttons and `bottom`. */
+export const editorTextArea = (bottom: string) =>
+  ({
+    position: "absolute",
+    left: 0,
+    right: 0,
+    top: `calc(env(safe-area-inset-top, 0px) + ${editorScrollTop}px)`,
+    bottom,
+    overflowY: "auto",
+    overflowX: "hidden",
+    overscrollBehavior: "contain",
+    padding: editorPadding,
+  }) as const;
+
+/** The thin line between title and content, with the space under it. */
+export function EditorDivider() {
+  return (
+    <>
+      <div aria-hidden style={{ height: editorDividerRow, display: "flex", alignItems: "center" }}>
+        <div style={{ flex: 1, ...editorDividerLine }} />
+      </div>
+      <div aria-hidden style={{ height: editorDividerGap }} />
+    </>
+  );
+}
+
 /**
  * The title and content fields with the line between them, scrolling between the editor's
  * buttons and its colour strip.
@@ -43,19 +69,7 @@ export function EditorFields({
   contentRound,
 }: EditorFieldsProps) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: `calc(env(safe-area-inset-top, 0px) + ${editorScrollTop}px)`,
-        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${colourStripHeight}px)`,
-        overflowY: "auto",
-        overflowX: "hidden",
-        overscrollBehavior: "contain",
-        padding: editorPadding,
-      }}
-    >
+    <div style={editorTextArea(`calc(env(safe-area-inset-bottom, 0px) + ${colourStripHeight}px)`)}>
       <EditorField
         hint="Title"
         initialText={title}
@@ -66,10 +80,7 @@ export function EditorFields({
           color: inkCss,
         }}
       />
-      <div aria-hidden style={{ height: editorDividerRow, display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, ...editorDividerLine }} />
-      </div>
-      <div aria-hidden style={{ height: editorDividerGap }} />
+      <EditorDivider />
       {checklist.on ? (
         <ChecklistEditor items={checklist.items} onChange={checklist.setItems} />
       ) : (

@@ -12,7 +12,7 @@ import { EditorFields } from "./EditorFields";
 import type { EditorSession } from "./editorSession";
 import { useEditorColour } from "./useEditorColour";
 import { useEditorContent } from "./useEditorContent";
-import { useEditorExit } from "./useEditorExit";
+import { type EditedElsewhere, useEditorExit } from "./useEditorExit";
 import { useVisibleArea } from "./useVisibleArea";
 
 export interface NotePageProps {
@@ -22,6 +22,8 @@ export interface NotePageProps {
   draft?: NoteFields;
   /** Tells the opener what the page held if it is left without its buttons. */
   session?: EditorSession;
+  /** Where the note's edit goes when the note is not in the home list (an archived note). */
+  elsewhere?: EditedElsewhere;
 }
 
 const tooLongMessage = "This note is too long to save. Shorten it, then save again.";
@@ -30,7 +32,7 @@ const tooLongMessage = "This note is too long to save. Shorten it, then save aga
  * The full-screen editor. The two text buffers live in their fields and the colour as a palette
  * position; nothing reaches the store until the page is left through its back or save button.
  */
-export function NotePage({ note, draft, session }: NotePageProps) {
+export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
   const area = useVisibleArea();
   const { colorIndex, setColorIndex, chosenColor } = useEditorColour(note, draft);
   const titleBuffer = useRef<HTMLTextAreaElement | null>(null);
@@ -45,6 +47,7 @@ export function NotePage({ note, draft, session }: NotePageProps) {
   const contentText = () => textToStore(note?.content, shownContent());
   const { leave, onKeyDown, tooLong } = useEditorExit({
     note,
+    elsewhere,
     session,
     titleText,
     contentText,

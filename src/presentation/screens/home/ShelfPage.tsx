@@ -8,15 +8,23 @@ import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/corn
 import { background } from "../../../config/theme/namedColors";
 import { gridGap } from "../../../config/theme/noteGrid";
 import { listActionText } from "../../../config/theme/organise";
-import { reportUncaught } from "../../../domain/reportUncaught";
+import { trashExpiry, trashTimeLeft } from "../../../domain/trashRetention";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
-import { type OrganiseWrite, organiserOf } from "../../../services/data/organiser";
+import {
+  type OrganiseWrite,
+  organiserOf,
+  type ShelvedNote,
+  type TrashedNote,
+} from "../../../services/data/organiser";
 import { NoteCard } from "../../components/NoteCard";
 import { ConfirmDialog } from "./ConfirmDialog";
+import { DeleteForeverDialog } from "./DeleteForeverDialog";
 import { EmptyListMessage } from "./EmptyListMessage";
 import { ListPageBar } from "./ListPageBar";
+import { ActionSnackbar } from "./laterParts";
 import { NoteGrid } from "./NoteGrid";
 import { type SelectionAction, SelectionBar } from "./SelectionBar";
+import { started, useClock, useShelfOpening } from "./useShelfOpening";
 import { useShelfSelection } from "./useShelfSelection";
 import { type ShelfName, useShelvedNotes } from "./useShelvedNotes";
 
@@ -29,17 +37,22 @@ const titles: Record<ShelfName, { title: string; empty: string }> = {
   trash: { title: "Trash", empty: "Trash is empty" },
 };
 
-const started = (write: OrganiseWrite) => void write.saved.catch(reportUncaught);
+const isTrashed = (note: ShelvedNote): note is TrashedNote => "trashedAt" in note;
 
 /**
- * The archived or the trashed notes, full screen over the home, in the same grid. Taps select;
- * the bar then moves the selected notes back, or out of Trash for good.
+ * The archived or the trashed notes, full screen over the home, in the same grid. A tap opens
+ * a note (an archived one in the editor, a trashed one to read); a long press selects, and while
+ * notes are selected taps add or remove them. The bar then moves the selected notes back, or out
+ * of Trash for good after asking. A trashed card tells how long its note has left.
  */
 export function ShelfPage({ shelf }: ShelfPageProps) {
   const organiser = organiserOf(useNoteProviderOnce().database);
   const notes = useShelvedNotes(organiser, shelf);
+  const { openArchived, openTrashed, discardOffer } = useShelfOpening(organiser, notes);
   const selection = useShelfSelection(notes ?? []);
   const [askingToEmpty, setAskingToEmpty] = useState(false);
+  const [askingToDelete, setAskingToDelete] = useState<readonly TrashedNote[]>([]);
+  const now = useClock(shelf === "trash");
   const shown = notes ?? [];
 
   const act = (write: (chosen: typeof shown) => OrganiseWrite) => () => {
@@ -66,9 +79,20 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
             {
               label: "Delete selected notes forever",
               Icon: DeleteForever,
-              onPress: act((chosen) => organiser.deleteForever(chosen)),
+              onPress: () => setAskingToDelete(selection.chosen.filter(isTrashed)),
             },
           ];
+
+  const deleteForever = () => {
+    started(organiser.deleteForever(askingToDelete));
+    selection.clear();
+    setAskingToDelete([]);
+  };
+
+  const open = (note: ShelvedNote) => {
+    if (isTrashed(note)) openTrashed(note);
+    else openArchived(note);
+  };
 
   const emptyTrash = () => {
     started(organiser.emptyTrash());
@@ -84,8 +108,9 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
           key={note.id}
           note={note}
           selected={selection.has(note.id)}
-          onTap={() => selection.toggle(note.id)}
+          onTap={() => (selection.chosen.length > 0 ? selection.toggle(note.id) : open(note))}
           onLongPress={() => selection.select(note.id)}
+          {...(isTrashed(note) && { detail: trashTimeLeft(trashExpiry(note.trashedAt), now) })}
         />
       )
     );
@@ -127,6 +152,12 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
         confirm="Empty trash"
         onConfirm={emptyTrash}
         onCancel={() => setAskingToEmpty(false)}
+      />
+      <ActionSnackbar {...discardOffer} onCover={() => {}} />
+      <DeleteForeverDialog
+        count={askingToDelete.length}
+        onConfirm={deleteForever}
+        onCancel={() => setAskingToDelete([])}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useRef, useState } from "react";
+import type { NoteFields } from "../../../domain/mergeNote";
 import { Note } from "../../../domain/note";
 import { noteFitsInStore } from "../../../domain/noteSize";
 import { useNoteProviderLookup } from "../../../noteProviderHolder";
@@ -9,8 +10,19 @@ import { decideNoteExit, type ExitButton } from "./noteExit";
 // The longest creation text a new note can get, for the size check before it exists.
 const longestCreated = "0000-00-00 00:00:00.000000";
 
+/**
+ * Where an edit of a note outside the home list goes (an archived note), in place of the note's
+ * own store; the page leaves as after any save.
+ */
+export interface EditedElsewhere {
+  /** The collection that holds the note, for the size check. */
+  readonly collectionPath: string;
+  save(edit: NoteFields): void;
+}
+
 export interface EditorExitInput {
   readonly note: Note | undefined;
+  readonly elsewhere?: EditedElsewhere | undefined;
   readonly session: EditorSession | undefined;
   /** The texts and colour to store, read at the moment the page is left. */
   readonly titleText: () => string;
@@ -25,6 +37,7 @@ export interface EditorExitInput {
  */
 export function useEditorExit({
   note,
+  elsewhere,
   session,
   titleText,
   contentText,
@@ -37,11 +50,13 @@ export function useEditorExit({
 
   // One merged write, handed to the store before the page starts to leave
   const saveChanges = (edited: Note) => {
-    const saved = edited.save({
-      title: titleText(),
-      content: contentText(),
-      color: chosenColor(),
-    });
+    const edit = { title: titleText(), content: contentText(), color: chosenColor() };
+    if (elsewhere) {
+      elsewhere.save(edit);
+      navigator.pop(edited);
+      return;
+    }
+    const saved = edited.save(edit);
     // The card shows the edit at once, and what the store holds again if it refuses it
     const notes = lookupNotes();
     notes.showSaved(edited);
@@ -61,8 +76,9 @@ export function useEditorExit({
       color: chosenColor(),
       created: note ? note.toMap().created : longestCreated,
     };
-    const database = note ? note.database : lookupNotes().database;
-    return noteFitsInStore(database.collectionPath, note?.id, stored);
+    const path =
+      elsewhere?.collectionPath ?? (note ? note.database : lookupNotes().database).collectionPath;
+    return noteFitsInStore(path, note?.id, stored);
   };
 
   const createNote = (): Note =>
