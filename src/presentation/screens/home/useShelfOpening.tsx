@@ -4,6 +4,7 @@ import { mergeNote, type NoteFields } from "../../../domain/mergeNote";
 import { Note } from "../../../domain/note";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
+import { estimatedServerNow } from "../../../services/data/serverClock";
 import type {
   Organiser,
   OrganiseWrite,
@@ -102,13 +103,16 @@ export function useShelfOpening(organiser: Organiser, notes: readonly ShelvedNot
   return { openArchived, openTrashed, discardOffer };
 }
 
-/** The time now, read again every `everyMs` while `on`, for what counts down with it. */
+/**
+ * The server's time now as the page knows it (Trash goes by the server's clock, not the
+ * device's), read again every `everyMs` while `on`, for what counts down with it.
+ */
 export function useClock(on: boolean, everyMs = 60_000): number {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(estimatedServerNow);
   useEffect(() => {
     if (!on) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), everyMs);
+    setNow(estimatedServerNow());
+    const timer = setInterval(() => setNow(estimatedServerNow()), everyMs);
     return () => clearInterval(timer);
   }, [on, everyMs]);
   return now;
