@@ -108,6 +108,19 @@ describe("Archive", () => {
       expect(await listDocuments(uid, "archivedNotes")).toEqual([]);
     });
   });
+
+  it("shows a note another client put both on the home and in the archive on the home only", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "twice", { ...note("Twice", 1) });
+    await writeDocument(uid, "archivedNotes", "twice", { ...note("Twice", 1) });
+    await writeDocument(uid, "archivedNotes", "archived", { ...note("Archived", 2) });
+    await card("Twice").waitFor();
+    await chooseInAccountMenu(page, "Archive");
+    await heading("Archive").waitFor();
+    const inArchive = page.locator("[data-page=archive]");
+    await inArchive.getByRole("button", { name: /^Archived\b/ }).waitFor();
+    expect(await inArchive.getByRole("button", { name: /^Twice\b/ }).count()).toBe(0);
+  });
 });
 
 describe("Trash", () => {
