@@ -1,3 +1,4 @@
+import ContentCopy from "@mui/icons-material/ContentCopy";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import RestoreFromTrash from "@mui/icons-material/RestoreFromTrash";
 import Unarchive from "@mui/icons-material/Unarchive";
@@ -12,11 +13,14 @@ import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
 import { type OrganiseWrite, organiserOf } from "../../../services/data/organiser";
 import { NoteCard } from "../../components/NoteCard";
+import { ActionSnackbar } from "./ActionSnackbar";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { EmptyListMessage } from "./EmptyListMessage";
 import { ListPageBar } from "./ListPageBar";
 import { NoteGrid } from "./NoteGrid";
 import { type SelectionAction, SelectionBar } from "./SelectionBar";
+import { SelectionHeader } from "./SelectionHeader";
+import { useNoteCopies } from "./useNoteCopies";
 import { useShelfSelection } from "./useShelfSelection";
 import { type ShelfName, useShelvedNotes } from "./useShelvedNotes";
 
@@ -41,6 +45,7 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
   const selection = useShelfSelection(notes ?? []);
   const [askingToEmpty, setAskingToEmpty] = useState(false);
   const shown = notes ?? [];
+  const copies = useNoteCopies(organiser);
 
   const act = (write: (chosen: typeof shown) => OrganiseWrite) => () => {
     started(write(selection.chosen));
@@ -55,6 +60,14 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
               label: "Unarchive selected notes",
               Icon: Unarchive,
               onPress: act((chosen) => organiser.unarchive(chosen)),
+            },
+            {
+              label: "Make a copy",
+              Icon: ContentCopy,
+              onPress: () => {
+                copies.copy(selection.chosen);
+                selection.clear();
+              },
             },
           ]
         : [
@@ -120,6 +133,17 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
         <SelectionBar actions={actions} besideCornerButton={false} />
       </div>
+      <SelectionHeader
+        count={selection.chosen.length}
+        onClose={selection.clear}
+        onSelectAll={selection.selectAll}
+      />
+      <ActionSnackbar
+        offer={copies.offering.offer}
+        onAction={copies.offering.act}
+        onDismiss={copies.offering.dismiss}
+        onCover={() => {}}
+      />
       <ConfirmDialog
         open={askingToEmpty}
         title="Empty trash?"
