@@ -395,11 +395,17 @@ export class Organiser {
    * note would carry more labels than the store takes.
    */
   setLabel(noteIds: readonly string[], labelId: string, on: boolean): OrganiseWrite {
+    return this.setLabels(noteIds, [labelId], on);
+  }
+
+  /** `setLabel` of several labels at once: one write of each note's state. */
+  setLabels(noteIds: readonly string[], labelIds: readonly string[], on: boolean): OrganiseWrite {
     return this.#afterStates((states) => {
       const groups: DocumentWrite[][] = [];
       for (const id of noteIds) {
         const state = stateOf(states, id);
-        const next = withLabel(state, labelId, on);
+        let next: NoteState | null = state;
+        for (const labelId of labelIds) next = next && withLabel(next, labelId, on);
         if (next === null) {
           throw new OrganiseError(`A note can have at most ${maxLabelsPerNote} labels.`);
         }
