@@ -9,6 +9,7 @@ import {
   seedNotes,
   writeDocument,
 } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -241,6 +242,39 @@ describe("Make a copy", () => {
       labels: { arrayValue: { values: [{ stringValue: "work" }] } },
     });
     await expectFourFieldsEverywhere(uid);
+  });
+
+  it("made offline stays across a reload without a connection, and reaches the server with its labels once online", async () => {
+    const uid = await signInAsGuest(page);
+    await writeDocument(uid, "labels", "work", { name: "Work" });
+    await writeDocument(uid, "userNotes", "plan", { ...note("Plan", 1) });
+    await writeDocument(uid, "noteState", "plan", { pinned: false, labels: ["work"] });
+    const plans = page.locator("main").getByRole("button", { name: /^Plan\b/ });
+    await startSelection(plans.first());
+    await goOffline(page);
+    await tap(page, button("Make a copy"));
+    await expect.poll(() => plans.count()).toBe(2);
+
+    await page.reload();
+    await expect.poll(() => plans.count()).toBe(2);
+    // The copy keeps its label on the device too
+    await tap(
+      page,
+      page.getByRole("navigation", { name: "Labels" }).getByRole("button", { name: "Work" }),
+    );
+    await expect.poll(() => plans.count()).toBe(2);
+    expect(await listNotes(uid)).toHaveLength(1);
+
+    await context.setOffline(false);
+    await vi.waitFor(
+      async () => {
+        const copy = (await listNotes(uid)).find(({ id }) => id !== "plan");
+        expect(copy?.data.title).toBe("Plan");
+        const state = (await listDocuments(uid, "noteState")).find(({ id }) => id === copy?.id);
+        expect(state?.data.labels).toEqual({ arrayValue: { values: [{ stringValue: "work" }] } });
+      },
+      { timeout: 20_000, interval: 250 },
+    );
   });
 
   it("of an archived note stays in Archive beside it", async () => {
