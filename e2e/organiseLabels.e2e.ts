@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
-import { listDocuments, listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
+import {
+  listDocuments,
+  listNotes,
+  type StoredNote,
+  seedNotes,
+  writeDocument,
+} from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
@@ -157,5 +163,77 @@ describe("Labels", () => {
       },
       { timeout: 20_000, interval: 250 },
     );
+  });
+  it("are put on and taken off the note the editor shows, made there, and chosen for a new note", async () => {
+    const uid = await signInAsGuest(page);
+    await writeDocument(uid, "labels", "work", { name: "Work" });
+    await writeDocument(uid, "userNotes", "plan", { ...note("Plan", 1) });
+    const stateOf = async (id: string) =>
+      (await listDocuments(uid, "noteState")).find((state) => state.id === id)?.data.labels;
+    const ids = (...labels: string[]) => ({
+      arrayValue: { values: labels.map((id) => ({ stringValue: id })) },
+    });
+    const editor = page.locator("[data-page=note]");
+    // The second chip reaches under the search button: a tap near its start
+    const tapChip = async (name: string) => {
+      const box = await settledBox(page, chip(name));
+      await page.touchscreen.tap(box.x + 16, box.y + box.height / 2);
+    };
+    const openLabels = async () => {
+      await tap(page, editor.getByRole("button", { name: "Labels", exact: true }));
+      await dialog().getByRole("heading", { name: "Label note" }).waitFor();
+    };
+
+    await tap(page, card("Plan"));
+    await openLabels();
+    await dialog().getByRole("checkbox", { name: "Work" }).click();
+    await vi.waitFor(async () => expect(await stateOf("plan")).toEqual(ids("work")));
+    await dialog().getByRole("checkbox", { name: "Work" }).click();
+    await vi.waitFor(async () => expect(await stateOf("plan")).toBeUndefined());
+    await dialog().getByRole("textbox", { name: "New label" }).fill("Trips");
+    await dialog().getByRole("button", { name: "Create" }).click();
+    await expect
+      .poll(() => dialog().getByRole("checkbox", { name: "Trips" }).isChecked())
+      .toBe(true);
+    const trips = await vi.waitFor(async () => {
+      const found = (await listDocuments(uid, "labels")).find(({ data }) => data.name === "Trips");
+      expect(found).toBeDefined();
+      return found?.id ?? "";
+    });
+    await vi.waitFor(async () => expect(await stateOf("plan")).toEqual(ids(trips)));
+    await dialog().getByRole("button", { name: "Done" }).click();
+    await dialog().waitFor({ state: "detached" });
+    // The dialog's Done leaves the editor open, and its Back saves the note as it was
+    await tap(page, editor.getByRole("button", { name: "Back", exact: true }));
+    await editor.waitFor({ state: "detached" });
+    await tapChip("Trips");
+    await expect.poll(() => chip("Trips").getAttribute("aria-pressed")).toBe("true");
+    await card("Plan").waitFor();
+    await tapChip("Trips");
+    await expect.poll(() => chip("Trips").getAttribute("aria-pressed")).toBe("false");
+
+    // A new note has no document yet: its labels are put on once it has one
+    await tap(page, button("Add note"));
+    await openLabels();
+    await dialog().getByRole("checkbox", { name: "Work" }).click();
+    await expect
+      .poll(() => dialog().getByRole("checkbox", { name: "Work" }).isChecked())
+      .toBe(true);
+    await dialog().getByRole("button", { name: "Done" }).click();
+    await dialog().waitFor({ state: "detached" });
+    await editor.getByRole("textbox", { name: "Title" }).fill("Fresh");
+    await tap(page, editor.getByRole("button", { name: "Save", exact: true }));
+    await editor.waitFor({ state: "detached" });
+    await card("Fresh").waitFor();
+    await vi.waitFor(async () => {
+      const fresh = (await listNotes(uid)).find(({ data }) => data.title === "Fresh");
+      expect(fresh).toBeDefined();
+      expect(await stateOf(fresh?.id ?? "")).toEqual(ids("work"));
+    });
+    await tapChip("Work");
+    await expect.poll(() => chip("Work").getAttribute("aria-pressed")).toBe("true");
+    await card("Fresh").waitFor();
+    await card("Plan").waitFor({ state: "detached" });
+    await expectFourFieldsEverywhere(uid);
   });
 });

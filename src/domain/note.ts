@@ -59,6 +59,7 @@ export class Note {
   #content: string;
   #color: number;
   #read: Stored | undefined;
+  #added: Promise<string> | undefined;
 
   /** A new note, stamped now in local time, that adds itself to `database` at once. */
   constructor(title: string, content: string, color: number, database: DataBase);
@@ -80,6 +81,7 @@ export class Note {
     } catch (error) {
       added = Promise.reject(error);
     }
+    this.#added = added;
     // No handler for a failure on purpose: it goes to the platform's unhandled-rejection handler.
     void added.then((id) => {
       this.id = id;
@@ -121,6 +123,15 @@ export class Note {
   set id(value: string) {
     if (this.#id !== undefined) throw new FieldError("id", "already set");
     this.#id = value;
+  }
+
+  /**
+   * Resolves with the id once the store has added the note (at once for a stored one). A failed
+   * add fails it too; that failure is reported on its own all the same.
+   */
+  whenAdded(): Promise<string> {
+    if (this.#added === undefined) return Promise.resolve(this.id);
+    return this.#added.then(() => this.id);
   }
 
   get title(): string {

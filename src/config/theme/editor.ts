@@ -44,3 +44,6 @@ export const editorDividerLine = {
 } as const;
 /** The space between the line's row and the content. */
 export const editorDividerGap = 16;
+
+/** Between the Checklist and Labels buttons in the middle of the editor's top edge. */
+export const editorMiddleButtonsGap = 16;

@@ -30,6 +30,16 @@ export const selectionBarStyle = {
   paddingInline: 4,
 } as const;
 export const selectionBarIconSize = 24;
+/** A touch target of the selection's bars. */
+export const selectionControlSize = 48;
+
+/** The row over the top while notes are selected: close, the count, select all. */
+export const selectionCountText = {
+  fontFamily: font,
+  fontSize: 18,
+  fontWeight: 600,
+  color: argbToCss(white),
+} as const;
 
 /** The row of label chips above the grid. */
 export const chipRowHeight = 48;

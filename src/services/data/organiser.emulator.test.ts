@@ -415,6 +415,45 @@ describe("labels", () => {
   });
 });
 
+describe("copies", () => {
+  it("copies 600 labelled notes in batched writes, each with its labels and no pin", async () => {
+    const { uid, notes, store, organiser } = await account(600);
+    await organiser.setPinned(
+      notes.map((n) => n.id),
+      true,
+    ).synced;
+    await organiser.setLabel(
+      notes.map((n) => n.id),
+      "work",
+      true,
+    ).synced;
+    await organiser.copy(notes).synced;
+
+    const stored = await listNotes(uid);
+    expect(stored).toHaveLength(1200);
+    const originals = new Set(notes.map((n) => n.id));
+    const copies = stored.filter(({ id }) => !originals.has(id));
+    expect(copies).toHaveLength(600);
+    const created = copies.map(({ data }) => String(data.created));
+    expect(new Set(created).size).toBe(600);
+    // Title, content and colour as the originals', every one once
+    const fields = (docs: typeof stored) =>
+      docs.map(({ data: { title, content, color } }) => `${title}|${content}|${color}`).sort();
+    expect(fields(copies)).toEqual(fields(stored.filter(({ id }) => originals.has(id))));
+    const states = new Map((await listDocuments(uid, "noteState")).map((d) => [d.id, d.data]));
+    for (const { id } of copies) {
+      expect(states.get(id)).toEqual({
+        pinned: false,
+        labels: { arrayValue: { values: [{ stringValue: "work" }] } },
+      });
+    }
+    // The home list has them too, each under its new id
+    const listed = await store.getNotes();
+    expect(listed.filter((n) => !originals.has(n.id))).toHaveLength(600);
+    await expectFourFields(uid);
+  });
+});
+
 /** Imports the file text and waits for the server to have all of it. */
 async function importFile(text: string, store: InstanceType<CloudModule["CloudDataBase"]>) {
   const { importNotes } = await import("./importNotes");

@@ -15,7 +15,7 @@ import {
   where,
 } from "firebase/firestore";
 import { browserOffline, onBrowserOnlineChange } from "../../domain/browserOnline";
-import type { DateTime } from "../../domain/dateTime";
+import { DateTime } from "../../domain/dateTime";
 import { codeOf } from "../../domain/errorCode";
 import {
   cleanLabelName,
@@ -26,6 +26,7 @@ import {
 } from "../../domain/label";
 import type { NoteFields } from "../../domain/mergeNote";
 import { Note, type NoteMap } from "../../domain/note";
+import { copyTimes } from "../../domain/noteCopies";
 import {
   entryOfDocument,
   type NoteEntry,
@@ -406,11 +407,17 @@ export class Organiser {
    * note would carry more labels than the store takes.
    */
   setLabel(noteIds: readonly string[], labelId: string, on: boolean): OrganiseWrite {
+    return this.setLabels(noteIds, [labelId], on);
+  }
+
+  /** `setLabel` of several labels at once: one write of each note's state. */
+  setLabels(noteIds: readonly string[], labelIds: readonly string[], on: boolean): OrganiseWrite {
     return this.#afterStates((states) => {
       const groups: DocumentWrite[][] = [];
       for (const id of noteIds) {
         const state = stateOf(states, id);
-        const next = withLabel(state, labelId, on);
+        let next: NoteState | null = state;
+        for (const labelId of labelIds) next = next && withLabel(next, labelId, on);
         if (next === null) {
           throw new OrganiseError(`A note can have at most ${maxLabelsPerNote} labels.`);
         }
@@ -749,6 +756,44 @@ export class Organiser {
       kept,
     );
     return joined(this.#joinedRuns(writes), changed);
+  }
+
+  // ---- Copies
+
+  /**
+   * Copies of notes of the home list or the archive, beside them: each under a new id with the
+   * same title, content and colour, `created` from `copyTimes` (in the order given), and the
+   * same labels; not the pin, as Keep does. Copies in the home list go through the account's
+   * outbox as an add does, each with its labels in one batched write.
+   */
+  copy(notes: readonly (Note | ShelvedNote)[], now = DateTime.now()): OrganiseWrite {
+    const database = this.#database;
+    const into: Place = notes[0] instanceof Note || notes.length === 0 ? "notes" : "archive";
+    const times = copyTimes(
+      notes.map((note) => note.created),
+      now,
+    );
+    const copies = notes.map((note, index) => {
+      const { stored } = note instanceof Note ? movedOf(note) : note;
+      const created = (times[index] as DateTime).toString();
+      return { from: note.id, id: doc(this.#place(into)).id, stored: { ...stored, created } };
+    });
+    const written = this.#knownStates().then((states) => {
+      const groups = copies.map(({ from, id, stored }) => {
+        const { labels } = stateOf(states, from);
+        return [
+          { target: doc(this.#place(into), id), data: fourFields(stored) },
+          ...(labels.length > 0 ? [this.#stateWrite(id, { pinned: false, labels })] : []),
+        ];
+      });
+      if (into !== "notes" || !(database instanceof CloudDataBase)) return this.#write(groups);
+      const added = copies.map(({ id, stored }) => Note.fromMap(stored, database, id));
+      return this.#alongOutbox(groups, (along) => database.restoreNotes(added, along));
+    });
+    const saved = written.then((w) => w.saved);
+    const synced = written.then((w) => w.synced);
+    synced.catch(() => {});
+    return { saved, synced };
   }
 
   // ---- Export and import

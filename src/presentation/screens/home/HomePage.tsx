@@ -11,6 +11,7 @@ import { LabelChips } from "./LabelChips";
 import { ActionSnackbar, ImportProgressLine, LabelDialog } from "./laterParts";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
+import { SelectionHeader } from "./SelectionHeader";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useHomeScreen } from "./useHomeScreen";
 
@@ -102,6 +103,11 @@ export function HomePage() {
         search={search}
         // Not while selecting: it would lie over the top right card's check mark
         offered={deletion.shown.length > 0 && selection.selected.isEmpty}
+      />
+      <SelectionHeader
+        count={selection.selected.size}
+        onClose={selection.clear}
+        onSelectAll={() => selection.selectAll(search.shown)}
       />
       <ActionSnackbar {...snackbar} onCover={setCovered} />
       {/* Mounted from the first labelling on: its code loads after the first paint */}

@@ -13,6 +13,7 @@ import type { EditorSession } from "./editorSession";
 import { useEditorColour } from "./useEditorColour";
 import { useEditorContent } from "./useEditorContent";
 import { type EditedElsewhere, useEditorExit } from "./useEditorExit";
+import { useEditorLabels } from "./useEditorLabels";
 import { useVisibleArea } from "./useVisibleArea";
 
 export interface NotePageProps {
@@ -43,6 +44,7 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
   chosen.current = chosenColor();
 
   // The fields draw control characters as nothing; a field left as it opened stores them still
+  const labels = useEditorLabels(note);
   const titleText = () => textToStore(note?.title, titleBuffer.current?.value ?? "");
   const contentText = () => textToStore(note?.content, shownContent());
   const { leave, onKeyDown, tooLong } = useEditorExit({
@@ -52,6 +54,7 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
     titleText,
     contentText,
     chosenColor,
+    onCreated: labels.labelCreated,
   });
 
   // Read while the page leaves, and after: the fields keep their text once detached
@@ -73,62 +76,67 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
   }, [colorIndex, session]);
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls
-    <div
-      data-page="note"
-      onKeyDown={onKeyDown}
-      onInput={() => session?.changed()}
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: area?.top ?? 0,
-        height: area?.height ?? "100%",
-        overflow: "hidden",
-        backgroundColor: argbToCss(opaque(chosenColor())),
-        transition: "background-color 300ms ease-in-out",
-        ...focusRingOnLight,
-      }}
-    >
-      {/* The corner buttons come first in the document, so the keyboard meets them first. */}
-      <EditorCornerButtons
-        onBack={() => leave("back")}
-        onSave={() => leave("save")}
-        checklistOn={checklist.on}
-        onToggleChecklist={content.toggleChecklist}
-      />
-      <EditorFields
-        title={withoutControls(draft?.title ?? note?.title ?? "")}
-        content={opening.content}
-        titleBuffer={titleBuffer}
-        contentBuffer={contentBuffer}
-        checklist={checklist}
-        contentRound={opening.round}
-      />
+    <>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls */}
       <div
+        data-page="note"
+        onKeyDown={onKeyDown}
+        onInput={() => session?.changed()}
         style={{
           position: "absolute",
           left: 0,
           right: 0,
-          bottom: 0,
-          zIndex: 1,
-          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          top: area?.top ?? 0,
+          height: area?.height ?? "100%",
+          overflow: "hidden",
+          backgroundColor: argbToCss(opaque(chosenColor())),
+          transition: "background-color 300ms ease-in-out",
+          ...focusRingOnLight,
         }}
       >
-        <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
-      </div>
-      {tooLong && (
-        <Notice
+        {/* The corner buttons come first in the document, so the keyboard meets them first. */}
+        <EditorCornerButtons
+          onBack={() => leave("back")}
+          onSave={() => leave("save")}
+          checklistOn={checklist.on}
+          onToggleChecklist={content.toggleChecklist}
+          onLabels={labels.open}
+        />
+        <EditorFields
+          title={withoutControls(draft?.title ?? note?.title ?? "")}
+          content={opening.content}
+          titleBuffer={titleBuffer}
+          contentBuffer={contentBuffer}
+          checklist={checklist}
+          contentRound={opening.round}
+        />
+        <div
           style={{
-            left: noticeClearOfCorners,
-            right: noticeClearOfCorners,
-            top: noticeEdge,
-            zIndex: 2,
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1,
+            paddingBottom: "env(safe-area-inset-bottom, 0px)",
           }}
         >
-          {tooLongMessage}
-        </Notice>
-      )}
-    </div>
+          <ColourStrip colorIndex={colorIndex} onChoose={setColorIndex} />
+        </div>
+        {tooLong && (
+          <Notice
+            style={{
+              left: noticeClearOfCorners,
+              right: noticeClearOfCorners,
+              top: noticeEdge,
+              zIndex: 2,
+            }}
+          >
+            {tooLongMessage}
+          </Notice>
+        )}
+      </div>
+      {/* Beside the page: its keys and typing are the dialog's, not the editor's */}
+      {labels.view}
+    </>
   );
 }

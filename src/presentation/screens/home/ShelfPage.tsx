@@ -1,3 +1,4 @@
+import ContentCopy from "@mui/icons-material/ContentCopy";
 import DeleteForever from "@mui/icons-material/DeleteForever";
 import RestoreFromTrash from "@mui/icons-material/RestoreFromTrash";
 import Unarchive from "@mui/icons-material/Unarchive";
@@ -24,6 +25,8 @@ import { ListPageBar } from "./ListPageBar";
 import { ActionSnackbar } from "./laterParts";
 import { NoteGrid } from "./NoteGrid";
 import { type SelectionAction, SelectionBar } from "./SelectionBar";
+import { SelectionHeader } from "./SelectionHeader";
+import { useNoteCopies } from "./useNoteCopies";
 import { started, useClock, useShelfOpening } from "./useShelfOpening";
 import { useShelfSelection } from "./useShelfSelection";
 import { type ShelfName, useShelvedNotes } from "./useShelvedNotes";
@@ -54,6 +57,7 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
   const [askingToDelete, setAskingToDelete] = useState<readonly TrashedNote[]>([]);
   const now = useClock(shelf === "trash");
   const shown = notes ?? [];
+  const copies = useNoteCopies(organiser);
 
   const act = (write: (chosen: typeof shown) => OrganiseWrite) => () => {
     started(write(selection.chosen));
@@ -68,6 +72,14 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
               label: "Unarchive selected notes",
               Icon: Unarchive,
               onPress: act((chosen) => organiser.unarchive(chosen)),
+            },
+            {
+              label: "Make a copy",
+              Icon: ContentCopy,
+              onPress: () => {
+                copies.copy(selection.chosen);
+                selection.clear();
+              },
             },
           ]
         : [
@@ -145,6 +157,11 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
         <SelectionBar actions={actions} besideCornerButton={false} />
       </div>
+      <SelectionHeader
+        count={selection.chosen.length}
+        onClose={selection.clear}
+        onSelectAll={selection.selectAll}
+      />
       <ConfirmDialog
         open={askingToEmpty}
         title="Empty trash?"
@@ -153,7 +170,17 @@ export function ShelfPage({ shelf }: ShelfPageProps) {
         onConfirm={emptyTrash}
         onCancel={() => setAskingToEmpty(false)}
       />
-      <ActionSnackbar {...discardOffer} onCover={() => {}} />
+      {/* One snackbar: a copy's word while it lasts, else the offer of an edit left by Back */}
+      <ActionSnackbar
+        {...(copies.offering.offer
+          ? {
+              offer: copies.offering.offer,
+              onAction: copies.offering.act,
+              onDismiss: copies.offering.dismiss,
+            }
+          : discardOffer)}
+        onCover={() => {}}
+      />
       <DeleteForeverDialog
         count={askingToDelete.length}
         onConfirm={deleteForever}

@@ -72,6 +72,16 @@ describe("Selection", () => {
     expect(before.has(a)).toBe(true);
   });
 
+  it("adds all at once after those selected, each equal value once, unequal ones of a shared hash apart", () => {
+    const before = select(c);
+    const all = before.withAll([a, new Item("c", 2), b, new Item("a", 1)]);
+    expect(names(all)).toEqual(["c", "a", "b"]);
+    expect([...all][0]).toBe(c);
+    expect(all.has(new Item("b", 1))).toBe(true);
+    expect(names(before)).toEqual(["c"]);
+    expect(before.withAll([c])).toBe(before);
+  });
+
   it("clears to empty", () => {
     const cleared = select(a, c).clear();
     expect(cleared.isEmpty).toBe(true);

@@ -39,6 +39,22 @@ export class Selection<T extends Hashed<T>> implements Iterable<T> {
     return new Selection([...this.ordered, item], buckets);
   }
 
+  /**
+   * Adds every item not selected yet, in their order, after those already selected: one new
+   * value for all of them, so that selecting thousands costs one pass.
+   */
+  withAll(items: Iterable<T>): Selection<T> {
+    const ordered = [...this.ordered];
+    const buckets = new Map<number, readonly T[]>(this.buckets);
+    for (const item of items) {
+      const bucket = buckets.get(item.hashCode) ?? [];
+      if (bucket.some((other) => other.equals(item))) continue;
+      buckets.set(item.hashCode, [...bucket, item]);
+      ordered.push(item);
+    }
+    return ordered.length === this.ordered.length ? this : new Selection(ordered, buckets);
+  }
+
   /** Removes the selected note equal to `item`, if any. */
   unselect(item: T): Selection<T> {
     const held = this.find(item);
@@ -72,4 +88,12 @@ export type TapAction = "open" | "unselect" | "select";
 export function tapAction<T extends Hashed<T>>(selection: Selection<T>, item: T): TapAction {
   if (selection.isEmpty) return "open";
   return selection.has(item) ? "unselect" : "select";
+}
+
+/** The set with `id` in it or out of it, as a new set. */
+export function withMember(set: ReadonlySet<string>, id: string, on: boolean): ReadonlySet<string> {
+  const next = new Set(set);
+  if (on) next.add(id);
+  else next.delete(id);
+  return next;
 }

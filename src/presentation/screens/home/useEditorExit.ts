@@ -28,6 +28,8 @@ export interface EditorExitInput {
   readonly titleText: () => string;
   readonly contentText: () => string;
   readonly chosenColor: () => number;
+  /** Hears the new note made by leaving, before its add is done. */
+  readonly onCreated?: (note: Note) => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export function useEditorExit({
   titleText,
   contentText,
   chosenColor,
+  onCreated,
 }: EditorExitInput) {
   const navigator = useNavigator();
   const lookupNotes = useNoteProviderLookup();
@@ -81,8 +84,11 @@ export function useEditorExit({
     return noteFitsInStore(path, note?.id, stored);
   };
 
-  const createNote = (): Note =>
-    new Note(titleText(), contentText(), chosenColor(), lookupNotes().database);
+  const createNote = (): Note => {
+    const created = new Note(titleText(), contentText(), chosenColor(), lookupNotes().database);
+    onCreated?.(created);
+    return created;
+  };
 
   const leave = (button: ExitButton) => {
     // The page stays on screen until the history steps back; a second press must not write again.

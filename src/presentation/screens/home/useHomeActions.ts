@@ -1,4 +1,5 @@
 import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
+import ContentCopy from "@mui/icons-material/ContentCopy";
 import LabelOutlined from "@mui/icons-material/LabelOutlined";
 import PushPin from "@mui/icons-material/PushPin";
 import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
@@ -9,6 +10,7 @@ import { reportUncaught } from "../../../domain/reportUncaught";
 import { useBackEntry } from "../../navigation/useBackEntry";
 import type { SelectionAction } from "./SelectionBar";
 import type { Offering } from "./useHomeSnackbar";
+import { useNoteCopies } from "./useNoteCopies";
 import type { Deletion, useNoteDeletion } from "./useNoteDeletion";
 import type { NoteSelection } from "./useNoteSelection";
 import type { OrganiserView } from "./useOrganiser";
@@ -36,12 +38,14 @@ export function useHomeActions(
   const [labelling, setLabelling] = useState<readonly string[] | null>(null);
   useBackEntry(labelling !== null, () => setLabelling(null));
   const nextKey = useRef(0);
+  const copies = useNoteCopies(organiser);
   const ids = [...selection.selected].map((note) => note.id);
   const pins = pinsAll(ids, states);
 
   const shelve = (shelf: Deletion["shelf"]) => {
     onAction();
     setPinChange(null);
+    copies.offering.dismiss();
     deletion.deleteNotes(selection.selected, shelf);
     selection.clear();
   };
@@ -50,6 +54,7 @@ export function useHomeActions(
     onAction();
     const before = new Map(ids.map((id) => [id, stateOf(states, id).pinned]));
     if (deletion.last) deletion.dismiss(deletion.last);
+    copies.offering.dismiss();
     setPinChange({ key: nextKey.current++, pinned: pins, before });
     organiser.setPinned(ids, pins).saved.catch(reportUncaught);
     selection.clear();
@@ -63,6 +68,16 @@ export function useHomeActions(
       const some = back(pinned);
       if (some.length > 0) organiser.setPinned(some, pinned).saved.catch(reportUncaught);
     }
+  };
+
+  // The selected notes as listed now: one gone meanwhile is not copied back into being
+  const copySelected = () => {
+    onAction();
+    setPinChange(null);
+    if (deletion.last) deletion.dismiss(deletion.last);
+    const listed = new Map(deletion.shown.map((note) => [note.id, note]));
+    copies.copy(ids.flatMap((id) => listed.get(id) ?? []));
+    selection.clear();
   };
 
   const pinOffer = useMemo(
@@ -99,11 +114,13 @@ export function useHomeActions(
             selection.clear();
           },
         },
+        { label: "Make a copy", Icon: ContentCopy, onPress: copySelected },
       ];
 
   return {
     bar,
     pinOffering,
+    copyOffering: copies.offering,
     deleteSelected: () => shelve("trash"),
     labelling,
     endLabelling: () => setLabelling(null),

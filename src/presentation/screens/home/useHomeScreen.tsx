@@ -35,6 +35,7 @@ export function useHomeScreen() {
     // The newer snackbar takes the bottom of the screen
     if (deletion.last) deletion.dismiss(deletion.last);
     actions.pinOffering.dismiss();
+    actions.copyOffering.dismiss();
     merged.dismiss();
   });
   const pushNoteCreationScreen = (note?: Note) => editor.open(note);
@@ -69,6 +70,7 @@ export function useHomeScreen() {
     deletion,
     merged,
     actions.pinOffering,
+    actions.copyOffering,
   );
 
   const home = useRef<HTMLElement>(null);

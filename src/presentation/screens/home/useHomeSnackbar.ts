@@ -23,7 +23,7 @@ interface DeletionOffering {
 
 /**
  * The home screen's one snackbar, for "Changes discarded" / "Restore", "Moved to trash",
- * "Archived" or "Pinned" / "Undo" and "Merged with a change from another device", the first of them that has something
+ * "Archived" or "Pinned" / "Undo", "Copy made" and "Merged with a change from another device", the first of them that has something
  * (each newer offer dismisses the ones before it, so this is the latest but for a merge, which
  * waits for a deletion's snackbar to go).
  */
@@ -32,6 +32,7 @@ export function useHomeSnackbar(
   deletion: DeletionOffering,
   merged: Offering,
   pin: Offering,
+  copies: Offering,
 ): Omit<ActionSnackbarProps, "onCover"> {
   const { last } = deletion;
   const deleted = useMemo(
@@ -46,6 +47,7 @@ export function useHomeSnackbar(
   const sources: Offering[] = [
     discard,
     pin,
+    copies,
     {
       offer: deleted,
       act: () => last && deletion.undo(last),

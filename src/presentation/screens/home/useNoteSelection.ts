@@ -9,6 +9,8 @@ export interface NoteSelection {
   tap(note: Note): void;
   /** A long press on a card selects it. */
   longPress(note: Note): void;
+  /** Selects every note given (the list shown) beside those selected already. */
+  selectAll(notes: readonly Note[]): void;
   clear(): void;
 }
 
@@ -36,6 +38,7 @@ export function useNoteSelection(open: (note: Note) => void): NoteSelection {
       }
     },
     longPress: select,
+    selectAll: (notes) => setSelected((s) => s.withAll(notes)),
     clear: () => setSelected((s) => s.clear()),
   };
 }
