@@ -65,7 +65,7 @@ export function useHomeScreen() {
     if (note) pushNoteCreationScreen(note);
   });
   const snackbar = useHomeSnackbar(
-    { offer: editor.offer, act: editor.restore, dismiss: editor.dismiss },
+    { offer: editor.offer, act: editor.restoreOffered, dismiss: editor.dismiss },
     deletion,
     merged,
     actions.pinOffering,
@@ -108,5 +108,6 @@ export function useHomeScreen() {
     snackbar,
     labelled,
     pushNoteCreationScreen,
+    editor,
   };
 }
