@@ -71,7 +71,7 @@ export function EditorFields({
       </div>
       <div aria-hidden style={{ height: editorDividerGap }} />
       {checklist.on ? (
-        <ChecklistEditor items={checklist.items} onChange={checklist.setItems} />
+        <ChecklistEditor lines={checklist.lines} onChange={checklist.setLines} />
       ) : (
         <EditorField
           key={contentRound}
