@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
-import { deviceHolds } from "./support/deviceStore";
+import { deviceHolds, putDeviceValues } from "./support/deviceStore";
 import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { tap } from "./support/touch";
@@ -46,6 +46,18 @@ const draftCopies = () =>
   page.evaluate(() =>
     Object.keys(localStorage).filter((key) => key.startsWith("quillnest.draft.")),
   );
+
+// The home's line that keeps the offer once the snackbar has gone
+const unsavedLine = () => page.getByRole("region", { name: "Unsaved edit" });
+const lineButton = (name: "Restore" | "Discard") =>
+  unsavedLine().getByRole("button", { name, exact: true });
+
+async function logOutGuest(on: Page) {
+  await on.getByRole("button", { name: "Account", exact: true }).tap();
+  await on.getByRole("menuitem", { name: "Log out" }).tap();
+  await on.getByRole("alertdialog").getByRole("button", { name: "Log out", exact: true }).tap();
+  await on.getByRole("button", { name: "Continue as guest" }).waitFor();
+}
 
 async function openEditor(on: () => Promise<void>) {
   await on();
@@ -239,5 +251,98 @@ describe("an edit cut off by a reload or a closed tab", () => {
     await addButton().waitFor();
     await page.waitForTimeout(500);
     expect(await snackbar().count()).toBe(0);
+  });
+});
+
+describe("an unsaved edit whose snackbar has gone", () => {
+  it.each([
+    ["cut off by a reload", () => page.reload(), "Unsaved changes kept"],
+    ["left by the system back", () => page.goBack(), "Changes discarded"],
+  ])(
+    "stays on the home's line when %s, also across reloads, till Restore",
+    async (_, cutOff, said) => {
+      const uid = await signInAsGuest(page);
+      await openEditor(() => tap(page, addButton()));
+      await titleField().fill("Call the plumber");
+      await contentField().fill("before Friday");
+      await expect.poll(() => deviceHolds(page, "drafts", "Call the plumber")).toBe(true);
+      await cutOff();
+      await expect.poll(snackbarText).toContain(said);
+      // No line while the snackbar offers it; the snackbar's time runs out untouched
+      expect(await unsavedLine().count()).toBe(0);
+      await snackbar().waitFor({ state: "detached", timeout: 15_000 });
+      await lineButton("Restore").waitFor();
+      expect(await unsavedLine().textContent()).toBe("Unsaved editRestoreDiscard");
+
+      // A second start offers it again, and the line outlives that snackbar too
+      await page.reload();
+      await expect.poll(snackbarText).toContain("Unsaved changes kept");
+      await snackbar().waitFor({ state: "detached", timeout: 15_000 });
+      await lineButton("Restore").waitFor();
+      expect(await listNotes(uid)).toEqual([]);
+
+      await tap(page, lineButton("Restore"));
+      await titleField().waitFor();
+      expect(await titleField().inputValue()).toBe("Call the plumber");
+      expect(await contentField().inputValue()).toBe("before Friday");
+      await page.getByRole("button", { name: "Save", exact: true }).tap();
+      await card("Call the plumber").waitFor();
+      await expect
+        .poll(async () => (await listNotes(uid)).map((stored) => stored.data.content))
+        .toEqual(["before Friday"]);
+      await expect.poll(() => deviceHolds(page, "drafts", "Call the plumber")).toBe(false);
+      expect(await unsavedLine().count()).toBe(0);
+    },
+  );
+
+  it("goes for good with Discard, and a draft of another account is never offered", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "n1", { ...shopping });
+    await openEditor(() => tap(page, card("Shopping")));
+    await titleField().fill("Shopping list");
+    await page.goBack();
+    await restoreButton().waitFor();
+    await page.keyboard.press("Escape");
+    await lineButton("Discard").waitFor();
+    // Another opening of the editor, stored by its button, leaves the kept edit alone
+    await openEditor(() => tap(page, card("Shopping")));
+    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await titleField().waitFor({ state: "detached" });
+    await lineButton("Discard").waitFor();
+    expect(await deviceHolds(page, "drafts", "Shopping list")).toBe(true);
+    // Someone else's draft on this device, as another account of the browser would leave it
+    const foreign = { uid: "someone-else", id: "d1", keptAt: Date.now(), ...copied };
+    await putDeviceValues(page, "drafts", [{ key: ["someone-else", "d1"], value: foreign }]);
+    await leaveCopy(page, "someone-else.d1", JSON.stringify(foreign));
+
+    await tap(page, lineButton("Discard"));
+    await unsavedLine().waitFor({ state: "detached" });
+    await expect.poll(() => deviceHolds(page, "drafts", uid)).toBe(false);
+    expect(await draftCopies()).toEqual(["quillnest.draft.someone-else.d1"]);
+    await page.reload();
+    await card("Shopping").waitFor();
+    await page.waitForTimeout(1000);
+    expect(await snackbar().count()).toBe(0);
+    expect(await unsavedLine().count()).toBe(0);
+    expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
+  });
+
+  it("is gone after a log-out, and the next account is offered nothing", async () => {
+    await signInAsGuest(page);
+    await openEditor(() => tap(page, addButton()));
+    await titleField().fill("Draft 4321");
+    await page.goBack();
+    await restoreButton().waitFor();
+    await page.keyboard.press("Escape");
+    await lineButton("Restore").waitFor();
+
+    await logOutGuest(page);
+    expect(await deviceHolds(page, undefined, "Draft 4321")).toBe(false);
+    expect(await draftCopies()).toEqual([]);
+    await page.getByRole("button", { name: "Continue as guest" }).click();
+    await addButton().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await snackbar().count()).toBe(0);
+    expect(await unsavedLine().count()).toBe(0);
   });
 });

@@ -204,11 +204,19 @@ describe("a fling through a long grid", () => {
     expect(await entrances()).toEqual([]);
   });
 
-  it("travels as far under a touch flick as a plain scrolling list does", async () => {
+  it("travels as far under touch flicks as a plain scrolling page of the same height", async () => {
     await seededGrid(500);
-    const travel = async (on: Page, selector: string) => {
-      const from = await on.locator(selector).evaluate((el) => el.scrollTop);
-      await flick(on);
+    const height = await page.locator(grid).evaluate((el) => el.scrollHeight);
+    // One flick, then four in a row, each while the one before still flings (the browser
+    // speeds a fling up then)
+    const travel = async (on: Page, selector: string, flicks: number) => {
+      await on.bringToFront();
+      await on.locator(selector).evaluate((el) => el.scrollTo({ top: 0 }));
+      await on.waitForTimeout(300);
+      for (let done = 0; done < flicks; done++) {
+        if (done > 0) await on.waitForTimeout(200);
+        await flick(on);
+      }
       await on.waitForFunction(
         (sel) =>
           new Promise<boolean>((resolve) => {
@@ -217,19 +225,22 @@ describe("a fling through a long grid", () => {
             setTimeout(() => resolve(el.scrollTop === top), 500);
           }),
         selector,
+        { timeout: 20_000 },
       );
-      return (await on.locator(selector).evaluate((el) => el.scrollTop)) - from;
+      return on.locator(selector).evaluate((el) => el.scrollTop);
     };
+    // The page itself scrolls, as a plain web page does
     const plain = await context.newPage();
     await plain.setContent(
-      `<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div id="list" style="position:fixed;inset:0;overflow-y:scroll">${"<p style='height:120px;margin:0'>row</p>".repeat(2000)}</div></body>`,
+      `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0"><div style="height:${height}px;background:linear-gradient(#fff,#000)"></div></body>`,
     );
-    const onPlain = await travel(plain, "#list");
+    for (const flicks of [1, 4]) {
+      const onPlain = await travel(plain, "html", flicks);
+      const onGrid = await travel(page, grid, flicks);
+      expect(onPlain).toBeGreaterThan(1000 * flicks);
+      expect(onGrid / onPlain).toBeGreaterThanOrEqual(0.95);
+    }
     await plain.close();
-    await page.bringToFront();
-    const onGrid = await travel(page, grid);
-    expect(onPlain).toBeGreaterThan(1000);
-    expect(onGrid).toBeGreaterThanOrEqual(onPlain * 0.95);
   });
 });
 

@@ -64,7 +64,7 @@ export async function deviceHolds(
  */
 export function putDeviceValues(
   page: Page,
-  store: "notes" | "outbox",
+  store: "notes" | "outbox" | "drafts",
   entries: readonly { key: unknown; value: unknown }[],
 ): Promise<void> {
   return page.evaluate(

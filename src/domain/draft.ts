@@ -2,6 +2,8 @@ import type { NoteFields } from "./mergeNote";
 
 /** What the editor held when it was left without being stored. */
 export interface Draft {
+  /** Names this draft among the account's: one per opening of the editor (a restore keeps it). */
+  readonly id: string;
   /** The note it was opened on; null for a new note. */
   readonly noteId: string | null;
   readonly edit: NoteFields;
@@ -20,16 +22,20 @@ export function draftWorthKeeping(opened: NoteFields | null, edit: NoteFields): 
 
 /** The draft to keep for an editor left unstored, or null when it holds nothing new. */
 export function keptDraft(
+  id: string,
   noteId: string | null,
   opened: NoteFields | null,
   edit: NoteFields,
 ): Draft | null {
-  return draftWorthKeeping(opened, edit) ? { noteId, edit } : null;
+  return draftWorthKeeping(opened, edit) ? { id, noteId, edit } : null;
 }
 
-/** A draft as kept on the device across starts, under its account's uid. */
+/** A draft as kept on the device across starts, under its account's uid and its own id. */
 export interface KeptDraftRecord {
   readonly uid: string;
+  readonly id: string;
+  /** When it was last written (ms since 1970): the newest is offered first. */
+  readonly keptAt: number;
   readonly noteId: string | null;
   /** What the editor opened with (null for a new note), to tell whether the edit changes it. */
   readonly opened: NoteFields | null;
@@ -51,28 +57,49 @@ const isFields = (value: unknown): value is NoteFields => {
 
 const fieldsOf = ({ title, content, color }: NoteFields): NoteFields => ({ title, content, color });
 
+const maxIdLength = 100;
+
 /**
  * A draft record read back from storage for `uid`, checked, never trusted, and rebuilt from its
- * fields alone; null for another account's or a malformed one.
+ * fields alone; null for another account's or a malformed one. A record of an earlier version,
+ * which kept one draft an account and no id, reads with `earlierId`.
  */
-export function keptDraftRecord(kept: unknown, uid: string): KeptDraftRecord | null {
+export function keptDraftRecord(
+  kept: unknown,
+  uid: string,
+  earlierId?: string,
+): KeptDraftRecord | null {
   if (typeof kept !== "object" || kept === null) return null;
   const record = kept as Record<string, unknown>;
   if (record.uid !== uid) return null;
+  const id = record.id === undefined ? earlierId : record.id;
+  if (typeof id !== "string" || id === "" || id.length > maxIdLength) return null;
+  const keptAt = record.keptAt ?? 0;
+  if (typeof keptAt !== "number" || !Number.isFinite(keptAt)) return null;
   const noteId = record.noteId;
   if (noteId !== null && (typeof noteId !== "string" || noteId === "")) return null;
   const opened = record.opened;
   if (opened !== null && !isFields(opened)) return null;
   if (!isFields(record.edit)) return null;
   if ((noteId === null) !== (opened === null)) return null;
-  return { uid, noteId, opened: opened && fieldsOf(opened), edit: fieldsOf(record.edit) };
+  const fields = { opened: opened && fieldsOf(opened), edit: fieldsOf(record.edit) };
+  return { uid, id, keptAt, noteId, ...fields };
+}
+
+/** The draft a record offers: none for one that loses nothing. */
+export function draftToOffer(record: KeptDraftRecord): Draft | null {
+  return keptDraft(record.id, record.noteId, record.opened, record.edit);
 }
 
 /**
- * The draft to offer at a start from what the device kept for `uid`: none for a record that
- * `keptDraftRecord` refuses, or one that loses nothing.
+ * The drafts to offer from the records the device kept for an account (already checked), newest
+ * first, one per id: of two records with one id, the one given first (a copy that outlived its
+ * database write is newer than what the database holds).
  */
-export function draftToOffer(kept: unknown, uid: string): Draft | null {
-  const record = keptDraftRecord(kept, uid);
-  return record && keptDraft(record.noteId, record.opened, record.edit);
+export function draftsToOffer(records: readonly KeptDraftRecord[]): Draft[] {
+  const byId = new Map<string, KeptDraftRecord>();
+  for (const record of records) if (!byId.has(record.id)) byId.set(record.id, record);
+  return [...byId.values()]
+    .sort((a, b) => b.keptAt - a.keptAt)
+    .flatMap((record) => draftToOffer(record) ?? []);
 }

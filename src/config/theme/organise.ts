@@ -119,6 +119,9 @@ export const checklistBox = {
   flex: "none",
   accentColor: argbToCss(ink),
 } as const;
+/** How far in a nested item is drawn, per column of its indentation, and at most. */
+export const checklistIndentPerColumn = 12;
+export const checklistMaxIndent = 96;
 export const checklistDoneText = {
   textDecoration: "line-through",
   opacity: 0.6,

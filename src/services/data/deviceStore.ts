@@ -20,8 +20,11 @@ export interface DeviceSchema extends DBSchema {
   accounts: { key: string; value: KeptAccountRecord };
   /** Outbox entries under [uid, note id]; read back through `outboxEntryOf`, never trusted. */
   outbox: { key: [string, string]; value: unknown };
-  /** The editor's unstored edit under the account's uid; read back through `draftToOffer`. */
-  drafts: { key: string; value: unknown };
+  /**
+   * The editor's unstored edits under [uid, draft id] (an earlier version's one draft under the
+   * uid alone); read back through `keptDraftRecord`, never trusted.
+   */
+  drafts: { key: string | [string, string]; value: unknown };
   /**
    * The organiser's writes that the server has not confirmed, under [uid, time, page, n]; read
    * back through `journalRecordOf`, never trusted.

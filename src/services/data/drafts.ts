@@ -1,20 +1,26 @@
 import {
   type Draft,
-  draftToOffer,
+  draftsToOffer,
   type KeptDraftRecord,
   keptDraftRecord,
 } from "../../domain/draft";
 import { storedKeys, webStorage } from "../webStorage";
 import { onDevice } from "./deviceStore";
 
-// The editor's unstored edit, kept in the device store so that a reload or a closed tab in the
-// middle of an edit loses nothing: the next start offers it back. One per account, the latest.
+// The editor's unstored edits, kept in the device store so that a reload, a closed tab or the
+// system back in the middle of an edit loses nothing: each is offered back until it is restored
+// and stored, or discarded. One per opening of the editor, under [uid, draft id].
 //
 // Chromium at times drops an IndexedDB write that a page begins as it unloads, so each draft
 // is first copied to localStorage, which writes at once, and the copy goes once the database
 // holds that draft. A copy still there at a start is the newest draft, and the start takes it in.
 const copyPrefix = "quillnest.draft.";
-const copyKey = (uid: string) => `${copyPrefix}${uid}`;
+const accountCopies = (uid: string) => `${copyPrefix}${uid}.`;
+const copyKey = (uid: string, id: string) => `${accountCopies(uid)}${id}`;
+// Earlier versions kept one draft an account, copied under the uid alone and kept in the
+// database under it; such a draft reads with this id
+const earlierId = "earlier";
+const earlierCopyKey = (uid: string) => `${copyPrefix}${uid}`;
 
 function readCopy(key: string): string | null {
   try {
@@ -33,12 +39,12 @@ function writeCopy(key: string, copy: string | null): void {
   }
 }
 
-/** Keeps the account's draft, in place of the one before. */
+/** Keeps a draft of the account, in place of the one before with its id. */
 export async function keepDraft(record: KeptDraftRecord): Promise<void> {
-  const key = copyKey(record.uid);
+  const key = copyKey(record.uid, record.id);
   const copy = JSON.stringify(record);
   writeCopy(key, copy);
-  const written = await onDevice((db) => db.put("drafts", record, record.uid));
+  const written = await onDevice((db) => db.put("drafts", record, [record.uid, record.id]));
   if (written !== undefined) dropCopy(key, copy);
 }
 
@@ -47,34 +53,59 @@ function dropCopy(key: string, copy: string): void {
   if (readCopy(key) === copy) writeCopy(key, null);
 }
 
-function parsedCopy(copy: string, uid: string): KeptDraftRecord | null {
+function parsedCopy(copy: string, uid: string, fallbackId?: string): KeptDraftRecord | null {
   try {
-    return keptDraftRecord(JSON.parse(copy), uid);
+    return keptDraftRecord(JSON.parse(copy), uid, fallbackId);
   } catch {
     return null;
   }
 }
 
-/** The account's kept draft that is worth offering, if any. */
-export async function keptDraftOf(uid: string): Promise<Draft | null> {
-  const key = copyKey(uid);
-  const copy = readCopy(key);
-  const copied = copy === null ? null : parsedCopy(copy, uid);
-  if (copy === null || copied === null) {
+/** The copies the account's drafts left in localStorage, taken into the database. */
+async function takeInCopies(uid: string): Promise<KeptDraftRecord[]> {
+  const keys = storedKeys([accountCopies(uid)]);
+  if (readCopy(earlierCopyKey(uid)) !== null) keys.push(earlierCopyKey(uid));
+  const taken: KeptDraftRecord[] = [];
+  for (const key of keys) {
+    const copy = readCopy(key);
+    if (copy === null) continue;
+    const record = parsedCopy(copy, uid, key === earlierCopyKey(uid) ? earlierId : undefined);
     // A copy that does not read is of no use
-    if (copy !== null) dropCopy(key, copy);
-    return draftToOffer(await onDevice((db) => db.get("drafts", uid)), uid);
+    if (record === null || (key !== copyKey(uid, record.id) && key !== earlierCopyKey(uid))) {
+      dropCopy(key, copy);
+      continue;
+    }
+    taken.push(record);
+    // Into the database, so that the offer outlives another reload; the copy stays till it is
+    const written = await onDevice((db) => db.put("drafts", record, [uid, record.id]));
+    if (written !== undefined) dropCopy(key, copy);
   }
-  // Into the database, so that the offer outlives another reload; the copy stays till it is
-  const written = await onDevice((db) => db.put("drafts", copied, uid));
-  if (written !== undefined) dropCopy(key, copy);
-  return draftToOffer(copied, uid);
+  return taken;
 }
 
-/** Drops the account's draft: it was stored, or its offer has gone. */
-export async function forgetDraft(uid: string): Promise<void> {
-  writeCopy(copyKey(uid), null);
-  await onDevice((db) => db.delete("drafts", uid));
+/** The account's kept records in the database, an earlier version's one draft moved to its id. */
+async function databaseRecords(uid: string): Promise<KeptDraftRecord[]> {
+  const kept = await onDevice(async (db) => {
+    const earlier = await db.get("drafts", uid);
+    const record = earlier === undefined ? null : keptDraftRecord(earlier, uid, earlierId);
+    if (record) await db.put("drafts", record, [uid, earlierId]);
+    if (earlier !== undefined) await db.delete("drafts", uid);
+    return db.getAll("drafts", IDBKeyRange.bound([uid], [uid, []]));
+  });
+  return (kept ?? []).flatMap((value) => keptDraftRecord(value, uid) ?? []);
+}
+
+/** The account's kept drafts that are worth offering, newest first. */
+export async function keptDraftsOf(uid: string): Promise<Draft[]> {
+  const copied = await takeInCopies(uid);
+  return draftsToOffer([...copied, ...(await databaseRecords(uid))]);
+}
+
+/** Drops a draft of the account: it was stored, or discarded. */
+export async function forgetDraft(uid: string, id: string): Promise<void> {
+  writeCopy(copyKey(uid, id), null);
+  if (id === earlierId) writeCopy(earlierCopyKey(uid), null);
+  await onDevice((db) => db.delete("drafts", [uid, id]));
 }
 
 /** Drops every account's copy: the device is being cleared of them (a log-out). */

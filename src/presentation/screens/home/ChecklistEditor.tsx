@@ -4,29 +4,54 @@ import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { editorContentText, editorTextInset } from "../../../config/theme/editor";
 import { ink } from "../../../config/theme/namedColors";
-import { checklistBox, checklistDoneText, checklistRowGap } from "../../../config/theme/organise";
+import {
+  checklistBox,
+  checklistDoneText,
+  checklistIndentPerColumn,
+  checklistMaxIndent,
+  checklistRowGap,
+} from "../../../config/theme/organise";
 import {
   addItem,
-  type ChecklistItem,
-  removeItem,
-  setItemText,
+  type Checklist,
+  type ChecklistLine,
+  indentColumns,
+  removeLine,
+  setLineText,
   toggleItem,
 } from "../../../domain/checklist";
 
 export interface ChecklistEditorProps {
-  items: readonly ChecklistItem[];
-  onChange: (items: readonly ChecklistItem[]) => void;
+  lines: Checklist;
+  onChange: (lines: Checklist) => void;
 }
 
 const inkCss = argbToCss(ink);
 
+const fieldStyle = {
+  flex: 1,
+  minWidth: 0,
+  border: "none",
+  outline: "none",
+  background: "transparent",
+  padding: "4px 0",
+  color: inkCss,
+  ...editorContentText,
+} as const;
+
+const indentOf = (line: ChecklistLine) =>
+  line.kind === "item"
+    ? Math.min(checklistMaxIndent, indentColumns(line.indent) * checklistIndentPerColumn)
+    : 0;
+
 /**
- * The content as a checklist: a checkbox named by its text and the text to edit, per item.
- * Enter adds an item below and goes there; Backspace in an empty item removes it.
+ * The content as a checklist: per item a checkbox named by its text and the text to edit, drawn as
+ * far in as it is nested; the other lines (plain and blank ones) stay lines to edit, so that none
+ * is lost. Enter adds an item below and goes there; Backspace in an empty line removes it.
  */
-export function ChecklistEditor({ items, onChange }: ChecklistEditorProps) {
+export function ChecklistEditor({ lines, onChange }: ChecklistEditorProps) {
   const fields = useRef<(HTMLInputElement | null)[]>([]);
-  // The item to put the caret in once it is drawn
+  // The line to put the caret in once it is drawn
   const [focusAt, setFocusAt] = useState<number | null>(null);
   useLayoutEffect(() => {
     if (focusAt === null) return;
@@ -38,50 +63,51 @@ export function ChecklistEditor({ items, onChange }: ChecklistEditorProps) {
     if (event.nativeEvent.isComposing) return;
     if (event.key === "Enter") {
       event.preventDefault();
-      onChange(addItem(items, index));
+      onChange(addItem(lines, index));
       setFocusAt(index + 1);
-    } else if (event.key === "Backspace" && items[index]?.text === "" && items.length > 0) {
+    } else if (event.key === "Backspace" && lines[index]?.text === "") {
       event.preventDefault();
-      onChange(removeItem(items, index));
+      onChange(removeLine(lines, index));
       setFocusAt(Math.max(0, index - 1));
     }
   };
 
   return (
     <div style={{ paddingInline: editorTextInset / 2 }}>
-      {items.map((item, index) => (
+      {lines.map((line, index) => (
         <div
-          // Items have no ids of their own; their place is what the person sees
+          // Lines have no ids of their own; their place is what the person sees
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           key={index}
-          style={{ display: "flex", alignItems: "center", gap: checklistRowGap }}
+          data-checklist-line={line.kind}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: checklistRowGap,
+            paddingLeft: indentOf(line),
+          }}
         >
-          <input
-            type="checkbox"
-            aria-label={item.text === "" ? "Empty item" : item.text}
-            checked={item.checked}
-            onChange={() => onChange(toggleItem(items, index))}
-            style={checklistBox}
-          />
+          {line.kind === "item" && (
+            <input
+              type="checkbox"
+              aria-label={line.text === "" ? "Empty item" : line.text}
+              checked={line.checked}
+              onChange={() => onChange(toggleItem(lines, index))}
+              style={checklistBox}
+            />
+          )}
           <input
             ref={(el) => {
               fields.current[index] = el;
             }}
-            aria-label="Item"
-            value={item.text}
-            onChange={(event) => onChange(setItemText(items, index, event.target.value))}
+            aria-label={line.kind === "item" ? "Item" : "Line"}
+            value={line.text}
+            onChange={(event) => onChange(setLineText(lines, index, event.target.value))}
             onKeyDown={onKeyDown(index)}
             enterKeyHint="next"
             style={{
-              flex: 1,
-              minWidth: 0,
-              border: "none",
-              outline: "none",
-              background: "transparent",
-              padding: "4px 0",
-              color: inkCss,
-              ...editorContentText,
-              ...(item.checked ? checklistDoneText : {}),
+              ...fieldStyle,
+              ...(line.kind === "item" && line.checked ? checklistDoneText : {}),
             }}
           />
         </div>
@@ -89,8 +115,8 @@ export function ChecklistEditor({ items, onChange }: ChecklistEditorProps) {
       <Button
         startIcon={<Add aria-hidden />}
         onClick={() => {
-          onChange(addItem(items, items.length - 1));
-          setFocusAt(items.length);
+          onChange(addItem(lines, lines.length - 1));
+          setFocusAt(lines.length);
         }}
         sx={{ color: inkCss, textTransform: "none", ...editorContentText }}
       >

@@ -82,7 +82,7 @@ export function EditorFields({
       />
       <EditorDivider />
       {checklist.on ? (
-        <ChecklistEditor items={checklist.items} onChange={checklist.setItems} />
+        <ChecklistEditor lines={checklist.lines} onChange={checklist.setLines} />
       ) : (
         <EditorField
           key={contentRound}

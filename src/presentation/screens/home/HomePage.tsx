@@ -8,7 +8,7 @@ import { BottomCornerButtons } from "./BottomCornerButtons";
 import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
 import { LabelChips } from "./LabelChips";
-import { ActionSnackbar, ImportProgressLine, LabelDialog } from "./laterParts";
+import { ActionSnackbar, ImportProgressLine, LabelDialog, UnsavedEditLine } from "./laterParts";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
 import { SelectionHeader } from "./SelectionHeader";
@@ -40,6 +40,7 @@ export function HomePage() {
     snackbar,
     labelled,
     pushNoteCreationScreen,
+    editor,
   } = useHomeScreen();
 
   return (
@@ -110,6 +111,12 @@ export function HomePage() {
         onSelectAll={() => selection.selectAll(search.shown)}
       />
       <ActionSnackbar {...snackbar} onCover={setCovered} />
+      {/* The snackbar and the selection's bar take its place while they show */}
+      <UnsavedEditLine
+        kept={snackbar.offer === null && selection.selected.isEmpty ? editor.unsaved : null}
+        onRestore={editor.restore}
+        onDiscard={editor.discard}
+      />
       {/* Mounted from the first labelling on: its code loads after the first paint */}
       {labelled.current && (
         <LabelDialog

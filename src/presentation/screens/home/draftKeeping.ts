@@ -9,12 +9,14 @@ import { EditorSession } from "./editorSession";
 const keepDelayMs = 300;
 
 /**
- * An editor session of the account signed in now, whose edit is kept on the device while the
- * page is open, so that a reload or a closed tab loses nothing. `left` ends it: the edit stays kept when the system back left
- * the page (it is offered back), and is dropped when the editor's own buttons did.
+ * An editor session of the account signed in now, whose edit is kept on the device as draft `id`
+ * while the page is open, so that a reload or a closed tab loses nothing. `left` ends it: the
+ * edit stays kept when the system back left the page (it is offered back until it is restored
+ * and stored, or discarded), and is dropped when the editor's own buttons stored it.
  */
 export function keptEditorSession(
   signedIn: () => string | null,
+  id: string,
   noteId: string | null,
   opened: NoteFields | null,
 ) {
@@ -27,8 +29,8 @@ export function keptEditorSession(
     // Never once the account has left: its log-out has cleared the device
     if (uid === null || edit === null || signedIn() !== uid) return;
     void (draftWorthKeeping(opened, edit)
-      ? keepDraft({ uid, noteId, opened, edit })
-      : forgetDraft(uid));
+      ? keepDraft({ uid, id, keptAt: Date.now(), noteId, opened, edit })
+      : forgetDraft(uid, id));
   };
   const session = new EditorSession(() => {
     clearTimeout(timer);
@@ -53,7 +55,7 @@ export function keptEditorSession(
       return;
     }
     clearTimeout(timer);
-    if (uid !== null && signedIn() === uid) void forgetDraft(uid);
+    if (uid !== null && signedIn() === uid) void forgetDraft(uid, id);
   };
   return { session, left };
 }

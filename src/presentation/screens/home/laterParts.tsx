@@ -12,8 +12,9 @@ import { PartLoadError, RetryingPart } from "../../components/RetryingPart";
 
 // What the first card does not need: the editor, the account menu, the dialogs, the lists of
 // the archive, the trash and the labels, the import's progress line (an import starts from the
-// menu), the snackbar (it answers a deletion or an editor's outcome) and the code of export and
-// import load after the home screen's first paint, so that the first card waits for less code
+// menu), the snackbar and the unsaved edit's line (they answer a deletion or an editor's
+// outcome) and the code of export and import load after the home screen's first paint, so that
+// the first card waits for less code
 const loadEditor = once(() => import("./NotePage"));
 const loadMenu = once(() => import("./AccountMenu"));
 const loadTransferDialog = once(() => import("./TransferDialog"));
@@ -23,6 +24,7 @@ const loadLabels = once(() => import("./LabelsPage"));
 const loadLabelDialog = once(() => import("./LabelDialog"));
 const loadImportLine = once(() => import("./ImportProgressLine"));
 const loadSnackbar = once(() => import("./ActionSnackbar"));
+const loadUnsavedLine = once(() => import("./UnsavedEditLine"));
 /** Export and import, asked for when chosen: by then loaded with the other later parts. */
 export const loadTransferCode = once(() => import("./transferCode"));
 
@@ -53,6 +55,7 @@ export function loadLaterParts(): void {
     loadLabelDialog,
     loadImportLine,
     loadSnackbar,
+    loadUnsavedLine,
     loadTransferCode,
   ]) {
     load().catch(() => {});
@@ -127,4 +130,12 @@ const SnackbarView = later(() => loadSnackbar().then((m) => m.ActionSnackbar));
 export function ActionSnackbar(props: ComponentProps<typeof SnackbarView>) {
   const shown = useSyncExternalStore(watchAsked, () => asked);
   return shown ? <SnackbarView {...props} /> : null;
+}
+
+const UnsavedLineView = later(() => loadUnsavedLine().then((m) => m.UnsavedEditLine));
+
+/** The unsaved edit's line, mounted once the later parts are asked for, as the snackbar is. */
+export function UnsavedEditLine(props: ComponentProps<typeof UnsavedLineView>) {
+  const shown = useSyncExternalStore(watchAsked, () => asked);
+  return shown && props.kept ? <UnsavedLineView {...props} /> : null;
 }

@@ -1,42 +1,45 @@
 import { useState } from "react";
 import {
-  type ChecklistItem,
-  checklistItems,
-  formatChecklist,
+  type Checklist,
+  checklistOf,
+  checklistText,
   isChecklist,
-  plainLines,
+  storedChecklist,
 } from "../../../domain/checklist";
 
 export interface ChecklistState {
   /** The content shows as a checklist. */
   readonly on: boolean;
-  readonly items: readonly ChecklistItem[];
-  setItems(items: readonly ChecklistItem[]): void;
+  readonly lines: Checklist;
+  setLines(lines: Checklist): void;
   /** Turns it on from the plain text given, or off: then gives the plain text to show. */
   toggle(plainText: string): string | null;
   /** The content to store while it is on. */
   stored(): string;
 }
 
-/** The editor's checklist: on at the start for a content that is a task list already. */
+/**
+ * The editor's checklist: on at the start for a content that is a task list already. Off again,
+ * it gives back the text it was turned on from, unless its items were changed meanwhile.
+ */
 export function useChecklist(content: string): ChecklistState {
   const [on, setOn] = useState(() => isChecklist(content));
-  const [items, setItems] = useState<readonly ChecklistItem[]>(() =>
-    isChecklist(content) ? checklistItems(content) : [],
+  const [lines, setLines] = useState<Checklist>(() =>
+    isChecklist(content) ? checklistOf(content) : [],
   );
   return {
     on,
-    items,
-    setItems,
+    lines,
+    setLines,
     toggle: (plainText) => {
       if (!on) {
-        setItems(checklistItems(plainText));
+        setLines(checklistOf(plainText));
         setOn(true);
         return null;
       }
       setOn(false);
-      return plainLines(formatChecklist(items));
+      return checklistText(lines);
     },
-    stored: () => formatChecklist(items),
+    stored: () => storedChecklist(lines),
   };
 }

@@ -66,7 +66,7 @@ export function useHomeScreen() {
     if (note) pushNoteCreationScreen(note);
   });
   const snackbar = useHomeSnackbar(
-    { offer: editor.offer, act: editor.restore, dismiss: editor.dismiss },
+    { offer: editor.offer, act: editor.restoreOffered, dismiss: editor.dismiss },
     deletion,
     merged,
     actions.pinOffering,
@@ -110,5 +110,6 @@ export function useHomeScreen() {
     snackbar,
     labelled,
     pushNoteCreationScreen,
+    editor,
   };
 }
