@@ -92,6 +92,21 @@ describe("import", () => {
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
   });
 
+  it("imports a file with keys it does not know, and says which it ignored", async () => {
+    const uid = await signInAsGuest(page);
+    const notes = [entry("a", { title: "From elsewhere" }), entry("b", { title: "Also" })];
+    await importThroughMenu(JSON.stringify({ version: 1, notes, app: "another" }));
+    const result = page.getByRole("alertdialog", { name: "Notes imported" });
+    await result.waitFor();
+    await result.getByText("2 notes imported. Ignored: version, app.", { exact: true }).waitFor();
+    await result.getByRole("button", { name: "OK" }).tap();
+    await card("From elsewhere").waitFor();
+    await card("Also").waitFor();
+    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(stored(notes)), {
+      timeout: 15_000,
+    });
+  });
+
   it("shows its progress in a line while a large file is saved", async () => {
     const uid = await signInAsGuest(page);
     const notes = Array.from({ length: 2500 }, (_, i) => entry(`n${String(i).padStart(4, "0")}`));
@@ -273,7 +288,11 @@ describe("import", () => {
 
   it.each<[string, () => string | Buffer, string]>([
     ["bad JSON", () => "{ notes: [] }", "The file is not valid JSON."],
-    ["a wrong shape", () => JSON.stringify([entry("a")]), 'The file does not hold a "notes" list.'],
+    [
+      "a wrong shape",
+      () => JSON.stringify([entry("a")]),
+      'The file is not an object with a "notes" list.',
+    ],
     [
       "a note that cannot be read",
       () => formatNoteFile([entry("a"), { ...entry("b"), color: 1.5 }]),
