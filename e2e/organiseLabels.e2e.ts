@@ -3,7 +3,13 @@ import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
-import { listDocuments, listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
+import {
+  listDocuments,
+  listNotes,
+  type StoredNote,
+  seedNotes,
+  writeDocument,
+} from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
@@ -99,6 +105,35 @@ describe("Labels", () => {
     ]);
     await expectFourFieldsEverywhere(uid);
     expect(await listNotes(uid)).toHaveLength(3);
+  });
+
+  it("are named without control characters, also those stored by earlier versions", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Plan", 1)]);
+    await writeDocument(uid, "labels", "old", { name: "Old\u0000one" });
+    // A name pasted with a NUL in it is the name without it
+    await labelSelected(["Plan"], "Wo\u0000rk", true);
+    await chip("Work").waitFor();
+    await vi.waitFor(async () => {
+      const names = (await listDocuments(uid, "labels")).map((label) => label.data.name).sort();
+      expect(names).toEqual(["Old\u0000one", "Work"]);
+    });
+
+    // So it cannot make a second label that looks the same
+    await longPress(context, page, card("Plan"));
+    await tap(page, button("Label selected notes"));
+    await dialog().waitFor();
+    await dialog().getByRole("textbox", { name: "New label" }).fill("W\u0001ork");
+    await dialog().getByRole("button", { name: "Create" }).click();
+    await dialog().getByText("There is a label of that name already.").waitFor();
+    await dialog().getByRole("button", { name: "Done" }).click();
+    await dialog().waitFor({ state: "detached" });
+
+    await chooseInAccountMenu(page, "Labels");
+    const list = page.locator("[data-page=labels]");
+    await list.getByText("Oldone", { exact: true }).waitFor();
+    expect(await list.getByRole("button", { name: "Rename label Oldone" }).count()).toBe(1);
+    expect((await listDocuments(uid, "labels")).length).toBe(2);
   });
 
   it("are renamed and deleted from the Labels list", async () => {
