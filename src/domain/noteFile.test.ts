@@ -283,6 +283,17 @@ describe("pins, labels, Archive and Trash in the file", () => {
     });
   });
 
+  it("takes a label name with control characters as the name without them", () => {
+    const text = JSON.stringify({
+      notes: [entry("a", { labels: ["Work", "H\u0000ome"] })],
+      labels: ["W\u0001ork", "Home"],
+    });
+    expect(readNoteFile(text, store)).toEqual({
+      notes: [entry("a", { labels: ["Work", "Home"] })],
+      labels: ["Work", "Home"],
+    });
+  });
+
   it("takes a note's label names as the labels list spells them", () => {
     const text = JSON.stringify({ notes: [entry("a", { labels: ["WORK"] })], labels: ["Work"] });
     expect(readNoteFile(text, store)).toEqual({

@@ -202,13 +202,16 @@ function noteLabelsProblem(value: unknown, labels: ReadonlyMap<string, string>):
     return 'The "labels" is not a list of label names.';
   }
   if (value.length > maxLabelsPerNote) return `It has more than ${maxLabelsPerNote} labels.`;
-  const folded = value.map((name: string) => foldQuery(name));
+  const folded = value.map((name: string) => labelKey(name));
   if (new Set(folded).size !== folded.length) return "It names a label twice.";
-  const missing = value.find((name: string) => !labels.has(foldQuery(name)));
+  const missing = value.find((name: string) => !labels.has(labelKey(name)));
   if (missing !== undefined)
     return `Its label ${JSON.stringify(missing)} is not in the labels list.`;
   return null;
 }
+
+/** A label name as names are told apart: as kept, ignoring case and accents. */
+const labelKey = (name: string) => foldQuery(cleanLabelName(name));
 
 /** The file's labels by folded name, or why they cannot be taken. */
 function fileLabels(value: unknown): Map<string, string> | string {
@@ -221,7 +224,7 @@ function fileLabels(value: unknown): Map<string, string> | string {
       typeof name === "string" ? labelNameProblem(name, taken) : "A label name is a text.";
     if (problem) return `Label ${index + 1}: ${problem}`;
     taken.push({ id: String(index), name: cleanLabelName(name as string) });
-    labels.set(foldQuery(name as string), cleanLabelName(name as string));
+    labels.set(labelKey(name as string), cleanLabelName(name as string));
   }
   return labels;
 }
@@ -229,7 +232,7 @@ function fileLabels(value: unknown): Map<string, string> | string {
 /** A checked entry as read: its label names spelled as the labels list spells them. */
 function entryOf(value: unknown, labels: ReadonlyMap<string, string>): NoteEntry | TrashedEntry {
   const entry = value as TrashedEntry;
-  const names = entry.labels?.map((name) => labels.get(foldQuery(name)) as string);
+  const names = entry.labels?.map((name) => labels.get(labelKey(name)) as string);
   return formattedEntry({ ...entry, labels: names });
 }
 
