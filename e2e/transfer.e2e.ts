@@ -6,7 +6,7 @@ import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
 import { signInAsGuest } from "./support/app";
 import { deviceValues, keptNoteCount } from "./support/deviceStore";
 import { listNotes, writeNote } from "./support/emulatorRest";
-import { goOffline } from "./support/network";
+import { cutBackend, goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -363,6 +363,24 @@ describe("offline", () => {
     const { text } = await exportThroughMenu();
     const titles = (JSON.parse(text) as { notes: { title: string }[] }).notes.map((n) => n.title);
     expect(titles.sort()).toEqual(["Kept", "Written offline"]);
+  });
+
+  it("exports the kept notes after an offline start while the browser still says it is online", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "one", dataOf(entry("one", { title: "Kept one" })));
+    await writeNote(uid, "two", dataOf(entry("two", { title: "Kept two" })));
+    await card("Kept two").waitFor();
+    await expect.poll(() => keptNoteCount(page)).toBe(2);
+    // As on Chromium 150 after a reload offline, or a phone whose connection carries nothing
+    await cutBackend(context);
+    await page.reload();
+    await card("Kept one").waitFor();
+    await card("Kept two").waitFor();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    const { text } = await exportThroughMenu();
+    const titles = (JSON.parse(text) as { notes: { title: string }[] }).notes.map((n) => n.title);
+    expect(titles).toEqual(["Kept one", "Kept two"]);
   });
 
   it("keeps an import made offline across a reload, and sends it once back online", async () => {

@@ -5,7 +5,6 @@ import {
   type DocumentData,
   doc,
   documentId,
-  getDocs,
   getDocsFromServer,
   query,
   runTransaction,
@@ -72,7 +71,7 @@ import {
   type TrashPlaces,
   withPlaces,
 } from "./trashMoves";
-import { unreachable } from "./unreachable";
+import { orUnreachable, unreachable } from "./unreachable";
 import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
@@ -356,8 +355,12 @@ export class Organiser {
     name: (typeof collections)[keyof typeof collections],
   ): Promise<StoredDocument[]> {
     const list = this.#collection(name);
-    if (!browserOffline()) {
-      const snapshot = await getDocs(list);
+    // Asked of the server itself: a browser that says it is online may have no connection, and
+    // a plain read would then give the SDK's memory (empty after an offline start) as the server's
+    const snapshot = browserOffline()
+      ? undefined
+      : await getDocsFromServer(list).catch(orUnreachable);
+    if (snapshot) {
       const documents = snapshot.docs.map((document) => ({
         id: document.id,
         data: document.data(),
