@@ -67,6 +67,9 @@ describe("the app as it is hosted", () => {
       // A file of an older or newer build is missing, never the page in its place
       { path: "/assets/missing.js", status: 404, cache: "no-cache", page: false },
       { path: "/assets/deep/missing.css", status: 404, cache: "no-cache", page: false },
+      // Also one named as a built file is: a browser or CDN would keep that 404 for a year
+      { path: "/assets/index-DEADBEEF.js", status: 404, cache: "no-cache", page: false },
+      { path: "/assets/NotePage-DEADBEEF.css", status: 404, cache: "no-cache", page: false },
     ];
     const seen = await Promise.all(
       cases.map(async ({ path }) => {
