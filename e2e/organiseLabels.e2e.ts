@@ -112,7 +112,19 @@ describe("Labels", () => {
     await seedNotes(uid, [note("Plan", 1)]);
     await writeDocument(uid, "labels", "old", { name: "Old\u0000one" });
     // A name pasted with a NUL in it is the name without it
-    await labelSelected(["Plan"], "Wo\u0000rk", true);
+    const newLabel = async (name: string) => {
+      await settledBox(page, card("Plan"));
+      await longPress(context, page, card("Plan"));
+      await tap(page, button("Label selected notes"));
+      await dialog().getByRole("textbox", { name: "New label" }).fill(name);
+      await dialog().getByRole("button", { name: "Create" }).click();
+    };
+    await newLabel("Wo\u0000rk");
+    await expect
+      .poll(() => dialog().getByRole("checkbox", { name: "Work" }).isChecked())
+      .toBe(true);
+    await dialog().getByRole("button", { name: "Done" }).click();
+    await dialog().waitFor({ state: "detached" });
     await chip("Work").waitFor();
     await vi.waitFor(async () => {
       const names = (await listDocuments(uid, "labels")).map((label) => label.data.name).sort();
@@ -120,11 +132,7 @@ describe("Labels", () => {
     });
 
     // So it cannot make a second label that looks the same
-    await longPress(context, page, card("Plan"));
-    await tap(page, button("Label selected notes"));
-    await dialog().waitFor();
-    await dialog().getByRole("textbox", { name: "New label" }).fill("W\u0001ork");
-    await dialog().getByRole("button", { name: "Create" }).click();
+    await newLabel("W\u0001ork");
     await dialog().getByText("There is a label of that name already.").waitFor();
     await dialog().getByRole("button", { name: "Done" }).click();
     await dialog().waitFor({ state: "detached" });
