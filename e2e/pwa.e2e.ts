@@ -67,7 +67,8 @@ describe("installed app", () => {
         name: "Quillnest",
         short_name: "Quillnest",
         display: "standalone",
-        orientation: "portrait",
+        // Not locked to portrait or landscape: a phone held either way shows the app
+        orientation: "any",
         theme_color: "#252525",
         background_color: "#252525",
       });
