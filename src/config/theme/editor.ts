@@ -44,3 +44,10 @@ export const editorDividerLine = {
 } as const;
 /** The space between the line's row and the content. */
 export const editorDividerGap = 16;
+
+/**
+ * The page's fill reaches this far past the screen's right edge. On a screen whose width is not
+ * a whole number of device pixels (412 at 2.625, a Pixel 7) Chromium leaves the background
+ * showing through its last column along the bottom: a dark line at the colour strip's end.
+ */
+export const editorFillBleed = 1;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss, opaque } from "../../../config/theme/argb";
+import { editorFillBleed } from "../../../config/theme/editor";
 import { focusRingOnLight } from "../../../config/theme/interaction";
 import { noticeClearOfCorners, noticeEdge } from "../../../config/theme/notice";
 import { textToStore, withoutControls } from "../../../domain/controlCharacters";
@@ -69,6 +70,7 @@ export function NotePage({ note, draft, session }: NotePageProps) {
     session?.changed();
   }, [colorIndex, session]);
 
+  const fill = argbToCss(opaque(chosenColor()));
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls
     <div
@@ -82,8 +84,9 @@ export function NotePage({ note, draft, session }: NotePageProps) {
         top: area?.top ?? 0,
         height: area?.height ?? "100%",
         overflow: "hidden",
-        backgroundColor: argbToCss(opaque(chosenColor())),
-        transition: "background-color 300ms ease-in-out",
+        backgroundColor: fill,
+        boxShadow: `${editorFillBleed}px 0 0 0 ${fill}`,
+        transition: "background-color 300ms ease-in-out, box-shadow 300ms ease-in-out",
         ...focusRingOnLight,
       }}
     >
