@@ -5,7 +5,7 @@ import type { BulkWrite } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import { organiserOf } from "./organiser";
-import { orUnreachable } from "./unreachable";
+import { fromServerOrNothing } from "./unreachable";
 
 function notesOf(database: DataBase) {
   return collection(appFirestore(), database.collectionPath);
@@ -19,7 +19,7 @@ function notesOf(database: DataBase) {
  */
 async function serverDocuments(database: DataBase) {
   if (browserOffline()) return undefined;
-  const snapshot = await getDocsFromServer(notesOf(database)).catch(orUnreachable);
+  const snapshot = await fromServerOrNothing(getDocsFromServer(notesOf(database)));
   return snapshot?.docs.map((d) => ({ id: d.id, data: d.data() }));
 }
 

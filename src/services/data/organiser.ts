@@ -71,7 +71,7 @@ import {
   type TrashPlaces,
   withPlaces,
 } from "./trashMoves";
-import { orUnreachable, unreachable } from "./unreachable";
+import { fromServerOrNothing, unreachable } from "./unreachable";
 import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
@@ -359,7 +359,7 @@ export class Organiser {
     // a plain read would then give the SDK's memory (empty after an offline start) as the server's
     const snapshot = browserOffline()
       ? undefined
-      : await getDocsFromServer(list).catch(orUnreachable);
+      : await fromServerOrNothing(getDocsFromServer(list));
     if (snapshot) {
       const documents = snapshot.docs.map((document) => ({
         id: document.id,
