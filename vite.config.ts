@@ -20,7 +20,9 @@ export default defineConfig(({ mode }) => {
         // A new version waits until every window of the app is closed and takes over at the next
         // start, so nothing typed or queued in a running window is lost by a reload
         registerType: "prompt",
-        injectRegister: "script-defer",
+        // src/main.tsx registers the worker, in the page's bundle and its source map: the plugin's
+        // registerSW.js has no map, and its virtual module reloads a page a new version takes over
+        injectRegister: false,
         includeAssets: ["icons/icon.svg", "icons/apple-touch-icon-180.png"],
         manifest: {
           name: "Quillnest",
@@ -30,7 +32,8 @@ export default defineConfig(({ mode }) => {
           start_url: "/",
           scope: "/",
           display: "standalone",
-          orientation: "portrait",
+          // Either way round: the app is not locked to one orientation
+          orientation: "any",
           theme_color: "#252525",
           background_color: "#252525",
           icons: [
@@ -48,14 +51,16 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Quiet, minified worker whatever NODE_ENV the build was started under
           mode: "production",
-          // Source maps stay on the build machine: users get none
-          sourcemap: false,
+          // The worker and its Workbox runtime come with source maps, as every bundle does
+          sourcemap: true,
           // The app shell: scripts, styles, the page and the Latin fonts (the other subsets load on demand)
           globPatterns: [
             "**/*.{js,css,html,svg,png,webmanifest}",
             "**/*-latin-{200,500,600,700}-normal-*.woff2",
           ],
           navigateFallback: "index.html",
+          // Files served beside the app, not pages of it: a navigation to one gets the file
+          navigateFallbackDenylist: [/^\/robots\.txt$/],
           // The first version takes charge of the window that installed it, so a first visit has
           // the later parts' code offline once the shell is stored; a new version still waits
           clientsClaim: true,
@@ -95,7 +100,8 @@ export default defineConfig(({ mode }) => {
     preview: { port: ports.app, strictPort: true, host: "localhost" },
     build: {
       target: "es2022",
-      sourcemap: false,
+      // Each bundle names its map, so a stack trace from the field reads as the source
+      sourcemap: true,
       // The Firestore SDK alone is about 560 kB minified; it loads only after sign-in
       chunkSizeWarningLimit: 600,
     },

@@ -136,6 +136,27 @@ function look(locator: Locator) {
   });
 }
 
+/** The families Chromium drew the element's own text in: what a person sees, not what CSS asks. */
+async function drawnFonts(locator: Locator): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await locator.evaluate((el) => el.setAttribute("data-fonts-of", ""));
+    await cdp.send("DOM.enable");
+    await cdp.send("CSS.enable");
+    const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeId } = await cdp.send("DOM.querySelector", {
+      nodeId: root.nodeId,
+      selector: "[data-fonts-of]",
+    });
+    const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    return fonts.map((font) => font.familyName);
+  } finally {
+    await locator.evaluate((el) => el.removeAttribute("data-fonts-of"));
+    await cdp.detach();
+  }
+}
+
 describe("sign-in screen", () => {
   it("starts signed out with the notes icon and the two buttons, laid out as one centred column", async () => {
     await openSignIn(page);
@@ -162,7 +183,11 @@ describe("sign-in screen", () => {
     expect(raised.box.height).toBeCloseTo(54, 1);
     expect(guest.box.y - (raised.box.y + raised.box.height)).toBeCloseTo(12, 1);
     expect([guest.color, guest.fontSize]).toEqual(["rgb(156, 165, 191)", "16px"]);
-    for (const text of [label, guest]) expect(text.fontFamily).not.toContain("Montserrat");
+    // Both labels are drawn in the app's typeface, as every later screen's texts are
+    for (const text of [googleButton().getByText("Sign in with Google"), guestButton()]) {
+      // The served files name themselves by weight, e.g. "Montserrat Thin Medium"
+      expect(await drawnFonts(text)).toEqual([expect.stringMatching(/^Montserrat\b/)]);
+    }
     // Both labels are drawn as written
     expect(await googleButton().innerText()).toBe("Sign in with Google");
     expect(await guestButton().innerText()).toBe("Continue as guest");

@@ -1,8 +1,9 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { maxDocumentBytes } from "../src/domain/storedSize";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
+import { newPhoneContext } from "./support/browser";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
@@ -117,7 +118,67 @@ async function seed(uid: string, id: string, data: Partial<StoredNote> = {}): Pr
   return stored;
 }
 
+/**
+ * The colours of the screen's right-most column of device pixels between two heights (CSS
+ * pixels), each with how many pixels have it: what a person sees along the right edge.
+ */
+async function rightEdgeColours(tab: Page, top: number, bottom: number) {
+  const shot = await tab.screenshot();
+  return tab.evaluate(
+    async ([png, top, bottom]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / innerWidth;
+      const from = Math.ceil(top * scale);
+      const column = context.getImageData(
+        image.width - 1,
+        from,
+        1,
+        Math.floor(bottom * scale) - from,
+      );
+      const counts = new Map<string, number>();
+      for (let i = 0; i < column.data.length; i += 4) {
+        const rgb = `rgb(${column.data[i]}, ${column.data[i + 1]}, ${column.data[i + 2]})`;
+        counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+      }
+      return Object.fromEntries(counts);
+    },
+    [shot.toString("base64"), top, bottom] as const,
+  );
+}
+
 describe("note editor", () => {
+  it("draws no line along the right end of the colour strip on a screen of fractional device pixels", async () => {
+    // 412 CSS pixels at 2.625 device pixels each (a Pixel 7) are 1,081.5 device pixels wide
+    const pixel7 = await newPhoneContext(context.browser() as Browser, undefined, {
+      deviceScaleFactor: 2.625,
+    });
+    try {
+      const tab = await pixel7.newPage();
+      await signInAsGuest(tab);
+      await tab.getByRole("button", { name: "Add note", exact: true }).click();
+      await settledBox(tab, tab.getByRole("button", { name: "Back" }), 60);
+      const strip = await settledBox(tab, tab.getByRole("radiogroup", { name: "Colour" }));
+      const fill = await tab
+        .locator("[data-page=note]")
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      // The strip fades out there, so the edge shows the page's fill, give or take the faded
+      // swatch's edge (a few levels); the line was some 30 levels darker along the whole strip
+      const edge = await rightEdgeColours(tab, strip.y, strip.y + strip.height);
+      const channels = (rgb: string) => (rgb.match(/\d+/g) ?? []).map(Number);
+      const off = Object.keys(edge).filter((rgb) =>
+        channels(rgb).some((value, i) => Math.abs(value - (channels(fill)[i] ?? 0)) > 12),
+      );
+      expect(off.map((rgb) => `${rgb} × ${edge[rgb]}`)).toEqual([]);
+    } finally {
+      await pixel7.close();
+    }
+  });
+
   it("creates a note from the add button, first in the grid and in its colour", async () => {
     const uid = await signInAsGuest(page);
     await seed(uid, "older");

@@ -59,14 +59,19 @@ describe("the app as it is hosted", () => {
       // The app's page in place of a font nobody ships: not to be kept as one
       { path: "/fonts/lost.woff2", status: 200, cache: "no-cache", page: true },
       { path: "/sw.js", status: 200, cache: "no-cache", page: false },
-      { path: "/registerSW.js", status: 200, cache: "no-cache", page: false },
+      { path: "/robots.txt", status: 200, cache: "no-cache", page: false },
       { path: "/manifest.webmanifest", status: 200, cache: "no-cache", page: false },
       { path: "/icons/icon.svg", status: 200, cache: "no-cache", page: false },
       { path: script?.[1] ?? "", status: 200, cache: long, page: false },
       { path: `/assets/${font?.split("/").pop()}`, status: 200, cache: long, page: false },
+      // A map may change while its script does not: asked for again each time
+      { path: `${script?.[1]}.map`, status: 200, cache: "no-cache", page: false },
       // A file of an older or newer build is missing, never the page in its place
       { path: "/assets/missing.js", status: 404, cache: "no-cache", page: false },
       { path: "/assets/deep/missing.css", status: 404, cache: "no-cache", page: false },
+      // Also one named as a built file is: a browser or CDN would keep that 404 for a year
+      { path: "/assets/index-DEADBEEF.js", status: 404, cache: "no-cache", page: false },
+      { path: "/assets/NotePage-DEADBEEF.css", status: 404, cache: "no-cache", page: false },
     ];
     const seen = await Promise.all(
       cases.map(async ({ path }) => {
@@ -112,13 +117,37 @@ describe("the app as it is hosted", () => {
     expect(refusals().filter(probeRefused)).toEqual([]);
   });
 
-  it("ships no source maps", () => {
-    const shipped = files(built);
-    expect(shipped.filter((file) => file.endsWith(".map"))).toEqual([]);
-    const mapped = shipped.filter(
-      (file) => file.endsWith(".js") && readFileSync(file, "utf8").includes("sourceMappingURL"),
+  it("gives every script its source map, named in the script and served as JSON", async () => {
+    const scripts = files(built).filter((file) => file.endsWith(".js"));
+    // The page's bundles, the workers' and the service worker's with its Workbox runtime
+    expect(scripts.map((file) => file.slice(built.length))).toEqual(
+      expect.arrayContaining(["/sw.js", expect.stringMatching(/^\/assets\/listWorker-/)]),
     );
-    expect(mapped).toEqual([]);
+    const unmapped = [];
+    for (const file of scripts) {
+      const name = file.split("/").pop() as string;
+      const named = readFileSync(file, "utf8")
+        .trimEnd()
+        .endsWith(`//# sourceMappingURL=${name}.map`);
+      const map = named ? JSON.parse(readFileSync(`${file}.map`, "utf8")) : undefined;
+      if (!map?.sources?.length || !map.mappings) unmapped.push(name);
+    }
+    expect(unmapped).toEqual([]);
+    const path = scripts[0]?.slice(built.length);
+    const response = await fetch(`${origin}${path}.map`);
+    expect([response.status, response.headers.get("content-type")]).toEqual([
+      200,
+      expect.stringMatching(/^application\/json/),
+    ]);
+  });
+
+  it("answers robots.txt with the file, also through the service worker", async () => {
+    await openSignIn(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const response = await page.goto("/robots.txt");
+    expect(response?.headers()["content-type"]).toMatch(/^text\/plain/);
+    expect(await response?.text()).toBe("User-agent: *\nAllow: /\n");
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 
   it("lets a guest sign in and save a note under the enforced policy, refusing nothing", async () => {

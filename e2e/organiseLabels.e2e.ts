@@ -107,6 +107,43 @@ describe("Labels", () => {
     expect(await listNotes(uid)).toHaveLength(3);
   });
 
+  it("are named without control characters, also those stored by earlier versions", async () => {
+    const uid = await signInAsGuest(page);
+    await seedNotes(uid, [note("Plan", 1)]);
+    await writeDocument(uid, "labels", "old", { name: "Old\u0000one" });
+    // A name pasted with a NUL in it is the name without it
+    const newLabel = async (name: string) => {
+      await settledBox(page, card("Plan"));
+      await longPress(context, page, card("Plan"));
+      await tap(page, button("Label selected notes"));
+      await dialog().getByRole("textbox", { name: "New label" }).fill(name);
+      await dialog().getByRole("button", { name: "Create" }).click();
+    };
+    await newLabel("Wo\u0000rk");
+    await expect
+      .poll(() => dialog().getByRole("checkbox", { name: "Work" }).isChecked())
+      .toBe(true);
+    await dialog().getByRole("button", { name: "Done" }).click();
+    await dialog().waitFor({ state: "detached" });
+    await chip("Work").waitFor();
+    await vi.waitFor(async () => {
+      const names = (await listDocuments(uid, "labels")).map((label) => label.data.name).sort();
+      expect(names).toEqual(["Old\u0000one", "Work"]);
+    });
+
+    // So it cannot make a second label that looks the same
+    await newLabel("W\u0001ork");
+    await dialog().getByText("There is a label of that name already.").waitFor();
+    await dialog().getByRole("button", { name: "Done" }).click();
+    await dialog().waitFor({ state: "detached" });
+
+    await chooseInAccountMenu(page, "Labels");
+    const list = page.locator("[data-page=labels]");
+    await list.getByText("Oldone", { exact: true }).waitFor();
+    expect(await list.getByRole("button", { name: "Rename label Oldone" }).count()).toBe(1);
+    expect((await listDocuments(uid, "labels")).length).toBe(2);
+  });
+
   it("are renamed and deleted from the Labels list", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Plan", 1)]);

@@ -1,14 +1,13 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Route } from "playwright-core";
+import { chromium } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
 import { createdText, signInAsGuest } from "./support/app";
 import { chromiumPath, openPhone, type Phone } from "./support/browser";
 import { keptNoteCount } from "./support/deviceStore";
 import { listNotes, resetEmulators, seedNotes } from "./support/emulatorRest";
-import { testEnv } from "./support/env";
-import { installNetworkPolicy } from "./support/network";
+import { cutBackend, installNetworkPolicy } from "./support/network";
 
 let phone: Phone;
 
@@ -68,7 +67,8 @@ describe("installed app", () => {
         name: "Quillnest",
         short_name: "Quillnest",
         display: "standalone",
-        orientation: "portrait",
+        // Not locked to portrait or landscape: a phone held either way shows the app
+        orientation: "any",
         theme_color: "#252525",
         background_color: "#252525",
       });
@@ -119,11 +119,7 @@ describe("installed app", () => {
     await page.getByRole("button", { name: /^Before the outage/ }).waitFor();
 
     // The emulators stop answering: every request to their ports fails, as with a server gone
-    const backend = new RegExp(
-      `^https?://[^/]+:(${testEnv.ports.firestore}|${testEnv.ports.auth})/`,
-    );
-    const down = (route: Route) => route.abort("connectionrefused");
-    await context.route(backend, down);
+    const restore = await cutBackend(context);
     await page.getByRole("button", { name: "Add note" }).click();
     await page.getByRole("textbox", { name: "Title" }).fill("During the outage");
     await page.getByRole("button", { name: "Save" }).click();
@@ -131,7 +127,7 @@ describe("installed app", () => {
     await page.getByRole("button", { name: /^Before the outage/ }).waitFor();
     expect((await listNotes(uid)).map((note) => note.data.title)).toEqual(["Before the outage"]);
 
-    await context.unroute(backend, down);
+    await restore();
     await vi.waitFor(
       async () => {
         const titles = (await listNotes(uid)).map((note) => note.data.title).sort();

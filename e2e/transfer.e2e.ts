@@ -6,7 +6,7 @@ import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
 import { signInAsGuest } from "./support/app";
 import { deviceValues, keptNoteCount } from "./support/deviceStore";
 import { listNotes, writeNote } from "./support/emulatorRest";
-import { goOffline } from "./support/network";
+import { cutBackend, goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -90,6 +90,21 @@ describe("import", () => {
       ).toBe(4);
     }
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+  });
+
+  it("imports a file with keys it does not know, and says which it ignored", async () => {
+    const uid = await signInAsGuest(page);
+    const notes = [entry("a", { title: "From elsewhere" }), entry("b", { title: "Also" })];
+    await importThroughMenu(JSON.stringify({ version: 1, notes, app: "another" }));
+    const result = page.getByRole("alertdialog", { name: "Notes imported" });
+    await result.waitFor();
+    await result.getByText("2 notes imported. Ignored: version, app.", { exact: true }).waitFor();
+    await result.getByRole("button", { name: "OK" }).tap();
+    await card("From elsewhere").waitFor();
+    await card("Also").waitFor();
+    await vi.waitFor(async () => expect(byId(await listNotes(uid))).toEqual(stored(notes)), {
+      timeout: 15_000,
+    });
   });
 
   it("shows its progress in a line while a large file is saved", async () => {
@@ -273,7 +288,11 @@ describe("import", () => {
 
   it.each<[string, () => string | Buffer, string]>([
     ["bad JSON", () => "{ notes: [] }", "The file is not valid JSON."],
-    ["a wrong shape", () => JSON.stringify([entry("a")]), 'The file does not hold a "notes" list.'],
+    [
+      "a wrong shape",
+      () => JSON.stringify([entry("a")]),
+      'The file is not an object with a "notes" list.',
+    ],
     [
       "a note that cannot be read",
       () => formatNoteFile([entry("a"), { ...entry("b"), color: 1.5 }]),
@@ -344,6 +363,24 @@ describe("offline", () => {
     const { text } = await exportThroughMenu();
     const titles = (JSON.parse(text) as { notes: { title: string }[] }).notes.map((n) => n.title);
     expect(titles.sort()).toEqual(["Kept", "Written offline"]);
+  });
+
+  it("exports the kept notes after an offline start while the browser still says it is online", async () => {
+    const uid = await signInAsGuest(page);
+    await writeNote(uid, "one", dataOf(entry("one", { title: "Kept one" })));
+    await writeNote(uid, "two", dataOf(entry("two", { title: "Kept two" })));
+    await card("Kept two").waitFor();
+    await expect.poll(() => keptNoteCount(page)).toBe(2);
+    // As on Chromium 150 after a reload offline, or a phone whose connection carries nothing
+    await cutBackend(context);
+    await page.reload();
+    await card("Kept one").waitFor();
+    await card("Kept two").waitFor();
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+    const { text } = await exportThroughMenu();
+    const titles = (JSON.parse(text) as { notes: { title: string }[] }).notes.map((n) => n.title);
+    expect(titles).toEqual(["Kept one", "Kept two"]);
   });
 
   it("keeps an import made offline across a reload, and sends it once back online", async () => {

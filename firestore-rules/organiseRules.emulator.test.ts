@@ -205,11 +205,16 @@ const places: Place[] = [
       ["with a name of spaces only", { name: "   " }],
       ["with a name of 51 characters", { name: "x".repeat(51) }],
       ["with a name of 26 letters beyond the first plane", { name: "𝒳".repeat(26) }],
+      ["with a NUL in the name", { name: "a\u0000b" }],
+      ["with a tab in the name", { name: "a\tb" }],
+      ["with a line feed ending the name", { name: "Work\n" }],
+      ["with a unit separator in the name", { name: "a\u001fb" }],
     ],
     accepted: [
       ["a name of 50 characters", { name: "x".repeat(50) }],
       // The rules count UTF-16 units: a letter beyond the first plane counts twice
       ["a name of 25 letters beyond the first plane", { name: "𝒳".repeat(25) }],
+      ["a name with DEL and characters past the C0 range", { name: "a\u007f\u0085\u200bb" }],
     ],
   },
 ];

@@ -5,7 +5,9 @@
 //   --no-hosting (after exec or start)               only Auth and Firestore
 //
 // The Hosting emulator serves the app built for the emulators (scripts/hostedBuild.mjs) with the
-// headers of firebase.json, its Content-Security-Policy opened to the two emulators only.
+// headers of firebase.json, its Content-Security-Policy opened to the two emulators only. The app
+// is built before the emulators start, since the long-lived rule names the files it wrote; the
+// command run learns the folder from QUILLNEST_HOSTED_BUILD and need not build it again.
 //
 // It finds what firebase-tools needs on a machine without internet: a Java 21+ runtime and a
 // Firestore emulator jar, and says in one line what to install when something is missing.
@@ -14,8 +16,9 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { hostedBuildDir } from "./hostedBuild.mjs";
-import { emulatorHostingHeaders } from "./hostingHeaders.mjs";
+import { emulatorHostingHeaders, hostingForBuild } from "./hostingHeaders.mjs";
 import { emulatorPorts } from "./ports.mjs";
+import { buildForEmulators } from "./servedBuild.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const cacheDir = join(root, ".cache", "emulators");
@@ -165,12 +168,15 @@ function writeConfig(ports) {
   mkdirSync(served, { recursive: true });
   const config = {
     firestore: { rules: join(root, "firestore.rules") },
-    hosting: {
-      ...base.hosting,
-      // Hosting joins this to the config file's folder, so it must be relative
-      public: relative(cacheDir, served),
-      headers: emulatorHostingHeaders(base.hosting.headers, ports),
-    },
+    hosting: hostingForBuild(
+      {
+        ...base.hosting,
+        // Hosting joins this to the config file's folder, so it must be relative
+        public: relative(cacheDir, served),
+        headers: emulatorHostingHeaders(base.hosting.headers, ports),
+      },
+      served,
+    ),
     emulators: {
       ...base.emulators,
       auth: { host: "127.0.0.1", port: ports.auth },
@@ -212,7 +218,7 @@ function firebaseArgs(configFile) {
   return ["--config", configFile, "--project", projectId];
 }
 
-function main() {
+async function main() {
   const [mode, ...options] = process.argv.slice(2);
   const withHosting = options[0] !== "--no-hosting";
   const rest = withHosting ? options : options.slice(1);
@@ -221,6 +227,10 @@ function main() {
   if (!existsSync(firebaseBin)) fail("firebase-tools is not installed: run npm ci.");
   const ports = emulatorPorts(process.env);
   const env = prepareEnvironment();
+  if (withHosting) {
+    await buildForEmulators(root, hostedBuildDir(root, ports));
+    env.QUILLNEST_HOSTED_BUILD = hostedBuildDir(root, ports);
+  }
   const config = writeConfig(ports);
   let args;
   if (mode === "exec") {
@@ -244,4 +254,4 @@ function main() {
   child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -12,3 +12,8 @@ export function emulatorHostingHeaders(
   rules: HeaderRule[],
   ports: { auth: number; firestore: number },
 ): HeaderRule[];
+export function builtAssetRules(assetsDir: string): HeaderRule[];
+export function hostingForBuild<T extends { headers: HeaderRule[] }>(
+  hosting: T,
+  builtDir: string,
+): T;

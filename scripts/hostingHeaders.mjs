@@ -1,7 +1,10 @@
 // The Hosting headers of firebase.json as the emulators serve them. A build made for the emulators
 // talks to the Auth and Firestore emulators on this machine, so its Content-Security-Policy also
 // lets it reach those two origins, and nothing else changes: the shipped policy opens no local
-// address, and the emulator one is made from it.
+// address, and the emulator one is made from it. A deploy and the emulators both add the rule
+// that keeps the built files for a year, made from the names of the files the build wrote.
+import { existsSync, readdirSync } from "node:fs";
+import { join } from "node:path";
 
 /** The directives a page needs to reach the emulators: Auth's iframe, and both APIs. */
 const emulatorDirectives = { "connect-src": ["auth", "firestore"], "frame-src": ["auth"] };
@@ -43,4 +46,38 @@ export function emulatorHostingHeaders(rules, ports) {
         : header,
     ),
   }));
+}
+
+/** Vite's name for a built file: a name, a dash, an 8-character content hash, an extension. */
+const hashedName = /^[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const regexSpecial = /[.*+?^${}()|[\]\\/]/g;
+
+/**
+ * The rule that lets browsers and CDNs keep the built files of `assetsDir` for a year. Hosting
+ * applies a header rule to every answer whose path matches, a 404 included, so the rule names
+ * the files this build has, each exactly: a missing file (of an older or newer build) keeps the
+ * no-cache of every other answer. None when the folder holds no hashed file.
+ */
+export function builtAssetRules(assetsDir) {
+  const names = existsSync(assetsDir)
+    ? readdirSync(assetsDir)
+        .filter((name) => hashedName.test(name))
+        .sort()
+    : [];
+  if (names.length === 0) return [];
+  const alternatives = names.map((name) => name.replace(regexSpecial, "\\$&")).join("|");
+  return [
+    {
+      regex: `^/assets/(?:${alternatives})$`,
+      headers: [{ key: "Cache-Control", value: "public, max-age=31536000, immutable" }],
+    },
+  ];
+}
+
+/** firebase.json's Hosting settings for the build in `builtDir`: its files' long-lived rule last. */
+export function hostingForBuild(hosting, builtDir) {
+  return {
+    ...hosting,
+    headers: [...hosting.headers, ...builtAssetRules(join(builtDir, "assets"))],
+  };
 }

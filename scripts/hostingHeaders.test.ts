@@ -1,7 +1,14 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import { emulatorHostingHeaders, type HeaderRule, withEmulatorOrigins } from "./hostingHeaders.mjs";
+import { afterAll, describe, expect, it } from "vitest";
+import {
+  builtAssetRules,
+  emulatorHostingHeaders,
+  type HeaderRule,
+  hostingForBuild,
+  withEmulatorOrigins,
+} from "./hostingHeaders.mjs";
 
 const ports = { auth: 9099, firestore: 8080 };
 const auth = "http://127.0.0.1:9099";
@@ -60,5 +67,62 @@ describe("firebase.json's Hosting headers", () => {
     expect(emulatorHostingHeaders(rules, ports).map((rule) => rule.source)).toEqual(
       rules.map((rule) => rule.source),
     );
+  });
+});
+
+describe("the long-lived rule of a build", () => {
+  const built = mkdtempSync(join(tmpdir(), "quillnest-built-"));
+  afterAll(() => rmSync(built, { recursive: true, force: true }));
+  mkdirSync(join(built, "assets"));
+  const names = [
+    "index-B3JZEhGP.js",
+    "index-B3JZEhGP.js.map",
+    "copyGuestNotes--YaD5QPX.js",
+    "NotePage-Ab_c9-Zq.css",
+    "montserrat-latin-500-normal-BdlmT0Wk.woff2",
+    "notes.txt",
+  ];
+  for (const name of names) writeFileSync(join(built, "assets", name), "");
+  writeFileSync(join(built, "sw.js"), "");
+  const long = "public, max-age=31536000, immutable";
+  const cacheOf = (rules: HeaderRule[], path: string) =>
+    rules
+      .filter((rule) => rule.regex !== undefined && new RegExp(rule.regex).test(path))
+      .flatMap((rule) => rule.headers.filter((header) => header.key === "Cache-Control"))
+      .at(-1)?.value;
+
+  it.each([
+    ["a script of the build", "/assets/index-B3JZEhGP.js", long],
+    ["a script whose name has a dash before its hash", "/assets/copyGuestNotes--YaD5QPX.js", long],
+    ["a style", "/assets/NotePage-Ab_c9-Zq.css", long],
+    ["a font", "/assets/montserrat-latin-500-normal-BdlmT0Wk.woff2", long],
+    ["a missing file named like a built one", "/assets/index-DEADBEEF.js", undefined],
+    [
+      "a source map, which may change while its script does not",
+      "/assets/index-B3JZEhGP.js.map",
+      undefined,
+    ],
+    ["a file without a hash", "/assets/notes.txt", undefined],
+    ["a built name in another folder", "/other/index-B3JZEhGP.js", undefined],
+    ["a built name with more after it", "/assets/index-B3JZEhGP.js/x", undefined],
+    ["a file outside the assets", "/sw.js", undefined],
+  ])("marks %s as it should", (_name, path, cache) => {
+    expect(cacheOf(builtAssetRules(join(built, "assets")), path)).toBe(cache);
+  });
+
+  it("adds nothing for a folder without a build", () => {
+    expect(builtAssetRules(join(built, "none"))).toEqual([]);
+  });
+
+  it("comes after firebase.json's rules, none of which marks a path as long-lived", () => {
+    const config = JSON.parse(
+      readFileSync(join(import.meta.dirname, "..", "firebase.json"), "utf8"),
+    );
+    const hosting = hostingForBuild(config.hosting, built);
+    expect(hosting.headers.slice(0, -1)).toEqual(config.hosting.headers);
+    const values = config.hosting.headers.flatMap((rule: HeaderRule) =>
+      rule.headers.filter((header) => header.key === "Cache-Control").map((h) => h.value),
+    );
+    expect(values).toEqual(["no-cache"]);
   });
 });

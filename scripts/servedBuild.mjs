@@ -8,14 +8,26 @@ import { build, preview } from "vite";
 /** Builds the app as it ships, talking to the local emulators, into `outDir`. */
 export async function buildForEmulators(root, outDir) {
   // Vitest runs with NODE_ENV=test, which would give a build with React's development code
+  const before = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
-  await build({ root, logLevel: "warn", mode: "production", build: { outDir, emptyOutDir: true } });
+  try {
+    await build({
+      root,
+      logLevel: "warn",
+      mode: "production",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
 }
 
 export async function serveProductionBuild(root, name, outDir) {
   mkdirSync(join(root, ".cache"), { recursive: true });
   const dir = outDir ?? mkdtempSync(join(root, ".cache", `${name}-dist-`));
-  await buildForEmulators(root, dir);
+  // scripts/emulators.mjs built it already, for the Hosting emulator's headers
+  if (process.env.QUILLNEST_HOSTED_BUILD !== dir) await buildForEmulators(root, dir);
   const server = await preview({
     root,
     logLevel: "warn",

@@ -3,13 +3,11 @@
 // Installing the app and using it offline can be tried here; the dev server has no service worker.
 import { spawn } from "node:child_process";
 import { join } from "node:path";
-import { hostedBuildDir } from "./hostedBuild.mjs";
 import { emulatorPorts } from "./ports.mjs";
-import { buildForEmulators } from "./servedBuild.mjs";
 
 const root = join(import.meta.dirname, "..");
 const ports = emulatorPorts(process.env);
-await buildForEmulators(root, hostedBuildDir(root, ports));
+// scripts/emulators.mjs builds the app before it starts the Hosting emulator
 console.log(
   `Quillnest as built will be at http://127.0.0.1:${ports.hosting} once the emulators are up (Ctrl-C stops everything).`,
 );

@@ -72,6 +72,8 @@ for (const [title, project] of [
   step(title, process.execPath, [
     join(root, "scripts", "emulators.mjs"),
     "exec",
+    // Only the journeys load the app as hosted; the build is theirs
+    ...(project === "e2e" ? [] : ["--no-hosting"]),
     "--",
     bin("vitest"),
     ...vitestArgs(project, [project]),

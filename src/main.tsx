@@ -26,6 +26,23 @@ function showStartFailure(root: HTMLElement, error: unknown) {
   logError("Quillnest could not start", error);
 }
 
+/**
+ * The service worker that keeps the app shell for offline starts, registered once the page has
+ * loaded so that it does not compete with the first load. A new version waits for every window
+ * of the old one to close; nothing here reloads a page. The dev server has no worker.
+ */
+function registerServiceWorker() {
+  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  const register = () => {
+    navigator.serviceWorker
+      .register(`${base}sw.js`, { scope: base })
+      .catch((error: unknown) => logError("The service worker could not be registered", error));
+  };
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
+}
+
 /** Starts the program: the backend first, the root view only once it is ready. */
 export async function main(): Promise<void> {
   const root = document.getElementById("root");
@@ -43,4 +60,5 @@ export async function main(): Promise<void> {
   );
 }
 
+registerServiceWorker();
 void main();

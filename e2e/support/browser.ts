@@ -48,12 +48,12 @@ export function launchChromium(): Promise<Browser> {
 export async function newPhoneContext(
   browser: Browser,
   baseURL: string = inject("baseURL"),
-  options: Pick<BrowserContextOptions, "serviceWorkers"> = {},
+  options: Pick<BrowserContextOptions, "serviceWorkers" | "deviceScaleFactor"> = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    ...options,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
+    ...options,
     isMobile: true,
     hasTouch: true,
     locale: "en-US",

@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { testEnv } from "./env";
 
 const local = /^(https?|wss?):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
 
@@ -39,4 +40,16 @@ export async function goOffline(page: Page): Promise<void> {
     );
   });
   await page.context().setOffline(true);
+}
+
+/**
+ * Cuts the backend the way a connection that is up but carries nothing does: every request to
+ * the emulators fails, while the browser still says it is online (`navigator.onLine` stays true).
+ * Gives the function that lets them through again.
+ */
+export async function cutBackend(context: BrowserContext): Promise<() => Promise<void>> {
+  const backend = new RegExp(`^https?://[^/]+:(${testEnv.ports.firestore}|${testEnv.ports.auth})/`);
+  const down = (route: Route) => route.abort("internetdisconnected");
+  await context.route(backend, down);
+  return () => context.unroute(backend, down);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cleanLabelName, labelNameProblem, sortLabels } from "./label";
+import { cleanLabelName, labelNameProblem, labelOf, sortLabels } from "./label";
 
 const labels = [
   { id: "l1", name: "Work" },
@@ -37,8 +37,42 @@ describe("cleanLabelName", () => {
   it.each([
     ["  Home  ", "Home"],
     ["To\tdo \n now", "To do now"],
+    ["a\u0000b", "ab"],
+    ["\u0001 Work\u001f \u0007", "Work"],
+    ["Line\r\nbreak", "Line break"],
+    ["a\u007f\u200bb", "a\u007f\u200bb"],
   ])("%j", (name, expected) => {
     expect(cleanLabelName(name)).toBe(expected);
+  });
+});
+
+describe("labelNameProblem with control characters", () => {
+  it.each([
+    [
+      "a name that is another's with a NUL in it",
+      "Wo\u0000rk",
+      "There is a label of that name already.",
+    ],
+    ["a name of control characters only", "\u0000\u0001", "A label needs a name."],
+    ["50 characters and a control character", `${"x".repeat(50)}\u0002`, null],
+  ])("%s", (_, name, expected) => {
+    expect(labelNameProblem(name, labels)).toBe(expected);
+  });
+});
+
+describe("labelOf", () => {
+  it.each([
+    ["a plain name", { name: "Work" }, { id: "l", name: "Work" }],
+    [
+      "a name stored with control characters, read cleaned",
+      { name: "a\u0000b " },
+      { id: "l", name: "ab" },
+    ],
+    ["a name of control characters only", { name: "\u0000" }, null],
+    ["a name that is no text", { name: 5 }, null],
+    ["no name", {}, null],
+  ])("%s", (_, data, expected) => {
+    expect(labelOf("l", data)).toEqual(expected);
   });
 });
 

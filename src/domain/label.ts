@@ -1,3 +1,4 @@
+import { withoutControls } from "./controlCharacters";
 import { foldQuery } from "./searchFold";
 
 /** A label of the account: notes carry its id, so a rename changes one document. */
@@ -9,9 +10,13 @@ export interface Label {
 /** In UTF-16 units, as the store's rules count a text's size. */
 export const maxLabelNameLength = 50;
 
-/** The name as it is kept: spaces around it dropped, runs of white space made one space. */
+/**
+ * The name as it is kept: control characters dropped, as note fields draw them (a name of "a",
+ * NUL, "b" would show as "ab" beside a label "ab"), spaces around it dropped, runs of white
+ * space made one space.
+ */
 export function cleanLabelName(name: string): string {
-  return name.trim().replace(/\s+/gu, " ");
+  return withoutControls(name).trim().replace(/\s+/gu, " ");
 }
 
 /**
@@ -41,7 +46,12 @@ export function sortLabels(labels: readonly Label[]): Label[] {
   );
 }
 
-/** The label a stored document holds, or null when its name is not a text. */
+/**
+ * The label a stored document holds, its name read cleaned (earlier versions stored control
+ * characters), or null when its name is not a text or nothing of it is left.
+ */
 export function labelOf(id: string, data: Readonly<Record<string, unknown>>): Label | null {
-  return typeof data.name === "string" ? { id, name: data.name } : null;
+  if (typeof data.name !== "string") return null;
+  const name = cleanLabelName(data.name);
+  return name === "" ? null : { id, name };
 }

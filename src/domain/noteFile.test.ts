@@ -4,6 +4,7 @@ import {
   entryOfDocument,
   formatNoteFile,
   holdsOrganising,
+  ignoredText,
   importSizeProblem,
   type NoteEntry,
   readNoteFile,
@@ -68,11 +69,24 @@ describe("readNoteFile refuses", () => {
   it.each([
     ["bad JSON", "{", "The file is not valid JSON."],
     ["an empty file", "", "The file is not valid JSON."],
-    ["a bare list", "[]", 'The file does not hold a "notes" list.'],
-    ["null", "null", 'The file does not hold a "notes" list.'],
-    ["notes that are no list", '{"notes": {}}', 'The file does not hold a "notes" list.'],
-    ["another key", '{"note": []}', 'The file does not hold a "notes" list.'],
-    ["an extra key", '{"notes": [], "more": 1}', 'The file does not hold a "notes" list.'],
+    ["a bare list", "[]", 'The file is not an object with a "notes" list.'],
+    ["null", "null", 'The file is not an object with a "notes" list.'],
+    ["a number", "5", 'The file is not an object with a "notes" list.'],
+    ["notes that are no list", '{"notes": {}}', 'The "notes" is not a list of notes.'],
+    ["notes that are null", '{"version": 1, "notes": null}', 'The "notes" is not a list of notes.'],
+    ["another key in place of notes", '{"note": []}', 'The file has no "notes" list.'],
+    ["an empty object", "{}", 'The file has no "notes" list.'],
+    // Ignoring a key never lets a faulty note through
+    [
+      "an extra key beside a faulty note",
+      JSON.stringify({ version: 1, notes: [{ ...entry("a"), color: -1 }] }),
+      "Note 1: The colour is outside 0 to 4294967295.",
+    ],
+    [
+      "an extra key beside a faulty label",
+      JSON.stringify({ version: 1, notes: [], labels: [""] }),
+      "Label 1: A label needs a name.",
+    ],
     ["a note that is no object", fileOf(entry("a"), 5), "Note 2: It is not an object."],
     ["a note that is a list", fileOf([]), "Note 1: It is not an object."],
     [
@@ -168,6 +182,51 @@ describe("readNoteFile refuses", () => {
   });
 });
 
+describe("readNoteFile ignores top-level keys it does not know", () => {
+  it.each([
+    ["a version beside the notes", { version: 1, notes: [entry("a")] }, ["version"]],
+    ["several, in the file's order", { notes: [], b: 1, a: { x: 2 } }, ["b", "a"]],
+    ["a key spelled like a known one", { Notes: [entry("b")], notes: [] }, ["Notes"]],
+  ])("%s", (_name, file, ignored) => {
+    const reading = readNoteFile(JSON.stringify(file), store);
+    expect(reading).toEqual({ notes: file.notes, ignored });
+  });
+
+  it("reads the known parts beside them as it always did", () => {
+    const file = {
+      exportedAt: "2026-12-20",
+      notes: [entry("a", { labels: ["Work"] })],
+      labels: ["Work"],
+    };
+    expect(readNoteFile(JSON.stringify(file), store)).toEqual({
+      notes: file.notes,
+      labels: ["Work"],
+      ignored: ["exportedAt"],
+    });
+  });
+
+  it.each([
+    ["one key", ["version"], "Ignored: version."],
+    ["a few", ["version", "app"], "Ignored: version, app."],
+    [
+      "many, counting the rest",
+      ["a", "b", "c", "d", "e", "f", "g"],
+      "Ignored: a, b, c, d, e and 2 more.",
+    ],
+    [
+      "a key of control characters and an empty one",
+      ["x\u0000y", "\u0001", ""],
+      'Ignored: xy, "", "".',
+    ],
+  ])("says which: %s", (_name, keys, text) => {
+    expect(ignoredText(keys)).toBe(text);
+  });
+
+  it("keeps the text short whatever the names", () => {
+    expect(ignoredText(["k".repeat(1_000)]).length).toBeLessThanOrEqual(160);
+  });
+});
+
 describe("importSizeProblem", () => {
   it.each([
     [0, null],
@@ -221,6 +280,17 @@ describe("pins, labels, Archive and Trash in the file", () => {
     );
     expect(JSON.parse(formatNoteFile({ notes: plain }))).toEqual({
       notes: [entry("a"), entry("b")],
+    });
+  });
+
+  it("takes a label name with control characters as the name without them", () => {
+    const text = JSON.stringify({
+      notes: [entry("a", { labels: ["Work", "H\u0000ome"] })],
+      labels: ["W\u0001ork", "Home"],
+    });
+    expect(readNoteFile(text, store)).toEqual({
+      notes: [entry("a", { labels: ["Work", "Home"] })],
+      labels: ["Work", "Home"],
     });
   });
 

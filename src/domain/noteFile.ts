@@ -1,5 +1,6 @@
 import type { DataBase } from "../services/data/dataBase";
 import { documentIdProblem } from "../services/data/documentLimits";
+import { withoutControls } from "./controlCharacters";
 import { cleanLabelName, labelNameProblem } from "./label";
 import { Note, type NoteMap } from "./note";
 import { noteFitsInStore } from "./noteSize";
@@ -40,8 +41,10 @@ export interface NoteFileContent {
 /** A file larger than this is refused before it is read. */
 export const maxImportBytes = 20 * 1024 * 1024;
 
+/** A file read: its content, and the top-level keys it holds that this version does not know. */
 export type NoteFileReading =
-  (NoteFileContent & { readonly problem?: undefined }) | { readonly problem: string };
+  | (NoteFileContent & { readonly problem?: undefined; readonly ignored?: readonly string[] })
+  | { readonly problem: string };
 
 const entryKeys: readonly string[] = [
   "id",
@@ -199,13 +202,16 @@ function noteLabelsProblem(value: unknown, labels: ReadonlyMap<string, string>):
     return 'The "labels" is not a list of label names.';
   }
   if (value.length > maxLabelsPerNote) return `It has more than ${maxLabelsPerNote} labels.`;
-  const folded = value.map((name: string) => foldQuery(name));
+  const folded = value.map((name: string) => labelKey(name));
   if (new Set(folded).size !== folded.length) return "It names a label twice.";
-  const missing = value.find((name: string) => !labels.has(foldQuery(name)));
+  const missing = value.find((name: string) => !labels.has(labelKey(name)));
   if (missing !== undefined)
     return `Its label ${JSON.stringify(missing)} is not in the labels list.`;
   return null;
 }
+
+/** A label name as names are told apart: as kept, ignoring case and accents. */
+const labelKey = (name: string) => foldQuery(cleanLabelName(name));
 
 /** The file's labels by folded name, or why they cannot be taken. */
 function fileLabels(value: unknown): Map<string, string> | string {
@@ -218,7 +224,7 @@ function fileLabels(value: unknown): Map<string, string> | string {
       typeof name === "string" ? labelNameProblem(name, taken) : "A label name is a text.";
     if (problem) return `Label ${index + 1}: ${problem}`;
     taken.push({ id: String(index), name: cleanLabelName(name as string) });
-    labels.set(foldQuery(name as string), cleanLabelName(name as string));
+    labels.set(labelKey(name as string), cleanLabelName(name as string));
   }
   return labels;
 }
@@ -226,7 +232,7 @@ function fileLabels(value: unknown): Map<string, string> | string {
 /** A checked entry as read: its label names spelled as the labels list spells them. */
 function entryOf(value: unknown, labels: ReadonlyMap<string, string>): NoteEntry | TrashedEntry {
   const entry = value as TrashedEntry;
-  const names = entry.labels?.map((name) => labels.get(foldQuery(name)) as string);
+  const names = entry.labels?.map((name) => labels.get(labelKey(name)) as string);
   return formattedEntry({ ...entry, labels: names });
 }
 
@@ -242,13 +248,11 @@ export function readNoteFile(text: string, database: DataBase): NoteFileReading 
   } catch {
     return { problem: "The file is not valid JSON." };
   }
-  if (
-    !isRecord(parsed) ||
-    !Array.isArray(parsed.notes) ||
-    Object.keys(parsed).some((key) => !fileKeys.includes(key))
-  ) {
-    return { problem: 'The file does not hold a "notes" list.' };
-  }
+  if (!isRecord(parsed)) return { problem: 'The file is not an object with a "notes" list.' };
+  if (parsed.notes === undefined) return { problem: 'The file has no "notes" list.' };
+  if (!Array.isArray(parsed.notes)) return { problem: 'The "notes" is not a list of notes.' };
+  // Keys of another version or another tool: nothing of them is written, and the result says so
+  const ignored = Object.keys(parsed).filter((key) => !fileKeys.includes(key));
   const labels = fileLabels(parsed.labels);
   if (typeof labels === "string") return { problem: clip(labels) };
   const seen = new Set<string>();
@@ -275,5 +279,16 @@ export function readNoteFile(text: string, database: DataBase): NoteFileReading 
     ...(read.archived ? { archived: read.archived } : {}),
     ...(read.trashed ? { trashed: read.trashed as TrashedEntry[] } : {}),
     ...(labels.size > 0 ? { labels: [...labels.values()] } : {}),
+    ...(ignored.length > 0 ? { ignored } : {}),
   };
+}
+
+// The names an import's result lists before it only counts the rest
+const maxIgnoredNamed = 5;
+
+/** What an import's result says of the keys it ignored, e.g. "Ignored: version". */
+export function ignoredText(keys: readonly string[]): string {
+  const named = keys.slice(0, maxIgnoredNamed).map((key) => withoutControls(key) || '""');
+  const more = keys.length - named.length;
+  return clip(`Ignored: ${named.join(", ")}${more > 0 ? ` and ${more} more` : ""}.`);
 }

@@ -47,3 +47,10 @@ export const editorDividerGap = 16;
 
 /** Between the Checklist and Labels buttons in the middle of the editor's top edge. */
 export const editorMiddleButtonsGap = 16;
+
+/**
+ * The page's fill reaches this far past the screen's right edge. On a screen whose width is not
+ * a whole number of device pixels (412 at 2.625, a Pixel 7) Chromium leaves the background
+ * showing through its last column along the bottom: a dark line at the colour strip's end.
+ */
+export const editorFillBleed = 1;

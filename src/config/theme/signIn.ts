@@ -1,4 +1,11 @@
+import { montserrat } from "./theme";
+
 // The sign-in screen: the notes mark over the two buttons, the busy ring and the failure line.
+
+/** Every text of the screen, in the app's typeface as on the screens after it. */
+export const signInFont = `"${montserrat}", sans-serif`;
+/** The buttons' labels and the failure line: the weight the app serves nearest to regular. */
+export const signInFontWeight = 500;
 
 /** The notes mark, and the space between it and the buttons. */
 export const signInMarkSize = 120;

@@ -17,9 +17,9 @@ import {
   cardSplashOpacity as splashOpacity,
 } from "../../config/theme/noteCard";
 import { montserrat } from "../../config/theme/theme";
+import { withoutControls } from "../../domain/controlCharacters";
 import type { Note } from "../../domain/note";
 import { CardBadge } from "./CardBadge";
-import { withoutControls } from "./controlCharacters";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
 import { titleTextStyle } from "./titleMeasurer";

@@ -10,6 +10,8 @@ export type ImportOutcome =
       readonly imported: number;
       /** How many notes the file holds. */
       readonly total: number;
+      /** The file's top-level keys that were not read, none of them written. */
+      readonly ignored: readonly string[];
       /** Resolves once the server has every imported note. */
       readonly synced: Promise<void>;
     };
@@ -43,7 +45,7 @@ export async function importNotes(
     const imported = await write.saved;
     await organised?.saved;
     const synced = Promise.all([write.synced, organised?.synced]).then(() => undefined);
-    return { imported, total, synced };
+    return { imported, total, synced, ignored: reading.ignored ?? [] };
   } catch (error) {
     // The failure is this call's to report; the sync of the same writes would only repeat it
     write.synced.catch(() => {});

@@ -128,11 +128,7 @@ describe("importNotes", () => {
 
   it.each<[string, () => Blob, string]>([
     ["bad JSON", () => new Blob(['{"notes": [']), "The file is not valid JSON."],
-    [
-      "a wrong shape",
-      () => new Blob(['{"notes": "none"}']),
-      'The file does not hold a "notes" list.',
-    ],
+    ["a wrong shape", () => new Blob(['{"notes": "none"}']), 'The "notes" is not a list of notes.'],
     [
       "an unreadable note after a batch's worth of good ones",
       () =>

@@ -1,13 +1,33 @@
-import { collection, doc, getDocs } from "firebase/firestore";
+import { collection, doc, getDocsFromServer } from "firebase/firestore";
 import { browserOffline } from "../../domain/browserOnline";
 import { entryOfDocument, type NoteEntry, type NoteFileContent } from "../../domain/noteFile";
 import type { BulkWrite } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import { organiserOf } from "./organiser";
+import { fromServerOrNothing } from "./unreachable";
 
 function notesOf(database: DataBase) {
   return collection(appFirestore(), database.collectionPath);
+}
+
+/**
+ * The server's notes, or undefined when it cannot be reached. Asked of the server itself: a
+ * browser that says it is online may have no connection (Chromium after a reload offline, a
+ * phone on a connection that carries nothing), and the page's SDK memory holds none of the notes
+ * the list's worker hears, so a plain read would give an empty list as the server's.
+ */
+async function serverDocuments(database: DataBase) {
+  if (browserOffline()) return undefined;
+  const snapshot = await fromServerOrNothing(getDocsFromServer(notesOf(database)));
+  return snapshot?.docs.map((d) => ({ id: d.id, data: d.data() }));
+}
+
+/** The list's notes, what the home shows, in the order of their ids as the server gives them. */
+async function listDocuments(database: DataBase) {
+  return (await database.getNotes())
+    .map((note) => ({ id: note.id, data: note.asStored }))
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
 /**
@@ -16,13 +36,7 @@ function notesOf(database: DataBase) {
  * imported again as they are (unreadable ones, which the grid leaves out too) are left out.
  */
 export async function storedEntries(database: DataBase): Promise<NoteEntry[]> {
-  // Offline, the list's notes, in the order of their ids as the server gives them: the page's SDK
-  // memory holds none of the notes the list's worker hears
-  const documents = browserOffline()
-    ? (await database.getNotes())
-        .map((note) => ({ id: note.id, data: note.asStored }))
-        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
-    : (await getDocs(notesOf(database))).docs.map((d) => ({ id: d.id, data: d.data() }));
+  const documents = (await serverDocuments(database)) ?? (await listDocuments(database));
   const entries: NoteEntry[] = [];
   for (const { id, data } of documents) {
     const entry = entryOfDocument(id, data, database);

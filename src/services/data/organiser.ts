@@ -6,7 +6,6 @@ import {
   doc,
   documentId,
   getDocFromServer,
-  getDocs,
   getDocsFromServer,
   query,
   runTransaction,
@@ -81,7 +80,7 @@ import {
   trashedMillis,
   withPlaces,
 } from "./trashMoves";
-import { unreachable } from "./unreachable";
+import { fromServerOrNothing, unreachable } from "./unreachable";
 import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */
@@ -369,8 +368,12 @@ export class Organiser {
     name: (typeof collections)[keyof typeof collections],
   ): Promise<StoredDocument[]> {
     const list = this.#collection(name);
-    if (!browserOffline()) {
-      const snapshot = await getDocs(list);
+    // Asked of the server itself: a browser that says it is online may have no connection, and
+    // a plain read would then give the SDK's memory (empty after an offline start) as the server's
+    const snapshot = browserOffline()
+      ? undefined
+      : await fromServerOrNothing(getDocsFromServer(list));
+    if (snapshot) {
       const documents = snapshot.docs.map((document) => ({
         id: document.id,
         data: document.data(estimated),

@@ -5,6 +5,8 @@ import { argbToCss } from "../../../config/theme/argb";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
 import {
   signInFailure,
+  signInFont,
+  signInFontWeight,
   signInMarkGap,
   signInMarkSize,
   signInSpinnerLine,
@@ -102,6 +104,8 @@ export function AuthenticationPage() {
             maxWidth: `calc(100vw - ${signInFailure.sideRoom}px)`,
             textAlign: "center",
             color: muted,
+            fontFamily: signInFont,
+            fontWeight: signInFontWeight,
             fontSize: signInFailure.fontSize,
             lineHeight: signInFailure.lineHeight,
           }}

@@ -8,6 +8,8 @@ import {
   googleIconSize,
   guestFontSize,
   signInButtonGap,
+  signInFont,
+  signInFontWeight,
 } from "../../../config/theme/signIn";
 import { SvgPathIcon } from "../../components/SvgPathIcon";
 
@@ -35,7 +37,12 @@ export function SignInButtons({ onGoogle, onGuest }: SignInButtonsProps) {
         variant="contained"
         onClick={onGoogle}
         // The label is drawn as written, not in the button library's capitals
-        sx={{ p: `${googleButtonPadding}px`, textTransform: "none" }}
+        sx={{
+          p: `${googleButtonPadding}px`,
+          textTransform: "none",
+          fontFamily: signInFont,
+          fontWeight: signInFontWeight,
+        }}
       >
         <Box
           component="span"
@@ -48,7 +55,13 @@ export function SignInButtons({ onGoogle, onGuest }: SignInButtonsProps) {
       <Button
         variant="text"
         onClick={onGuest}
-        sx={{ color: muted, fontSize: guestFontSize, textTransform: "none" }}
+        sx={{
+          color: muted,
+          fontSize: guestFontSize,
+          textTransform: "none",
+          fontFamily: signInFont,
+          fontWeight: signInFontWeight,
+        }}
       >
         Continue as guest
       </Button>

@@ -39,7 +39,8 @@ const fieldStyle = {
   ...editorContentText,
 } as const;
 
-const indentOf = (line: ChecklistLine) =>
+/** How far in a line is drawn: a nested item by its indentation, any other line not at all. */
+export const indentOf = (line: ChecklistLine) =>
   line.kind === "item"
     ? Math.min(checklistMaxIndent, indentColumns(line.indent) * checklistIndentPerColumn)
     : 0;

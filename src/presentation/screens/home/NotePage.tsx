@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss, opaque } from "../../../config/theme/argb";
+import { editorFillBleed } from "../../../config/theme/editor";
 import { focusRingOnLight } from "../../../config/theme/interaction";
 import { noticeClearOfCorners, noticeEdge } from "../../../config/theme/notice";
+import { textToStore, withoutControls } from "../../../domain/controlCharacters";
 import type { NoteFields } from "../../../domain/mergeNote";
 import type { Note } from "../../../domain/note";
-import { textToStore, withoutControls } from "../../components/controlCharacters";
 import { Notice } from "../../components/Notice";
 import { ColourStrip } from "./ColourStrip";
 import { EditorCornerButtons } from "./EditorCornerButtons";
@@ -75,6 +76,7 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
     session?.changed();
   }, [colorIndex, session]);
 
+  const fill = argbToCss(opaque(chosenColor()));
   return (
     <>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls */}
@@ -89,8 +91,9 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
           top: area?.top ?? 0,
           height: area?.height ?? "100%",
           overflow: "hidden",
-          backgroundColor: argbToCss(opaque(chosenColor())),
-          transition: "background-color 300ms ease-in-out",
+          backgroundColor: fill,
+          boxShadow: `${editorFillBleed}px 0 0 0 ${fill}`,
+          transition: "background-color 300ms ease-in-out, box-shadow 300ms ease-in-out",
           ...focusRingOnLight,
         }}
       >

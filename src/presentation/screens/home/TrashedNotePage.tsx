@@ -11,11 +11,12 @@ import {
 import { focusRingOnLight } from "../../../config/theme/interaction";
 import { ink } from "../../../config/theme/namedColors";
 import { checklistBox, checklistDoneText, checklistRowGap } from "../../../config/theme/organise";
-import { checklistItems, isChecklist } from "../../../domain/checklist";
+import { checklistOf, isChecklist } from "../../../domain/checklist";
+import { withoutControls } from "../../../domain/controlCharacters";
 import type { TrashedNote } from "../../../services/data/organiser";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
-import { withoutControls } from "../../components/controlCharacters";
 import { useNavigator } from "../../navigation/Navigator";
+import { indentOf } from "./ChecklistEditor";
 import { DeleteForeverDialog } from "./DeleteForeverDialog";
 import { EditorDivider, editorTextArea } from "./EditorFields";
 
@@ -126,26 +127,34 @@ function TrashedNoteText({ note }: { note: TrashedNote }) {
       <EditorDivider />
       {isChecklist(content) ? (
         <ul style={{ listStyle: "none", margin: 0, padding: text.padding }}>
-          {checklistItems(content).map((item, index) => (
+          {checklistOf(content).map((item, index) => (
             <li
               // biome-ignore lint/suspicious/noArrayIndexKey: items have no ids; their place is what shows
               key={index}
-              style={{ display: "flex", alignItems: "center", gap: checklistRowGap }}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: checklistRowGap,
+                // Nested items as far in as the editor draws them
+                paddingInlineStart: indentOf(item),
+              }}
             >
-              <input
-                type="checkbox"
-                disabled
-                checked={item.checked}
-                aria-label={item.text === "" ? "Empty item" : item.text}
-                style={checklistBox}
-              />
+              {item.kind === "item" && (
+                <input
+                  type="checkbox"
+                  disabled
+                  checked={item.checked}
+                  aria-label={item.text === "" ? "Empty item" : item.text}
+                  style={checklistBox}
+                />
+              )}
               <span
                 dir="auto"
                 style={{
                   ...editorContentText,
                   color: inkCss,
                   overflowWrap: "anywhere",
-                  ...(item.checked ? checklistDoneText : {}),
+                  ...(item.kind === "item" && item.checked ? checklistDoneText : {}),
                 }}
               >
                 {item.text}

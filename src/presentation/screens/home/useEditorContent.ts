@@ -1,5 +1,5 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { withoutControls } from "../../components/controlCharacters";
+import { withoutControls } from "../../../domain/controlCharacters";
 import { useChecklist } from "./useChecklist";
 
 /**

@@ -43,7 +43,7 @@ export function useNoteImport(
     };
     progress({ saved: 0, total: null, stopping: false });
     try {
-      const { importNotes } = await loadTransferCode();
+      const { importNotes, ignoredText } = await loadTransferCode();
       const outcome = await importNotes(
         file,
         provider.database,
@@ -57,15 +57,18 @@ export function useNoteImport(
       }
       // What the server says later is for the sync marks; a refusal there is a fault of ours
       outcome.synced.catch(reportUncaught);
+      const ignored = outcome.ignored.length > 0 ? ` ${ignoredText(outcome.ignored)}` : "";
       if (outcome.total === 0) {
-        show(notice("Nothing to import", "The file holds no notes."));
+        show(notice("Nothing to import", `The file holds no notes.${ignored}`));
         return;
       }
-      setSpoken(
+      const result =
         outcome.imported < outcome.total
           ? `Import cancelled: ${count.format(outcome.imported)} of ${counted(outcome.total)} imported`
-          : `${counted(outcome.imported)} imported`,
-      );
+          : `${counted(outcome.imported)} imported`;
+      // Parts of the file left out are worth a look, not only a word to screen readers
+      if (ignored) show(notice("Notes imported", `${result}.${ignored}`));
+      else setSpoken(result);
     } catch (error) {
       reportUncaught(error);
       if (current()) show(notice("Import stopped", "The notes could not be saved."));
