@@ -1,8 +1,8 @@
 import { limit, query as limited, onSnapshot, orderBy, type Query } from "firebase/firestore";
-import { codeOf } from "../../domain/errorCode";
 import { Note } from "../../domain/note";
 import { reportUncaught } from "../../domain/reportUncaught";
 import type { DataBase } from "./dataBase";
+import { errorKind } from "./errorKinds";
 import { afterFirstScreen } from "./firstScreen";
 import { type KeptNote, NoteKeeper, readKeptNotes } from "./keptNotes";
 import type { ListedSnapshot } from "./listedSnapshot";
@@ -260,7 +260,7 @@ export class CollectionListener {
       if (all || state.ended) return;
       all = this.source.listen(next, (error) => {
         // The instance was ended under the list (a log-out): nothing went wrong with the list
-        if (codeOf(error) === "aborted") return;
+        if (errorKind(error, "listen") === "ended") return;
         onError(error);
       });
       void watch();

@@ -1,4 +1,5 @@
 import { type CollectionReference, onSnapshot } from "firebase/firestore";
+import { errorKind } from "./errorKinds";
 import {
   keepAllDocuments,
   keepChangedDocuments,
@@ -80,7 +81,7 @@ export function listenKept(
       },
       error: (error) => {
         // The instance was ended under the list at a log-out; nothing went wrong with it
-        if (error.code !== "aborted") onError(error);
+        if (errorKind(error, "listen") !== "ended") onError(error);
       },
     },
   );

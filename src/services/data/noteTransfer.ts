@@ -5,7 +5,7 @@ import type { BulkWrite } from "./bulkWrites";
 import type { DataBase } from "./dataBase";
 import { appFirestore } from "./firestore";
 import { organiserOf } from "./organiser";
-import { fromServerOrNothing } from "./unreachable";
+import { fromServerOrNothing } from "./serverRead";
 
 function notesOf(database: DataBase) {
   return collection(appFirestore(), database.collectionPath);

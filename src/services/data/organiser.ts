@@ -57,12 +57,14 @@ import {
 import { type AlongOutbox, CloudDataBase } from "./cloud";
 import type { DataBase } from "./dataBase";
 import { formEncodedBytes } from "./documentLimits";
+import { unreachable } from "./errorKinds";
 import { appFirestore } from "./firestore";
 import { readKeptDocuments, type StoredDocument, withWrites } from "./keptDocuments";
 import { listenKept } from "./keptListener";
 import { restoredForm, restoresOf } from "./noteBatches";
 import type { Stream, Unsubscribe } from "./noteStream";
 import { estimatedServerNow, learnServerTime } from "./serverClock";
+import { fromServerOrNothing } from "./serverRead";
 import {
   exitId,
   leavingMoves,
@@ -80,7 +82,6 @@ import {
   trashedMillis,
   withPlaces,
 } from "./trashMoves";
-import { fromServerOrNothing, unreachable } from "./unreachable";
 import type { JournalKey, JournalRecord, JournalWrite, WriteJournal } from "./writeJournal";
 
 /** A note out of the home list (archived or trashed), as a plain value for the screens. */

@@ -3,11 +3,11 @@ import { browserOffline, onBrowserOnlineChange } from "../../domain/browserOnlin
 import { reportMergedSave } from "../../domain/mergedSaves";
 import { reportSaveFailure } from "../../domain/saveFailures";
 import { inBatches } from "./batches";
+import { unreachable } from "./errorKinds";
 import { inTurn } from "./inTurn";
 import { dropReceipts, maxEntriesPerWrite, writeEntries } from "./mergedSave";
 import { type OutboxEntry, writtenAsTheyStand } from "./outbox";
 import type { Outbox } from "./outboxStore";
-import { unreachable } from "./unreachable";
 
 interface Waiter {
   readonly after: number;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fromServerOrNothing } from "./unreachable";
+import { fromServerOrNothing } from "./serverRead";
 
 const failure = (code: string) => Object.assign(new Error(code), { code });
 

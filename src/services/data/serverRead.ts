@@ -1,10 +1,4 @@
-import { codeOf } from "../../domain/errorCode";
-
-/** A write failed for want of the server (sent again later), not refused by it. */
-export function unreachable(error: unknown): boolean {
-  const code = codeOf(error);
-  return code === "unavailable" || code === "deadline-exceeded" || code === "aborted";
-}
+import { unreachable } from "./errorKinds";
 
 // As long as the SDK itself waits before it calls a client with no answer offline
 const serverReadWaitMs = 10_000;
