@@ -76,7 +76,6 @@ export function ChecklistEditor({ items, onChange }: ChecklistEditorProps) {
               flex: 1,
               minWidth: 0,
               border: "none",
-              outline: "none",
               background: "transparent",
               padding: "4px 0",
               color: inkCss,
