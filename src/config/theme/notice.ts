@@ -1,12 +1,13 @@
 import { argbToCss } from "./argb";
 import { cornerButtonMargin, cornerButtonSize } from "./cornerButtons";
 import { buttonGrey, white } from "./namedColors";
+import { rem } from "./units";
 
 /** The look of a short message laid over a screen: what went wrong with a save. */
 export const notice = {
   background: argbToCss(buttonGrey),
   text: argbToCss(white),
-  fontSizePx: 14,
+  fontSize: rem(14),
   lineHeight: 1.4,
   radiusPx: 8,
   paddingPx: 12,

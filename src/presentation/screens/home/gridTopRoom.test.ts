@@ -36,6 +36,14 @@ describe("gridTopRoom", () => {
     );
   });
 
+  it("makes room for chips grown with the text, below the search button's margin", () => {
+    const grown = 2 * chipRowHeight;
+    expect(labelChipsTop(false, 2)).toBe(cornerButtonMargin);
+    expect(
+      gridTopRoom({ searchButton: true, statusLine: false, labelChips: true, textScale: 2 }),
+    ).toBe(cornerButtonMargin + grown + gridGap);
+  });
+
   it("keeps the cards clear of the button, which reaches lower than the line", () => {
     expect(button).toBeGreaterThan(line);
   });
