@@ -21,6 +21,7 @@ import { CardBadge } from "./CardBadge";
 import { withoutControls } from "./controlCharacters";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
+import { withSoftHyphens } from "./softHyphens";
 import { titleTextStyle } from "./titleMeasurer";
 import { useInsetClip } from "./useInsetClip";
 import { usePressHandlers } from "./usePress";
@@ -152,7 +153,11 @@ function CardTitle({ title, fit }: { title: string; fit: Fit | null }) {
           : {}),
       }}
     >
-      {title.length > 0 ? title : <span aria-hidden>{"\u200b"}</span>}
+      {title.length > 0 ? (
+        withSoftHyphens(title, fit?.longWords ?? [])
+      ) : (
+        <span aria-hidden>{"\u200b"}</span>
+      )}
     </span>
   );
 }
