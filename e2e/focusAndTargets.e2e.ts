@@ -68,6 +68,12 @@ describe("focus rings and touch targets", () => {
     }
     await controls.target("Back", button("Back"));
     await controls.target("Save", button("Save"));
+    await page.getByRole("textbox", { name: "Content" }).fill("eggs");
+    await tap(page, button("Checklist"));
+    const item = page.getByRole("checkbox", { name: "eggs", exact: true });
+    await settledBox(page, item);
+    await controls.both("a checklist item's box", item);
+    await controls.both("Checklist", button("Checklist"));
     controls.expectNone();
   });
 

@@ -67,7 +67,8 @@ export function hitArea(control: Locator): Promise<{ width: number; height: numb
     const y = box.top + box.height / 2;
     const lands = (px: number, py: number) => {
       const hit = document.elementFromPoint(px, py);
-      return hit !== null && el.contains(hit);
+      // On the control, on what it holds, or on its label, which passes the tap on to it
+      return hit !== null && (el.contains(hit) || hit.closest("label")?.control === el);
     };
     // Quarter-pixel steps out from the middle: the last step that lands is within one of the edge
     const step = 0.25;

@@ -116,9 +116,23 @@ export const labelRowText = {
 
 /** The editor's checklist: the box of an item, the space beside it, a ticked item's text. */
 export const checklistRowGap = 8;
+const checklistBoxSize = 22;
+/** Around the box: a finger's target, taking no more room in the row than the box itself. */
+export const checklistBoxTarget = {
+  display: "grid",
+  placeItems: "center",
+  flex: "none",
+  width: rem(touchTarget),
+  height: rem(touchTarget),
+  // Over the row's side padding and the gap, above the text field beside it
+  marginInline: `calc((${checklistBoxSize}px - ${rem(touchTarget)}) / 2)`,
+  position: "relative",
+  zIndex: 1,
+  cursor: "pointer",
+} as const;
 export const checklistBox = {
-  width: 22,
-  height: 22,
+  width: checklistBoxSize,
+  height: checklistBoxSize,
   margin: 0,
   flex: "none",
   accentColor: argbToCss(ink),

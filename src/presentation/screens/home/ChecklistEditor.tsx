@@ -4,7 +4,12 @@ import { type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { editorContentText, editorTextInset } from "../../../config/theme/editor";
 import { ink } from "../../../config/theme/namedColors";
-import { checklistBox, checklistDoneText, checklistRowGap } from "../../../config/theme/organise";
+import {
+  checklistBox,
+  checklistBoxTarget,
+  checklistDoneText,
+  checklistRowGap,
+} from "../../../config/theme/organise";
 import {
   addItem,
   type ChecklistItem,
@@ -56,13 +61,15 @@ export function ChecklistEditor({ items, onChange }: ChecklistEditorProps) {
           key={index}
           style={{ display: "flex", alignItems: "center", gap: checklistRowGap }}
         >
-          <input
-            type="checkbox"
-            aria-label={item.text === "" ? "Empty item" : item.text}
-            checked={item.checked}
-            onChange={() => onChange(toggleItem(items, index))}
-            style={checklistBox}
-          />
+          <label style={checklistBoxTarget}>
+            <input
+              type="checkbox"
+              aria-label={item.text === "" ? "Empty item" : item.text}
+              checked={item.checked}
+              onChange={() => onChange(toggleItem(items, index))}
+              style={checklistBox}
+            />
+          </label>
           <input
             ref={(el) => {
               fields.current[index] = el;
