@@ -56,7 +56,7 @@ const wordsWhole = (locator: Locator) =>
   });
 
 describe("at twice the default text size", () => {
-  it("grows the section headings, the chips, the snackbar and the menu's items", async () => {
+  it("grows the section headings, the chips, the snackbar, the menu's items and the offline line", async () => {
     await signInAtTextSize(200, ["Eggs", "Milk"]);
     await longPress(context, page, card("Eggs"));
     await tap(page, button("Label selected notes"));
@@ -90,8 +90,12 @@ describe("at twice the default text size", () => {
 
     await tap(page, button("Account"));
     grown.menu = await fontPx(page.getByRole("menu").getByText("Log out", { exact: true }));
-    // Twice the sizes at the default text size: 13, 14, 15 and 18 px
-    expect(grown).toEqual({ heading: 26, chip: 28, snackbar: 30, menu: 36 });
+    await page.keyboard.press("Escape");
+    await context.setOffline(true);
+    grown.offline = await fontPx(page.getByText("Offline – changes will sync"));
+    await context.setOffline(false);
+    // Twice the sizes at the default text size: 13, 14, 15, 18 and 13 px
+    expect(grown).toEqual({ heading: 26, chip: 28, snackbar: 30, menu: 36, offline: 26 });
   });
 });
 

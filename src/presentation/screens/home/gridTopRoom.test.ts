@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridGap } from "../../../config/theme/noteGrid";
 import { chipRowHeight } from "../../../config/theme/organise";
-import { statusLineBottom } from "../../../config/theme/syncStyles";
+import { statusLineBottom, statusLineBottomAt } from "../../../config/theme/syncStyles";
 import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 
 describe("gridTopRoom", () => {
@@ -42,6 +42,11 @@ describe("gridTopRoom", () => {
     expect(
       gridTopRoom({ searchButton: true, statusLine: false, labelChips: true, textScale: 2 }),
     ).toBe(cornerButtonMargin + grown + gridGap);
+  });
+
+  it("puts chips grown with the text below the grown status line", () => {
+    expect(labelChipsTop(true, 2)).toBeGreaterThan(labelChipsTop(true, 1));
+    expect(labelChipsTop(true, 2)).toBeGreaterThanOrEqual(statusLineBottomAt(2));
   });
 
   it("keeps the cards clear of the button, which reaches lower than the line", () => {

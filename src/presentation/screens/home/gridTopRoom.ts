@@ -1,7 +1,7 @@
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridGap } from "../../../config/theme/noteGrid";
 import { chipRowHeight } from "../../../config/theme/organise";
-import { statusLineBottom } from "../../../config/theme/syncStyles";
+import { statusLineBottomAt } from "../../../config/theme/syncStyles";
 
 /** What floats over the top of the home grid at the moment. */
 export interface TopFloaters {
@@ -17,7 +17,7 @@ export interface TopFloaters {
 
 /** Where the row of label chips starts below the safe area: beside the search button, or below the status line. */
 export function labelChipsTop(statusLine: boolean, textScale = 1): number {
-  if (statusLine) return statusLineBottom + gridGap / 2;
+  if (statusLine) return statusLineBottomAt(textScale) + gridGap / 2;
   // Centred on the search button while it is the taller, else just below the top margin
   return cornerButtonMargin + Math.max(0, (cornerButtonSize - chipRowHeight * textScale) / 2);
 }
@@ -34,7 +34,7 @@ export function gridTopRoom({
 }: TopFloaters): number {
   const lowest = Math.max(
     searchButton ? cornerButtonMargin + cornerButtonSize : 0,
-    statusLine ? statusLineBottom : 0,
+    statusLine ? statusLineBottomAt(textScale) : 0,
     labelChips ? labelChipsTop(statusLine, textScale) + chipRowHeight * textScale : 0,
   );
   return lowest === 0 ? 0 : lowest + gridGap;
