@@ -601,12 +601,15 @@ describe("note editor", () => {
       content: `שלום ${"א".repeat(6000)}`,
       created: createdText(new Date(2024, 2, 4)),
     });
-    // The card draws the start of the title, as much as it can ever show
+    // The card draws the start of the title, as much as it can ever show (the word, too long
+    // for the card, with soft hyphens to break at)
     const longCard = page.getByRole("button", { name: /^xxxx/ });
     await longCard.waitFor();
-    expect(await longCard.locator("[data-title]").evaluate((el) => el.textContent?.length)).toBe(
-      1000,
-    );
+    expect(
+      await longCard
+        .locator("[data-title]")
+        .evaluate((el) => el.textContent?.replaceAll("\u00ad", "").length),
+    ).toBe(1000);
 
     await longCard.click();
     await contentField().waitFor();

@@ -2,7 +2,6 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect } from "react";
 import { argbToCss } from "./config/theme/argb";
-import { focusRing } from "./config/theme/interaction";
 import { background } from "./config/theme/namedColors";
 import { AppTheme, platformFontStack, themeGlobalStyles } from "./config/theme/theme";
 import { NoThumbScrollBehavior } from "./noThumbScrollBehavior";
@@ -34,7 +33,6 @@ const appStyles = {
     WebkitTapHighlightColor: "transparent",
   },
   ...themeGlobalStyles,
-  ":focus-visible": focusRing,
 } as const;
 
 /** The root view: one note list for the whole tree, the theme, the scroll behaviour and the gate. */

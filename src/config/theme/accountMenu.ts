@@ -1,11 +1,13 @@
 import { argbToCss } from "./argb";
 import { white } from "./namedColors";
 import { montserrat } from "./theme";
+import { rem } from "./units";
 
 // The account menu over the home screen: a grey panel of rows with a small triangle that points
 // at the account button.
 
 export const menuWidth = 230;
+/** At the default text size; the rows and the menu's width grow with the text. */
 export const menuItemHeight = 50;
 export const menuRadius = 12;
 
@@ -27,7 +29,7 @@ export const menuItemFocusOffset = -2;
 
 export const menuItemTitle = {
   fontFamily: `"${montserrat}", sans-serif`,
-  fontSize: 18,
+  fontSize: rem(18),
   fontWeight: 600,
   color: argbToCss(white),
 } as const;

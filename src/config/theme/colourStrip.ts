@@ -1,18 +1,22 @@
 import { argbToCss } from "./argb";
-import { ink, white } from "./namedColors";
+import { ink } from "./namedColors";
 
 // The editor's row of round colour swatches at the bottom of the screen.
 
 export const colourStripHeight = 100;
 
-/** A swatch: a disc with a white rim, a white check mark on the chosen one. */
+/**
+ * A swatch: a disc with a rim, a check mark on the chosen one. Both in ink, which stands out at
+ * least 3:1 from every note colour (white would not on cyan or amber).
+ */
 export const swatchSize = 50;
-export const swatchRim = `3px solid ${argbToCss(white)}`;
+export const swatchMark = ink;
+export const swatchRim = `3px solid ${argbToCss(swatchMark)}`;
 export const swatchCheckSize = swatchSize / 1.4;
 
-/** The tap target around each swatch, and its keyboard focus ring drawn inside it. */
+/** The tap target around each swatch; the focus ring is drawn inside it. */
 export const swatchTargetPadding = 10;
-export const swatchFocusRing = { outline: `3px solid ${argbToCss(ink)}`, outlineOffset: "-3px" };
+export const swatchFocusOffset = -3;
 
 /** Where more swatches lie beyond an edge of the strip, it fades out over this width. */
 export const stripFadeWidth = 40;

@@ -1,6 +1,7 @@
 import { argbToCss } from "./argb";
 import { buttonGrey, white } from "./namedColors";
 import { montserrat } from "./theme";
+import { rem } from "./units";
 
 // Dialogs over the home screen wear the account menu's look: button grey, rounded 12, white
 // Montserrat.
@@ -19,7 +20,7 @@ export const dialogPaper = {
 
 export const dialogTitle = {
   fontFamily: font,
-  fontSize: 18,
+  fontSize: rem(18),
   fontWeight: 600,
   color: argbToCss(white),
   padding: "20px 24px 8px",
@@ -27,7 +28,7 @@ export const dialogTitle = {
 
 export const dialogText = {
   fontFamily: font,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 500,
   color: argbToCss(white),
   overflowWrap: "anywhere",
@@ -35,7 +36,7 @@ export const dialogText = {
 
 export const dialogButton = {
   fontFamily: font,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 600,
   color: argbToCss(white),
   textTransform: "none",

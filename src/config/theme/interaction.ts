@@ -6,14 +6,22 @@ import { ink, white } from "./namedColors";
 // The ring's colour, for a surface to set: white reads on the dark screens, ink on a note's colour
 const ringColour = "--focus-ring-colour";
 
-/** The ring of a control focused from the keyboard. */
+/** The ring's colour on the dark screens and dialogs, and on a surface in a note colour. */
+export const ringOnDark = white;
+export const ringOnLight = ink;
+
+/**
+ * The ring of a control focused from the keyboard: the one definition, applied by the theme to
+ * every control (`:focus-visible` and MUI's focus-visible class). Drawn just outside the control,
+ * on the surface around it, so its colour is set by that surface.
+ */
 export const focusRing = {
-  outline: `2px solid var(${ringColour}, ${argbToCss(white)})`,
+  outline: `2px solid var(${ringColour}, ${argbToCss(ringOnDark)})`,
   outlineOffset: 2,
 } as const;
 
 /** Set on a surface in a light note colour (the editor), so the ring stays visible on it. */
-export const focusRingOnLight = { [ringColour]: argbToCss(ink) } as const;
+export const focusRingOnLight = { [ringColour]: argbToCss(ringOnLight) } as const;
 
 /** The washes over a menu item under the pointer and focused from the keyboard. */
 export const hoverWash = argbToCss(0x14ffffff);

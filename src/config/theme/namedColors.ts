@@ -12,5 +12,5 @@ export const mutedBlueGrey = 0xff9ca5bf;
 export const white = 0xffffffff;
 /** Text on a note's colour before the note's own ink applies (the card's button base). */
 export const black = 0xff000000;
-/** The toolkit's hint colour on a light scheme: the editor's empty-field hints. */
-export const hintOnLight = 0x99000000;
+/** The editor's empty-field hints: black at 66 %, which reads at 4.5:1 on every note colour. */
+export const hintOnLight = 0xa8000000;

@@ -1,12 +1,13 @@
 import { argbToCss } from "./argb";
 import { cornerButtonMargin, cornerButtonSize } from "./cornerButtons";
 import { buttonGrey, white } from "./namedColors";
+import { rem, touchTarget } from "./units";
 
 /** The look of a short message laid over a screen: what went wrong with a save. */
 export const notice = {
   background: argbToCss(buttonGrey),
   text: argbToCss(white),
-  fontSizePx: 14,
+  fontSize: rem(14),
   lineHeight: 1.4,
   radiusPx: 8,
   paddingPx: 12,
@@ -21,4 +22,8 @@ export const noticeClearOfCorners = cornerButtonMargin + cornerButtonSize + corn
 export const noticeGap = 8;
 
 /** A notice's own button ("Dismiss"): the notice's text, bolder, with room to tap. */
-export const noticeButton = { fontWeight: 600, paddingPx: 8 } as const;
+export const noticeButton = {
+  fontWeight: 600,
+  paddingPx: 8,
+  minSize: rem(touchTarget),
+} as const;

@@ -2,6 +2,7 @@ import { argbToCss } from "./argb";
 import { restingShadow } from "./interaction";
 import { buttonGrey, ink, mutedBlueGrey, white } from "./namedColors";
 import { montserrat } from "./theme";
+import { rem, touchTarget } from "./units";
 
 // Pins, labels, Archive and Trash: the headings over the home's parts, the bar of actions on a
 // selection, the label chips and the full-screen lists.
@@ -12,7 +13,7 @@ const font = `"${montserrat}", sans-serif`;
 export const sectionHeadingHeight = 36;
 export const sectionHeadingText = {
   fontFamily: font,
-  fontSize: 13,
+  fontSize: rem(13),
   fontWeight: 600,
   letterSpacing: "0.06em",
   textTransform: "uppercase",
@@ -41,19 +42,33 @@ export const selectionCountText = {
   color: argbToCss(white),
 } as const;
 
-/** The row of label chips above the grid. */
-export const chipRowHeight = 48;
+/**
+ * The row of label chips above the grid, at the default text size (it grows with the text). A
+ * little over a finger's target: the row scrolls sideways, and taps at its very edges land on it.
+ */
+export const chipRowHeight = touchTarget + 2;
+const chipHeight = 32;
 export const chipRowInset = 8;
 export const chipStyle = {
   fontFamily: font,
-  fontSize: 14,
+  fontSize: rem(14),
   fontWeight: 600,
-  height: 32,
-  borderRadius: 16,
-  paddingInline: 12,
+  height: rem(chipHeight),
+  borderRadius: rem(16),
+  paddingInline: rem(12),
+  minWidth: rem(touchTarget),
   color: argbToCss(white),
   backgroundColor: argbToCss(buttonGrey),
   border: `1px solid ${argbToCss(0x33ffffff)}`,
+} as const;
+/** A chip is drawn 32 high but takes taps over the whole row's height. */
+export const chipHitArea = {
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    insetInline: 0,
+    insetBlock: rem((chipHeight - chipRowHeight) / 2),
+  },
 } as const;
 export const chipPressedStyle = {
   color: argbToCss(buttonGrey),
@@ -64,13 +79,13 @@ export const chipPressedStyle = {
 export const listBarHeight = 56;
 export const listTitleText = {
   fontFamily: font,
-  fontSize: 18,
+  fontSize: rem(18),
   fontWeight: 600,
   color: argbToCss(white),
 } as const;
 export const listActionText = {
   fontFamily: font,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 600,
   color: argbToCss(white),
   textTransform: "none",
@@ -80,7 +95,7 @@ export const listActionText = {
 export const labelFieldStyle = {
   flex: 1,
   minWidth: 0,
-  height: 40,
+  height: rem(touchTarget),
   boxSizing: "border-box",
   padding: "0 12px",
   borderRadius: 8,
@@ -89,13 +104,12 @@ export const labelFieldStyle = {
   color: argbToCss(white),
   fontFamily: font,
   // 16 keeps phone browsers from zooming in
-  fontSize: 16,
-  outline: "none",
+  fontSize: rem(16),
 } as const;
 export const labelProblemText = {
   margin: "6px 0 0",
   fontFamily: font,
-  fontSize: 13,
+  fontSize: rem(13),
   color: argbToCss(0xffffb4ab),
 } as const;
 
@@ -103,7 +117,7 @@ export const labelProblemText = {
 export const labelsListInset = 16;
 export const labelRowText = {
   fontFamily: font,
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 500,
   color: argbToCss(white),
   marginInline: 12,
@@ -112,9 +126,23 @@ export const labelRowText = {
 
 /** The editor's checklist: the box of an item, the space beside it, a ticked item's text. */
 export const checklistRowGap = 8;
+const checklistBoxSize = 22;
+/** Around the box: a finger's target, taking no more room in the row than the box itself. */
+export const checklistBoxTarget = {
+  display: "grid",
+  placeItems: "center",
+  flex: "none",
+  width: rem(touchTarget),
+  height: rem(touchTarget),
+  // Over the row's side padding and the gap, above the text field beside it
+  marginInline: `calc((${checklistBoxSize}px - ${rem(touchTarget)}) / 2)`,
+  position: "relative",
+  zIndex: 1,
+  cursor: "pointer",
+} as const;
 export const checklistBox = {
-  width: 22,
-  height: 22,
+  width: checklistBoxSize,
+  height: checklistBoxSize,
   margin: 0,
   flex: "none",
   accentColor: argbToCss(ink),

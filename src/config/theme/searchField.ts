@@ -2,6 +2,7 @@ import { argbToCss } from "./argb";
 import { restingShadow } from "./interaction";
 import { buttonGrey, mutedBlueGrey, white } from "./namedColors";
 import { montserrat } from "./theme";
+import { rem } from "./units";
 
 /** The search field's height and its space to the screen's top and side edges. */
 export const searchFieldHeight = 48;
@@ -22,7 +23,7 @@ export const searchFieldStyle = {
 /** The text typed into it, and its placeholder. 16 px keeps phone browsers from zooming in. */
 export const searchTextStyle = {
   fontFamily: `"${montserrat}", sans-serif`,
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 500,
   color: argbToCss(white),
   placeholderColor: argbToCss(mutedBlueGrey),

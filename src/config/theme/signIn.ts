@@ -1,4 +1,5 @@
 import { montserrat } from "./theme";
+import { rem } from "./units";
 
 // The sign-in screen: the notes mark over the two buttons, the busy ring and the failure line.
 
@@ -20,7 +21,7 @@ export const googleIconSize = 30;
 export const googleIconGap = 15;
 
 /** The label of the guest button. */
-export const guestFontSize = 16;
+export const guestFontSize = rem(16);
 
 /** The busy ring in place of the buttons: its size and the width of its line. */
 export const signInSpinnerSize = 40;
@@ -31,6 +32,6 @@ export const signInFailure = {
   gap: 24,
   /** Kept this far from the screen's two side edges together. */
   sideRoom: 48,
-  fontSize: 14,
+  fontSize: rem(14),
   lineHeight: 1.5,
 } as const;

@@ -2,6 +2,7 @@ import { argbToCss } from "./argb";
 import { buttonGrey, white } from "./namedColors";
 import { NotesColors } from "./notesColors";
 import { montserrat as family } from "./theme";
+import { rem } from "./units";
 
 const montserrat = `"${family}", sans-serif`;
 
@@ -19,7 +20,7 @@ export const snackbarContentStyle = {
   backgroundColor: argbToCss(buttonGrey),
   color: argbToCss(white),
   fontFamily: montserrat,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 500,
   borderRadius: 12,
 } as const;
@@ -28,7 +29,7 @@ export const snackbarContentStyle = {
 export const snackbarActionStyle = {
   color: argbToCss(NotesColors.colors[0] ?? white),
   fontFamily: montserrat,
-  fontSize: 15,
+  fontSize: rem(15),
   fontWeight: 700,
   textTransform: "none",
 } as const;

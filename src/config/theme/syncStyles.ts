@@ -19,5 +19,10 @@ export const statusLine = {
   top: 10,
 } as const;
 
-/** How far down the status line reaches, below the top of the safe area. */
-export const statusLineBottom = statusLine.top + statusLine.lineHeight + 2 * statusLine.paddingY;
+/**
+ * How far down the status line reaches, below the top of the safe area, at a text scale (its
+ * line, in rem, grows with the root font size).
+ */
+export const statusLineBottomAt = (textScale: number) =>
+  statusLine.top + statusLine.lineHeight * textScale + 2 * statusLine.paddingY;
+export const statusLineBottom = statusLineBottomAt(1);

@@ -1,7 +1,9 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { createElement } from "react";
 import { argbToCss } from "./argb";
+import { focusRing } from "./interaction";
 import { background, buttonGrey, ink, white } from "./namedColors";
+import { rem, touchTarget } from "./units";
 
 /** The family name of the typeface that screens ask for by name (served with the app). */
 export const montserrat = "Montserrat";
@@ -17,7 +19,12 @@ const selection = 0x42000000;
 export const themeGlobalStyles = {
   "::selection": { backgroundColor: argbToCss(selection) },
   "input, textarea, [contenteditable]": { caretColor: argbToCss(background) },
+  // Every plain control focused from the keyboard; MUI's controls get the same ring below
+  ":focus-visible": focusRing,
 } as const;
+
+/** A control's box: at least a finger's target each way, growing with the text size. */
+const fingerSized = { minWidth: rem(touchTarget), minHeight: rem(touchTarget) } as const;
 
 function build(): Theme {
   return createTheme({
@@ -29,10 +36,19 @@ function build(): Theme {
     },
     typography: { fontFamily: platformFontStack },
     components: {
+      // Buttons, icon buttons, checkboxes, chips, menu items, round buttons and cards all sit on
+      // ButtonBase, which turns the browser's outline off: one ring for all of them here
+      MuiButtonBase: {
+        styleOverrides: { root: { "&.Mui-focusVisible": focusRing } },
+      },
+      MuiButton: { styleOverrides: { root: fingerSized } },
+      MuiIconButton: { styleOverrides: { root: fingerSized } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: rem(touchTarget) } } },
       MuiInputBase: {
         styleOverrides: { input: { caretColor: argbToCss(background) } },
       },
       MuiCheckbox: {
+        styleOverrides: { root: fingerSized },
         // Round, and a plain disc rather than an outlined box when unchecked. Drawn with CSS so
         // the theme pulls no icon code into the first load.
         defaultProps: {

@@ -2,7 +2,7 @@ import Fab from "@mui/material/Fab";
 import type { ReactNode } from "react";
 import { argbToCss } from "../../config/theme/argb";
 import { cornerButtonMargin, cornerButtonSize } from "../../config/theme/cornerButtons";
-import { focusRing, hoverLighten, restingShadow } from "../../config/theme/interaction";
+import { hoverLighten, restingShadow } from "../../config/theme/interaction";
 import { buttonGrey, white } from "../../config/theme/namedColors";
 
 /** Where in the given space the button sits. */
@@ -92,7 +92,6 @@ export function ButtonAppBar({
             color: argbToCss(white),
             "&:hover": { backgroundColor: grey },
             "@media (hover: hover)": { "&:hover": { filter: hoverLighten } },
-            "&.Mui-focusVisible": focusRing,
           }}
         >
           {child}

@@ -1,7 +1,6 @@
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import { argbToCss } from "../../config/theme/argb";
-import { swatchCheckSize, swatchRim, swatchSize } from "../../config/theme/colourStrip";
-import { white } from "../../config/theme/namedColors";
+import { swatchCheckSize, swatchMark, swatchRim, swatchSize } from "../../config/theme/colourStrip";
 
 export interface ChooseColorProps {
   /** ARGB fill of the swatch. */
@@ -28,7 +27,10 @@ export function ChooseColor({ color, selected }: ChooseColorProps) {
       }}
     >
       {selected && (
-        <CheckRounded aria-hidden style={{ fontSize: swatchCheckSize, color: argbToCss(white) }} />
+        <CheckRounded
+          aria-hidden
+          style={{ fontSize: swatchCheckSize, color: argbToCss(swatchMark) }}
+        />
       )}
     </div>
   );

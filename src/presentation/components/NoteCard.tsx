@@ -22,6 +22,7 @@ import type { Note } from "../../domain/note";
 import { CardBadge } from "./CardBadge";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
+import { withSoftHyphens } from "./softHyphens";
 import { titleTextStyle } from "./titleMeasurer";
 import { useInsetClip } from "./useInsetClip";
 import { usePressHandlers } from "./usePress";
@@ -166,7 +167,11 @@ function CardTitle({ title, fit }: { title: string; fit: Fit | null }) {
           : {}),
       }}
     >
-      {title.length > 0 ? title : <span aria-hidden>{"\u200b"}</span>}
+      {title.length > 0 ? (
+        withSoftHyphens(title, fit?.longWords ?? [])
+      ) : (
+        <span aria-hidden>{"\u200b"}</span>
+      )}
     </span>
   );
 }

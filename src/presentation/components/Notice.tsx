@@ -14,7 +14,7 @@ export function Notice({ children, style }: { children: ReactNode; style: CSSPro
         backgroundColor: notice.background,
         color: notice.text,
         boxShadow: notice.shadow,
-        fontSize: notice.fontSizePx,
+        fontSize: notice.fontSize,
         lineHeight: notice.lineHeight,
         ...style,
       }}

@@ -43,6 +43,8 @@ export function SaveFailureNotices() {
               font: "inherit",
               fontWeight: noticeButton.fontWeight,
               padding: noticeButton.paddingPx,
+              minWidth: noticeButton.minSize,
+              minHeight: noticeButton.minSize,
               cursor: "pointer",
             }}
           >

@@ -45,6 +45,21 @@ describe("chooseTitleSize", () => {
     expect(chooseTitleSize(measure, bounds, 1)).toBe(26);
   });
 
+  // A title of words: a word wider than the line makes the line as wide as the word
+  const words =
+    (longest: number): MeasureTitle =>
+    (px) => ({
+      height: 1000,
+      widestLine: Math.max(longest * px * 0.6, 1),
+    });
+  it.each([
+    { what: "keeps the scaled smallest size where the words fit there", longest: 6, size: 44 },
+    { what: "shrinks in steps until the longest word fits", longest: 9, size: 30 },
+    { what: "stops at the default smallest size, breaking the word", longest: 40, size: 22 },
+  ])("at scale 2, with no size fitting the whole title, $what", ({ longest, size }) => {
+    expect(chooseTitleSize(words(longest), bounds, 2)).toBe(size);
+  });
+
   it("accepts a paragraph exactly as tall and as wide as the space", () => {
     expect(chooseTitleSize(() => ({ height: 227, widestLine: 170 }), bounds, 1)).toBe(35);
   });

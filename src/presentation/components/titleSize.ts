@@ -14,9 +14,14 @@ export interface TitleBounds {
   readonly maxHeight: number;
 }
 
+/** How far apart the sizes are that are tried below the smallest candidate. */
+const shrinkStepPx = 2;
+
 /**
  * The pixel size to draw the title at: the largest candidate that fits once multiplied by the
- * text scale, or the smallest when none fits. The result already carries the scale.
+ * text scale, or the smallest when none fits. Where a word is wider than the title there (a large
+ * text scale), it goes on down, no lower than the smallest candidate at the default scale, to the
+ * first size that keeps every word whole. The result already carries the scale.
  */
 export function chooseTitleSize(
   measure: MeasureTitle,
@@ -28,5 +33,10 @@ export function chooseTitleSize(
     const layout = measure(px);
     if (layout.height <= bounds.maxHeight && layout.widestLine <= bounds.maxWidth) return px;
   }
-  return (titleFontSizes[titleFontSizes.length - 1] as number) * textScale;
+  const smallest = titleFontSizes[titleFontSizes.length - 1] as number;
+  const floor = Math.min(smallest, smallest * textScale);
+  for (let px = smallest * textScale; px > floor; px -= shrinkStepPx) {
+    if (measure(px).widestLine <= bounds.maxWidth) return px;
+  }
+  return floor;
 }

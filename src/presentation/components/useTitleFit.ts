@@ -5,14 +5,20 @@ import {
   cardPadding as padding,
 } from "../../config/theme/noteCard";
 import { BoundedMemo } from "./boundedMemo";
+import { wordsOf } from "./softHyphens";
 import { measureTitle, readTextScale } from "./titleMeasurer";
-import { chooseTitleSize } from "./titleSize";
+import { chooseTitleSize, type TitleLayout } from "./titleSize";
 import { useFontLoads } from "./useFontLoads";
 
 export interface Fit {
   readonly px: number;
   readonly overflows: boolean;
+  /** Words wider than the title even at its smallest size: they break, with a hyphen. */
+  readonly longWords: readonly string[];
 }
+
+const sameFit = (a: Fit | null, b: Fit) =>
+  a?.px === b.px && a.overflows === b.overflows && a.longWords.join(" ") === b.longWords.join(" ");
 
 // The fits of titles measured lately, for every card: a card made again for the same title and
 // box (a grid whose notes moved along by a few places) takes its size without laying text out
@@ -62,24 +68,32 @@ export function useTitleFit(
     const known = lastFits.get(inputs);
     if (known) {
       lastFitOfTitle.set(titleKey, known);
-      setFit((old) => (old?.px === known.px && old.overflows === known.overflows ? old : known));
+      setFit((old) => (sameFit(old, known) ? old : known));
       return;
     }
-    const heights = new Map<number, number>();
+    const layouts = new Map<number, TitleLayout>();
     const px = chooseTitleSize(
       (size) => {
         const layout = measureTitle(text, size, bounds.maxWidth, fontFamily);
-        heights.set(size, layout.height);
+        layouts.set(size, layout);
         return layout;
       },
       bounds,
       scale,
     );
-    const height = heights.get(px) ?? measureTitle(text, px, bounds.maxWidth, fontFamily).height;
-    const overflows = height > bounds.maxHeight;
-    lastFits.set(inputs, { px, overflows });
-    lastFitOfTitle.set(titleKey, { px, overflows });
-    setFit((old) => (old?.px === px && old.overflows === overflows ? old : { px, overflows }));
+    const layout = layouts.get(px) ?? measureTitle(text, px, bounds.maxWidth, fontFamily);
+    const overflows = layout.height > bounds.maxHeight;
+    const longWords =
+      layout.widestLine > bounds.maxWidth
+        ? wordsOf(text).filter(
+            (word) =>
+              measureTitle(word, px, bounds.maxWidth, fontFamily).widestLine > bounds.maxWidth,
+          )
+        : [];
+    const next = { px, overflows, longWords };
+    lastFits.set(inputs, next);
+    lastFitOfTitle.set(titleKey, next);
+    setFit((old) => (sameFit(old, next) ? old : next));
   });
 
   return fit;

@@ -9,8 +9,9 @@ import {
   menuItemTitle,
 } from "../../../config/theme/accountMenu";
 import { argbToCss } from "../../../config/theme/argb";
-import { focusRing, focusWash, hoverWash } from "../../../config/theme/interaction";
+import { focusWash, hoverWash } from "../../../config/theme/interaction";
 import { white } from "../../../config/theme/namedColors";
+import { rem } from "../../../config/theme/units";
 
 export interface AccountMenuRowProps {
   title: string;
@@ -24,8 +25,9 @@ export function AccountMenuRow({ title, Icon, onChosen }: AccountMenuRowProps) {
     <MenuItem
       onClick={onChosen}
       sx={{
-        height: menuItemHeight,
-        minHeight: menuItemHeight,
+        // In rem: the rows grow with the text, as the menu's placement counts on
+        height: rem(menuItemHeight),
+        minHeight: rem(menuItemHeight),
         padding: 0,
         paddingLeft: `${menuItemInset}px`,
         gap: `${menuItemGap}px`,
@@ -33,7 +35,6 @@ export function AccountMenuRow({ title, Icon, onChosen }: AccountMenuRowProps) {
         "&:hover": { backgroundColor: hoverWash },
         "&.Mui-focusVisible": {
           backgroundColor: focusWash,
-          ...focusRing,
           outlineOffset: menuItemFocusOffset,
         },
       }}

@@ -10,7 +10,7 @@ import {
   cornerButtonSize,
   cornerIconSize,
 } from "../../../config/theme/cornerButtons";
-import { focusRing, hoverLighten } from "../../../config/theme/interaction";
+import { hoverLighten } from "../../../config/theme/interaction";
 import { buttonGrey, white } from "../../../config/theme/namedColors";
 
 export interface ActionButtonProps {
@@ -82,7 +82,6 @@ export function ActionButton({ selectionEmpty, onAdd, onDelete }: ActionButtonPr
               color: argbToCss(white),
               "&:hover": { backgroundColor: grey },
               "@media (hover: hover)": { "&:hover": { filter: hoverLighten } },
-              "&.Mui-focusVisible": focusRing,
             }}
           >
             <Icon

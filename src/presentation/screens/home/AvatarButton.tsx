@@ -3,7 +3,6 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type CSSProperties, type Ref, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { cornerIconSize } from "../../../config/theme/cornerButtons";
-import { focusRing } from "../../../config/theme/interaction";
 import { white } from "../../../config/theme/namedColors";
 
 // Photos that finished loading in this run; the browser's cache serves them again at once.
@@ -46,7 +45,6 @@ export function AvatarButton({
         borderRadius: "50%",
         overflow: "hidden",
         color: argbToCss(white),
-        "&.Mui-focusVisible": focusRing,
       }}
     >
       {photoURL ? <Photo key={photoURL} url={photoURL} /> : avatarIcon()}

@@ -6,6 +6,7 @@ import { editorContentText, editorTextInset } from "../../../config/theme/editor
 import { ink } from "../../../config/theme/namedColors";
 import {
   checklistBox,
+  checklistBoxTarget,
   checklistDoneText,
   checklistIndentPerColumn,
   checklistMaxIndent,
@@ -32,7 +33,6 @@ const fieldStyle = {
   flex: 1,
   minWidth: 0,
   border: "none",
-  outline: "none",
   background: "transparent",
   padding: "4px 0",
   color: inkCss,
@@ -89,13 +89,15 @@ export function ChecklistEditor({ lines, onChange }: ChecklistEditorProps) {
           }}
         >
           {line.kind === "item" && (
-            <input
-              type="checkbox"
-              aria-label={line.text === "" ? "Empty item" : line.text}
-              checked={line.checked}
-              onChange={() => onChange(toggleItem(lines, index))}
-              style={checklistBox}
-            />
+            <label style={checklistBoxTarget}>
+              <input
+                type="checkbox"
+                aria-label={line.text === "" ? "Empty item" : line.text}
+                checked={line.checked}
+                onChange={() => onChange(toggleItem(lines, index))}
+                style={checklistBox}
+              />
+            </label>
           )}
           <input
             ref={(el) => {

@@ -3,7 +3,7 @@ import { type KeyboardEvent, type RefObject, useLayoutEffect, useRef, useState }
 import {
   colourStripHeight,
   stripFadeMask,
-  swatchFocusRing,
+  swatchFocusOffset,
   swatchTargetPadding,
 } from "../../../config/theme/colourStrip";
 import { NotesColors } from "../../../config/theme/notesColors";
@@ -112,7 +112,8 @@ export function ColourStrip({ colorIndex, onChoose }: ColourStripProps) {
             marginLeft: index === 0 ? "auto" : 0,
             marginRight: index === colors.length - 1 ? "auto" : 0,
             WebkitTapHighlightColor: "transparent",
-            "&:focus-visible": swatchFocusRing,
+            // The page-wide ring, drawn inside the target where the strip's edges cannot clip it
+            "&:focus-visible": { outlineOffset: `${swatchFocusOffset}px` },
           }}
         >
           <ChooseColor color={color} selected={index === colorIndex} />

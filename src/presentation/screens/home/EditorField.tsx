@@ -75,7 +75,6 @@ export function EditorField({
         margin: 0,
         padding: editorFieldPadding,
         border: "none",
-        outline: "none",
         background: "transparent",
         resize: "none",
         overflow: "hidden",

@@ -4,6 +4,7 @@ import {
   sectionHeadingInset,
   sectionHeadingText,
 } from "../../../config/theme/organise";
+import { rem } from "../../../config/theme/units";
 
 /** "Pinned" or "Others" across both columns of the grid, at `top` of its content. */
 export function GridHeading({ title, top }: { title: string; top: number | string }) {
@@ -14,7 +15,8 @@ export function GridHeading({ title, top }: { title: string; top: number | strin
         top,
         left: 0,
         right: 0,
-        height: sectionHeadingHeight,
+        // Grows with its text, as the grid places it
+        height: rem(sectionHeadingHeight),
         margin: 0,
         paddingInline: gridGap + sectionHeadingInset,
         boxSizing: "border-box",

@@ -2,6 +2,7 @@ import { argbToCss } from "../../../config/theme/argb";
 import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
+import { readTextScale } from "../../components/titleMeasurer";
 import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
@@ -42,6 +43,7 @@ export function HomePage() {
     pushNoteCreationScreen,
     editor,
   } = useHomeScreen();
+  const textScale = readTextScale();
 
   return (
     <main
@@ -68,6 +70,7 @@ export function HomePage() {
             searchButton: !search.searching && deletion.shown.length > 0,
             statusLine: sync.offline,
             labelChips: chips,
+            textScale,
           })}
         />
         <LabelChips
@@ -75,7 +78,7 @@ export function HomePage() {
           pressed={filter.pressed}
           onPress={filter.press}
           besideSearchButton={!search.searching}
-          top={labelChipsTop(sync.offline)}
+          top={labelChipsTop(sync.offline, textScale)}
         />
         {/* Below the search field while it shows */}
         <SyncStatusLine offline={sync.offline} />

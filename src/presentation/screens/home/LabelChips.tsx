@@ -1,12 +1,13 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
-import { focusRing } from "../../../config/theme/interaction";
 import {
+  chipHitArea,
   chipPressedStyle,
   chipRowHeight,
   chipRowInset,
   chipStyle,
 } from "../../../config/theme/organise";
+import { rem } from "../../../config/theme/units";
 import type { Label } from "../../../domain/label";
 
 export interface LabelChipsProps {
@@ -35,7 +36,7 @@ export function LabelChips({ labels, pressed, onPress, besideSearchButton, top }
         top: `calc(env(safe-area-inset-top, 0px) + ${top}px)`,
         left: 0,
         right,
-        height: chipRowHeight,
+        height: rem(chipRowHeight),
         zIndex: 1,
         display: "flex",
         alignItems: "center",
@@ -57,7 +58,7 @@ export function LabelChips({ labels, pressed, onPress, besideSearchButton, top }
               whiteSpace: "nowrap",
               ...chipStyle,
               ...(on ? chipPressedStyle : {}),
-              "&.Mui-focusVisible": focusRing,
+              ...chipHitArea,
             }}
           >
             {label.name}

@@ -5,7 +5,6 @@ import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
-import { focusRing } from "../../../config/theme/interaction";
 import { background, white } from "../../../config/theme/namedColors";
 import { labelRowText, labelsListInset } from "../../../config/theme/organise";
 import type { Label } from "../../../domain/label";
@@ -94,14 +93,14 @@ export function LabelsPage() {
                       setProblem(null);
                       setRenaming(label.id);
                     }}
-                    sx={{ color: whiteCss, "&.Mui-focusVisible": focusRing }}
+                    sx={{ color: whiteCss }}
                   >
                     <EditOutlined aria-hidden />
                   </IconButton>
                   <IconButton
                     aria-label={`Delete label ${label.name}`}
                     onClick={() => setDeleting(label)}
-                    sx={{ color: whiteCss, "&.Mui-focusVisible": focusRing }}
+                    sx={{ color: whiteCss }}
                   >
                     <DeleteOutlined aria-hidden />
                   </IconButton>

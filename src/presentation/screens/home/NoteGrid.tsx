@@ -1,7 +1,9 @@
+import Box from "@mui/material/Box";
 import { type ReactNode, useMemo, useRef } from "react";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
-import { gridGap } from "../../../config/theme/noteGrid";
+import { gridClearOfCorners, gridGap } from "../../../config/theme/noteGrid";
 import { sectionHeadingHeight } from "../../../config/theme/organise";
+import { readTextScale } from "../../components/titleMeasurer";
 import { CellEntrance, CellEntranceStyles } from "./CellEntrance";
 import { type EntranceMoment, entranceDelay } from "./entranceDelay";
 import { firstArrivalCell } from "./firstArrivalCell";
@@ -31,10 +33,14 @@ export interface NoteGridSection {
 
 const noSections: readonly NoteGridSection[] = [];
 
+// The room above the top cells; zero where the grid itself starts below what floats there
+const topRoomVar = "--grid-top-room";
+const shownTopRoom = (topRoom: number) =>
+  `calc(env(safe-area-inset-top, 0px) + var(${topRoomVar}, ${topRoom}px))`;
 const safeArea = (topRoom: number) =>
-  `calc(env(safe-area-inset-top, 0px) + ${topRoom}px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)`;
+  `${shownTopRoom(topRoom)} env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)`;
 // Below the last cards: room to scroll them clear above the two round corner buttons.
-const bottomRoom = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin + cornerButtonSize + gridGap}px)`;
+const cornerRow = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin + cornerButtonSize + gridGap}px)`;
 
 /**
  * The two-column masonry grid (`useGridVirtualizer` places and makes the cells). Cells are keyed
@@ -45,9 +51,10 @@ const bottomRoom = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin
 export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useShownCells(ids);
+  const textScale = readTextScale();
   const gridSections = useMemo(
-    () => sections.map(({ start }) => ({ start, headingHeight: sectionHeadingHeight })),
-    [sections],
+    () => sections.map(({ start }) => ({ start, headingHeight: sectionHeadingHeight * textScale })),
+    [sections, textScale],
   );
   const { virtualizer, placement } = useGridVirtualizer(scroller, ids.length, shown, gridSections);
   // The top row keeps the room above it; a cell that opens a later part is not in that row
@@ -58,22 +65,28 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
   };
 
   return (
-    <div
+    <Box
       ref={scroller}
       data-note-grid=""
-      style={{
+      sx={{
         position: "absolute",
         inset: 0,
         overflowX: "hidden",
         overflowY: "scroll",
         overflowAnchor: "none",
+        [gridClearOfCorners]: {
+          top: `calc(env(safe-area-inset-top, 0px) + ${topRoom}px)`,
+          bottom: cornerRow,
+          [topRoomVar]: "0px",
+          "--grid-bottom-room": "0px",
+        },
       }}
     >
       <CellEntranceStyles />
       <div
         style={{
           position: "relative",
-          height: `calc(${placement.contentHeight}px + ${bottomRoom})`,
+          height: `calc(${placement.contentHeight}px + var(--grid-bottom-room, ${cornerRow}))`,
           // Always scrollable, also when the cells fill less than the screen.
           minHeight: "calc(100% + 1px)",
         }}
@@ -85,7 +98,7 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
             // The heading that opens the grid sits below the room the top cells keep
             top={
               start === 0
-                ? `calc(env(safe-area-inset-top, 0px) + ${topRoom + (placement.headingTops[at] ?? 0)}px)`
+                ? `calc(${shownTopRoom(topRoom)} + ${placement.headingTops[at] ?? 0}px)`
                 : (placement.headingTops[at] ?? 0)
             }
           />
@@ -113,6 +126,6 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
           );
         })}
       </div>
-    </div>
+    </Box>
   );
 }

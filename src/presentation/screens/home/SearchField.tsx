@@ -71,7 +71,6 @@ export function SearchField({ query, onQuery, onEnd }: SearchFieldProps) {
           height: "100%",
           padding: `0 ${searchFieldInsets.text}px`,
           border: "none",
-          outline: "none",
           background: "transparent",
           appearance: "none",
         }}

@@ -1,6 +1,7 @@
 import { argbToCss } from "../../../config/theme/argb";
 import { statusLine } from "../../../config/theme/syncStyles";
 import { montserrat } from "../../../config/theme/theme";
+import { rem } from "../../../config/theme/units";
 
 export const offlineText = "Offline – changes will sync";
 
@@ -27,9 +28,9 @@ export function SyncStatusLine({ offline }: { offline: boolean }) {
         <span
           style={{
             display: "inline-block",
-            lineHeight: `${statusLine.lineHeight}px`,
+            lineHeight: rem(statusLine.lineHeight),
             fontFamily: `"${montserrat}", sans-serif`,
-            fontSize: statusLine.fontSize,
+            fontSize: rem(statusLine.fontSize),
             fontWeight: statusLine.fontWeight,
             color: argbToCss(statusLine.color),
             backgroundColor: argbToCss(statusLine.background),

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridGap } from "../../../config/theme/noteGrid";
 import { chipRowHeight } from "../../../config/theme/organise";
-import { statusLineBottom } from "../../../config/theme/syncStyles";
+import { statusLineBottom, statusLineBottomAt } from "../../../config/theme/syncStyles";
 import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 
 describe("gridTopRoom", () => {
@@ -34,6 +34,19 @@ describe("gridTopRoom", () => {
     expect(labelChipsTop(false) + chipRowHeight).toBeLessThanOrEqual(
       cornerButtonMargin + cornerButtonSize,
     );
+  });
+
+  it("makes room for chips grown with the text, below the search button's margin", () => {
+    const grown = 2 * chipRowHeight;
+    expect(labelChipsTop(false, 2)).toBe(cornerButtonMargin);
+    expect(
+      gridTopRoom({ searchButton: true, statusLine: false, labelChips: true, textScale: 2 }),
+    ).toBe(cornerButtonMargin + grown + gridGap);
+  });
+
+  it("puts chips grown with the text below the grown status line", () => {
+    expect(labelChipsTop(true, 2)).toBeGreaterThan(labelChipsTop(true, 1));
+    expect(labelChipsTop(true, 2)).toBeGreaterThanOrEqual(statusLineBottomAt(2));
   });
 
   it("keeps the cards clear of the button, which reaches lower than the line", () => {

@@ -96,3 +96,16 @@ describe("menuPlacement for the avatar in the bottom-left corner", () => {
     expect(placed.pointer.left).toBeGreaterThan(placed.left);
   });
 });
+
+describe("menuPlacement at a larger text size", () => {
+  it.each([
+    // name, text scale, screen width, expected width
+    ["grows the menu with the text", 1.5, 412, 345],
+    ["keeps a grown menu 10 from both edges", 2, 412, 392],
+    ["never narrows it below its default width", 2, 200, 230],
+  ])("%s", (_name, scale, screenWidth, width) => {
+    const placed = menuPlacement(bottomLeft, { ...phone, width: screenWidth }, 0, 3, scale);
+    expect(placed.width).toBe(width);
+    expect(placed.height).toBe(3 * 50 * scale);
+  });
+});

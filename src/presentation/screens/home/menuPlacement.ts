@@ -1,7 +1,7 @@
 import {
+  menuWidth as baseWidth,
   menuEdgeMargin,
   menuItemHeight,
-  menuWidth,
   pointerHeight,
   pointerOffset,
   pointerWidth,
@@ -36,14 +36,20 @@ export interface MenuPlacement {
  * Horizontally it is centred on the button but kept 10 from the left edge; it shifts left to
  * keep 10 from the right edge only when that still leaves it more than 10 from the left.
  * It opens above the button unless that would bring it within 10 of the top safe inset.
+ * Its rows and width grow with the text scale, the width up to the screen's less the margins.
  */
 export function menuPlacement(
   button: Rect,
   screen: ScreenSize,
   topInset: number,
   itemCount: number,
+  textScale = 1,
 ): MenuPlacement {
-  const height = menuItemHeight * itemCount;
+  const height = menuItemHeight * textScale * itemCount;
+  const menuWidth = Math.max(
+    baseWidth,
+    Math.min(baseWidth * textScale, screen.width - 2 * menuEdgeMargin),
+  );
   const middle = button.left + button.width / 2;
 
   let left = middle - menuWidth / 2;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { readTextScale } from "../../components/titleMeasurer";
 import { type MenuPlacement, menuPlacement } from "./menuPlacement";
 
 /** The top safe-area inset in CSS pixels, as the page resolves `env()` right now. */
@@ -19,6 +20,7 @@ function place(anchor: HTMLElement, itemCount: number): MenuPlacement {
     { width: window.innerWidth, height: window.innerHeight },
     topSafeInset(),
     itemCount,
+    readTextScale(),
   );
 }
 
