@@ -6,6 +6,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { logError } from "./domain/log";
+import { loadAppFonts } from "./presentation/components/appFonts";
 import { initializeBackend } from "./services/backend";
 
 function showStartFailure(root: HTMLElement, error: unknown) {
@@ -30,6 +31,8 @@ function showStartFailure(root: HTMLElement, error: unknown) {
 export async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element.");
+  // Fetched beside the backend's start, so the first cards need not wait for them
+  void loadAppFonts();
   try {
     await initializeBackend();
   } catch (error) {
