@@ -48,7 +48,7 @@ export function launchChromium(): Promise<Browser> {
 export async function newPhoneContext(
   browser: Browser,
   baseURL: string = inject("baseURL"),
-  options: Pick<BrowserContextOptions, "serviceWorkers"> = {},
+  options: Pick<BrowserContextOptions, "serviceWorkers" | "userAgent"> = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     ...options,
