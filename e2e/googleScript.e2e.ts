@@ -1,28 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openSignIn, signInAsGuest } from "./support/app";
-import { launchChromium, newPhoneContext } from "./support/browser";
-import { resetEmulators } from "./support/emulatorRest";
+import { phonePerTest } from "./support/phonePerTest";
 
 // A phone's browser: the Auth SDK tells phones by their user agent, and readied Google's
 // script for them at every start
 const androidChrome =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
 
-let browser: Browser;
 let page: Page;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetEmulators();
-  const context = await newPhoneContext(browser, inject("baseURL"), { userAgent: androidChrome });
-  page = await context.newPage();
-  return () => context.close();
-});
+phonePerTest(
+  (tab) => {
+    page = tab.page;
+  },
+  { userAgent: androidChrome },
+);
 
 /** Every request of the page and its frames to Google's script host, from now on. */
 function googleRequests(): string[] {
