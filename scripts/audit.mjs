@@ -3,7 +3,7 @@
 // Prints each page's four category scores and every failing audit of accessibility, best
 // practices and SEO. It measures; it passes or fails nothing.
 import { execFileSync, spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
@@ -16,9 +16,14 @@ const ports = emulatorPorts(process.env);
 const projectId = "demo-quillnest";
 const categories = ["performance", "accessibility", "best-practices", "seo"];
 const noteCount = 20;
+const reportFile = join(root, ".cache", "audit-report.txt");
+const lines = [];
+const print = (line) => lines.push(line);
 
 if (!process.argv.includes("--measure")) {
   // The build first, then the emulators around the measuring run of this same script
+  mkdirSync(join(root, ".cache"), { recursive: true });
+  rmSync(reportFile, { force: true });
   await buildForEmulators(root, hostedBuildDir(root, ports));
   const child = spawn(
     process.execPath,
@@ -30,9 +35,17 @@ if (!process.argv.includes("--measure")) {
       import.meta.filename,
       "--measure",
     ],
-    { cwd: root, stdio: "inherit" },
+    // The emulators log every request: their output is shown only when the run fails
+    { cwd: root, stdio: ["ignore", "pipe", "pipe"] },
   );
-  child.on("exit", (code) => process.exit(code ?? 1));
+  const log = [];
+  child.stdout.on("data", (chunk) => log.push(chunk));
+  child.stderr.on("data", (chunk) => log.push(chunk));
+  child.on("exit", (code) => {
+    if (code !== 0) process.stderr.write(Buffer.concat(log));
+    else process.stdout.write(readFileSync(reportFile, "utf8"));
+    process.exit(code ?? 1);
+  });
 } else {
   await measure();
 }
@@ -62,6 +75,10 @@ async function measure() {
     const home = await audit(`${origin}/`, port, true);
     report("Sign-in screen", signIn);
     report(`Home (a guest with ${noteCount} notes)`, home);
+    writeFileSync(reportFile, `${lines.join("\n")}\n`);
+    // The whole reports, for a closer look (Lighthouse's viewer opens them)
+    writeFileSync(join(root, ".cache", "audit-sign-in.json"), JSON.stringify(signIn));
+    writeFileSync(join(root, ".cache", "audit-home.json"), JSON.stringify(home));
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -152,14 +169,13 @@ function report(name, lhr) {
     (id) => `${lhr.categories[id]?.title} ${Math.round((lhr.categories[id]?.score ?? 0) * 100)}`,
   );
   const shift = lhr.audits["cumulative-layout-shift"]?.displayValue ?? "?";
-  console.log(`\n${name}: ${scores.join(", ")} (layout shift ${shift}; ${lhr.finalDisplayedUrl})`);
+  print(`\n${name}: ${scores.join(", ")} (layout shift ${shift}; ${lhr.finalDisplayedUrl})`);
   for (const id of categories.slice(1)) {
     for (const ref of lhr.categories[id]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
       if (!audit || audit.score === null || audit.score >= 1 || ref.weight === 0) continue;
-      console.log(`  ${lhr.categories[id].title}: ${audit.id}: ${audit.title}`);
-      for (const item of (audit.details?.items ?? []).slice(0, 8))
-        console.log(`    ${itemText(item)}`);
+      print(`  ${lhr.categories[id].title}: ${audit.id}: ${audit.title}`);
+      for (const item of (audit.details?.items ?? []).slice(0, 8)) print(`    ${itemText(item)}`);
     }
   }
 }
