@@ -1,13 +1,15 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
+import { newPhoneContext } from "./support/browser";
 import { type StoredNote, seedNotes } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 
+let context: BrowserContext;
 let page: Page;
 phonePerTest((tab) => {
-  page = tab.page;
+  ({ context, page } = tab);
 });
 
 const titles = ["Groceries", "Call the plumber about the leak", "Ideas", "Trip to Lisbon in May"];
@@ -70,5 +72,24 @@ describe("the home's layout", () => {
     );
     const total = shifts.reduce((sum, shift) => sum + shift.value, 0);
     expect(total, JSON.stringify(shifts, null, 1)).toBeLessThan(0.1);
+  });
+
+  it("still shows the notes, in the fallback font, when the fonts never come", async () => {
+    const browser = context.browser();
+    if (!browser) throw new Error("no browser");
+    // A first visit (no service worker to serve them) on a connection that stalls the fonts
+    const stalled = await newPhoneContext(browser, undefined, { serviceWorkers: "block" });
+    try {
+      await stalled.route(/\.woff2(\?|$)/, () => {});
+      const phone = await stalled.newPage();
+      const uid = await signInAsGuest(phone);
+      await seedNotes(uid, notes.slice(0, 3));
+      await phone
+        .locator("main")
+        .getByRole("button", { name: /^Ideas/ })
+        .waitFor({ timeout: 10_000 });
+    } finally {
+      await stalled.close();
+    }
   });
 });

@@ -3,6 +3,9 @@ import { montserrat } from "../../config/theme/theme";
 
 // The weights the cards, the editor and the dialogs set
 const weights = [200, 500, 600, 700];
+// A font fetch on a connection that carries nothing can hang for minutes: the notes show before
+// that, in the fallback font, and move once when the fonts come
+const longestWaitMs = 2000;
 
 let loaded = typeof document === "undefined" || !document.fonts;
 let loading: Promise<void> | null = null;
@@ -20,7 +23,8 @@ export function loadAppFonts(): Promise<void> {
     return loading;
   }
   const all = weights.map((weight) => document.fonts.load(`${weight} 16px ${montserrat}`));
-  loading = Promise.all(all).then(
+  const late = new Promise<void>((resolve) => setTimeout(resolve, longestWaitMs));
+  loading = Promise.race([Promise.all(all), late]).then(
     () => settle(),
     () => settle(),
   );
@@ -40,7 +44,7 @@ function subscribe(listener: () => void): () => void {
 
 const isLoaded = () => loaded;
 
-/** Whether the app's web fonts have loaded, or will not. */
+/** Whether the app's web fonts have loaded, or have been waited for long enough. */
 export function useAppFontsLoaded(): boolean {
   return useSyncExternalStore(subscribe, isLoaded, () => true);
 }
