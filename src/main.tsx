@@ -6,6 +6,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./App";
 import { logError } from "./domain/log";
+import { loadAppFonts } from "./presentation/components/appFonts";
+import { wasSignedIn } from "./services/auth/returningDevice";
 import { initializeBackend } from "./services/backend";
 
 function showStartFailure(root: HTMLElement, error: unknown) {
@@ -47,6 +49,9 @@ function registerServiceWorker() {
 export async function main(): Promise<void> {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root element.");
+  // Fetched beside the backend's start where the home most likely comes next, so its first cards
+  // need not wait for them; the sign-in screen sets none of them
+  if (wasSignedIn()) void loadAppFonts();
   try {
     await initializeBackend();
   } catch (error) {

@@ -48,7 +48,7 @@ export function launchChromium(): Promise<Browser> {
 export async function newPhoneContext(
   browser: Browser,
   baseURL: string = inject("baseURL"),
-  options: Pick<BrowserContextOptions, "serviceWorkers" | "deviceScaleFactor"> = {},
+  options: Pick<BrowserContextOptions, "serviceWorkers" | "deviceScaleFactor" | "userAgent"> = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },

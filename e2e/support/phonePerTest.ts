@@ -10,10 +10,13 @@ export interface PhoneTab {
 }
 
 /**
- * One Chromium for the file and, for every test, emptied emulators and a fresh phone context.
- * `opened` hands each test's context and page to the file.
+ * One Chromium for the file and, for every test, emptied emulators and a fresh phone context
+ * (with `options`, e.g. another user agent). `opened` hands each test's context and page to the file.
  */
-export function phonePerTest(opened: (tab: PhoneTab) => void): void {
+export function phonePerTest(
+  opened: (tab: PhoneTab) => void,
+  options?: Parameters<typeof newPhoneContext>[2],
+): void {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchChromium();
@@ -23,7 +26,7 @@ export function phonePerTest(opened: (tab: PhoneTab) => void): void {
   });
   beforeEach(async () => {
     await resetEmulators();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, undefined, options);
     opened({ context, page: await context.newPage() });
     return async () => {
       await context.close();

@@ -33,3 +33,15 @@ export const hoverLighten = "brightness(1.15)";
 /** The standard resting shadow of a floating button. */
 export const restingShadow =
   "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)";
+
+/** Read by assistive tech, not drawn: a page's heading where the screen shows none. */
+export const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: 0,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;

@@ -13,7 +13,7 @@ export interface PageLayerProps {
 
 /** One full-screen page of the stack, with its entrance and exit. */
 export function PageLayer({ children, depth, inert, leaving, onExited }: PageLayerProps) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const exited = useRef(onExited);
   exited.current = onExited;
 
@@ -36,8 +36,9 @@ export function PageLayer({ children, depth, inert, leaving, onExited }: PageLay
     };
   }, [leaving]);
 
+  // The top page is the screen's main content: the root view below it is inert meanwhile
   return (
-    <div
+    <main
       ref={ref}
       tabIndex={-1}
       inert={inert || leaving}
@@ -50,6 +51,6 @@ export function PageLayer({ children, depth, inert, leaving, onExited }: PageLay
       }}
     >
       {children}
-    </div>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
+import { visuallyHidden } from "../../../config/theme/interaction";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
 import {
   signInFailure,
@@ -86,6 +87,8 @@ export function AuthenticationPage() {
           alignItems: "center",
         }}
       >
+        {/* The screen's name for assistive tech: the mark says it to the eye */}
+        <h1 style={visuallyHidden}>Quillnest</h1>
         <SvgPathIcon path={notesIconPath} size={signInMarkSize} color={mutedBlueGrey} />
         <Box sx={{ height: signInMarkGap }} />
         {/* Both in one grid cell: during the cross-fade the two are centred on each other */}

@@ -56,32 +56,35 @@ export function AccountMenu({ id, anchor, labelledBy, items, onClose }: AccountM
         style={{ position: "fixed", inset: 0, zIndex: 1300, touchAction: "none" }}
       >
         <MenuPointer pointer={placement.pointer} />
-        <MenuList
-          id={id}
-          aria-labelledby={labelledBy}
-          autoFocusItem
-          disablePadding
-          sx={{
-            position: "absolute",
-            left: placement.left,
-            top: placement.top,
-            width: placement.width,
-            height: placement.height,
-            backgroundColor: grey,
-            borderRadius: `${menuRadius}px`,
-            overflow: "hidden",
-            outline: "none",
-          }}
-        >
-          {items.map((item) => (
-            <AccountMenuRow
-              key={item.id}
-              title={item.title}
-              Icon={item.Icon}
-              onChosen={() => close(item)}
-            />
-          ))}
-        </MenuList>
+        {/* Portalled out of the home's landmarks: the menu is one of its own */}
+        <nav aria-labelledby={labelledBy}>
+          <MenuList
+            id={id}
+            aria-labelledby={labelledBy}
+            autoFocusItem
+            disablePadding
+            sx={{
+              position: "absolute",
+              left: placement.left,
+              top: placement.top,
+              width: placement.width,
+              height: placement.height,
+              backgroundColor: grey,
+              borderRadius: `${menuRadius}px`,
+              overflow: "hidden",
+              outline: "none",
+            }}
+          >
+            {items.map((item) => (
+              <AccountMenuRow
+                key={item.id}
+                title={item.title}
+                Icon={item.Icon}
+                onChosen={() => close(item)}
+              />
+            ))}
+          </MenuList>
+        </nav>
       </div>
     </Portal>
   );

@@ -3,6 +3,7 @@ import { type ReactNode, useMemo, useRef } from "react";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridClearOfCorners, gridGap } from "../../../config/theme/noteGrid";
 import { sectionHeadingHeight } from "../../../config/theme/organise";
+import { useAppFontsLoaded } from "../../components/appFonts";
 import { readTextScale } from "../../components/titleMeasurer";
 import { CellEntrance, CellEntranceStyles } from "./CellEntrance";
 import { type EntranceMoment, entranceDelay } from "./entranceDelay";
@@ -57,6 +58,9 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
     [sections, textScale],
   );
   const { virtualizer, placement } = useGridVirtualizer(scroller, ids.length, shown, gridSections);
+  // Cards measured in the fallback font would change height, and move the cells below, once
+  // the fonts come: the cells wait for them (on a warm start they come from the worker's cache)
+  const fontsLoaded = useAppFontsLoaded();
   // The top row keeps the room above it; a cell that opens a later part is not in that row
   const topRowEnd = Math.min(2, sections.find(({ start }) => start > 0)?.start ?? 2);
   const moment: EntranceMoment = {
@@ -103,28 +107,29 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
             }
           />
         ))}
-        {virtualizer.getVirtualItems().map(({ index }) => {
-          const cell = placement.cells[index];
-          if (!cell) return null;
-          return (
-            <div
-              key={index}
-              ref={virtualizer.measureElement}
-              data-index={index}
-              style={{
-                position: "absolute",
-                left: cell.left,
-                top: cell.top,
-                width: cell.width,
-                boxSizing: "border-box",
-                // The first cell of each column keeps the room above it
-                padding: index < topRowEnd ? safeArea(topRoom) : 0,
-              }}
-            >
-              <CellEntrance delayMs={entranceDelay(index, moment)}>{card(index)}</CellEntrance>
-            </div>
-          );
-        })}
+        {fontsLoaded &&
+          virtualizer.getVirtualItems().map(({ index }) => {
+            const cell = placement.cells[index];
+            if (!cell) return null;
+            return (
+              <div
+                key={index}
+                ref={virtualizer.measureElement}
+                data-index={index}
+                style={{
+                  position: "absolute",
+                  left: cell.left,
+                  top: cell.top,
+                  width: cell.width,
+                  boxSizing: "border-box",
+                  // The first cell of each column keeps the room above it
+                  padding: index < topRowEnd ? safeArea(topRoom) : 0,
+                }}
+              >
+                <CellEntrance delayMs={entranceDelay(index, moment)}>{card(index)}</CellEntrance>
+              </div>
+            );
+          })}
       </div>
     </Box>
   );
