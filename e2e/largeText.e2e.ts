@@ -188,4 +188,30 @@ describe("zoomed in to 200%", () => {
     }
     expect(found).toEqual([]);
   });
+
+  it("keeps the selection's actions on the screen and off the account button, each reachable", async () => {
+    await page.setViewportSize({ width: 206, height: 457 });
+    await signInAtTextSize(100, ["Note 1", "Note 2"]);
+    const card = page.getByRole("button", { name: /^Note 1\b/ });
+    await settledBox(page, card);
+    await longPress(context, page, card);
+    const bar = page.getByRole("toolbar", { name: "Selected notes" });
+    await bar.waitFor();
+    const [barBox, account] = await Promise.all([
+      settledBox(page, bar),
+      page.getByRole("button", { name: "Account", exact: true }).boundingBox(),
+    ]);
+    expect(barBox.x).toBeGreaterThanOrEqual(0);
+    expect(barBox.x + barBox.width).toBeLessThanOrEqual(206);
+    // Not over the account button's corner
+    if (account) expect(barBox.x).toBeGreaterThanOrEqual(account.x + account.width);
+    // Each action can be reached: the bar scrolls it into its band
+    for (const action of await bar.getByRole("button").all()) {
+      await action.scrollIntoViewIfNeeded();
+      const box = await action.boundingBox();
+      expect(
+        box && box.x >= (account ? account.x + account.width : 0) && box.x + box.width <= 206,
+      ).toBe(true);
+    }
+  });
 });

@@ -1,9 +1,11 @@
+import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import type SvgIcon from "@mui/material/SvgIcon";
 import { argbToCss } from "../../../config/theme/argb";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { focusRing } from "../../../config/theme/interaction";
 import { white } from "../../../config/theme/namedColors";
+import { gridClearOfCorners } from "../../../config/theme/noteGrid";
 import {
   selectionBarGap,
   selectionBarIconSize,
@@ -31,11 +33,15 @@ export interface SelectionBarProps {
 export function SelectionBar({ actions, besideCornerButton = true }: SelectionBarProps) {
   if (actions.length === 0) return null;
   const right = cornerButtonMargin + (besideCornerButton ? cornerButtonSize + selectionBarGap : 0);
+  // On a narrow or zoomed-in screen the bar keeps to the band between the two bottom corner
+  // buttons, without gaps, and scrolls sideways there rather than running over the account button
+  const narrowRight = cornerButtonMargin + (besideCornerButton ? cornerButtonSize : 0);
+  const narrowRoom = narrowRight + cornerButtonMargin + cornerButtonSize;
   return (
-    <div
+    <Box
       role="toolbar"
       aria-label="Selected notes"
-      style={{
+      sx={{
         position: "absolute",
         right: `calc(env(safe-area-inset-right, 0px) + ${right}px)`,
         bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin}px)`,
@@ -44,6 +50,13 @@ export function SelectionBar({ actions, besideCornerButton = true }: SelectionBa
         alignItems: "center",
         pointerEvents: "auto",
         ...selectionBarStyle,
+        [gridClearOfCorners]: {
+          right: `calc(env(safe-area-inset-right, 0px) + ${narrowRight}px)`,
+          maxWidth: `calc(100% - ${narrowRoom}px)`,
+          paddingInline: 0,
+          overflowX: "auto",
+          scrollbarWidth: "none",
+        },
       }}
     >
       {actions.map(({ label, Icon, onPress }) => (
@@ -51,11 +64,11 @@ export function SelectionBar({ actions, besideCornerButton = true }: SelectionBa
           key={label}
           aria-label={label}
           onClick={onPress}
-          sx={{ color: argbToCss(white), "&.Mui-focusVisible": focusRing }}
+          sx={{ color: argbToCss(white), flexShrink: 0, "&.Mui-focusVisible": focusRing }}
         >
           <Icon aria-hidden style={{ fontSize: selectionBarIconSize }} />
         </IconButton>
       ))}
-    </div>
+    </Box>
   );
 }
