@@ -21,7 +21,8 @@ export function PageLayer({ children, depth, inert, leaving, onExited }: PageLay
     const el = ref.current;
     if (!el) return;
     enterPage(el);
-    el.focus({ preventScroll: true });
+    // The page may have put the focus where it is meant to start (a new note's title)
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
 
   useEffect(() => {

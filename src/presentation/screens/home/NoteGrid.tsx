@@ -61,6 +61,8 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
     <div
       ref={scroller}
       data-note-grid=""
+      // A layer opened from a card gives the focus back to its note's card, or to a neighbour
+      data-focus-group=""
       style={{
         position: "absolute",
         inset: 0,
@@ -98,6 +100,7 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
               key={index}
               ref={virtualizer.measureElement}
               data-index={index}
+              data-focus-key={ids[index]}
               style={{
                 position: "absolute",
                 left: cell.left,
