@@ -13,6 +13,7 @@ import {
 import { AuthService } from "../../../services/auth/authService";
 import { CrossFade } from "../../components/CrossFade";
 import { SvgPathIcon } from "../../components/SvgPathIcon";
+import { visuallyHidden } from "../../components/visuallyHidden";
 import { SignInButtons } from "./SignInButtons";
 
 const notesIconPath =
@@ -84,6 +85,8 @@ export function AuthenticationPage() {
           alignItems: "center",
         }}
       >
+        {/* The screen's heading for assistive technology; the design shows the mark alone */}
+        <h1 style={{ ...visuallyHidden, margin: 0 }}>Quillnest</h1>
         <SvgPathIcon path={notesIconPath} size={signInMarkSize} color={mutedBlueGrey} />
         <Box sx={{ height: signInMarkGap }} />
         {/* Both in one grid cell: during the cross-fade the two are centred on each other */}

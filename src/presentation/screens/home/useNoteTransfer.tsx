@@ -3,6 +3,7 @@ import { exportFileName } from "../../../domain/exportFileName";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
 import { saveTextFile } from "../../components/saveTextFile";
+import { visuallyHidden } from "../../components/visuallyHidden";
 import type { ImportProgress } from "./ImportProgressLine";
 import { loadTransferCode, TransferDialog } from "./laterParts";
 import type { TransferNotice } from "./TransferDialog";
@@ -20,15 +21,6 @@ export interface NoteTransfer {
   /** The picker's input, the dialog and the spoken result, to render once on the screen. */
   readonly view: ReactNode;
 }
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 const notice = (title: string, text: string): TransferNotice => ({ title, text });
 
