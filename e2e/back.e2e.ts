@@ -267,3 +267,36 @@ describe("Escape, as the system back", () => {
     await expect.poll(() => focusedControl(page)).toMatchObject(onNewer);
   });
 });
+
+describe("the focus after a dialog's choice took its opener away", () => {
+  it("goes to the Trash page's first control once Trash is emptied", async () => {
+    await keyboardHomeWithNotes();
+    const layer = layers.find(({ layer }) => layer === "the Empty trash dialog") as Layer;
+    await layer.open();
+    await layer.shown().getByRole("button", { name: "Empty trash" }).press("Enter");
+    await page.getByText("Trash is empty").waitFor();
+    await expect.poll(() => focusedControl(page)).toMatchObject({ role: "button", name: /^Back$/ });
+  });
+
+  it("goes to the next label's row once a label is deleted", async () => {
+    await keyboardHomeWithNotes();
+    await chooseInMenuByKeyboard(page, "Labels");
+    const field = page.getByRole("textbox", { name: "New label" });
+    for (const name of ["Home", "Work"]) {
+      await field.focus();
+      await page.keyboard.type(name);
+      await page.keyboard.press("Enter");
+      await page.getByRole("button", { name: `Delete label ${name}` }).waitFor();
+      // Taken once the store has it: the field empties then
+      await expect.poll(() => field.inputValue()).toBe("");
+    }
+    await pressOn(page.getByRole("button", { name: "Delete label Home" }));
+    const dialog = page.getByRole("alertdialog", { name: "Delete label?" });
+    await dialog.getByRole("button", { name: "Delete", exact: true }).press("Enter");
+    await dialog.waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: "Delete label Home" }).waitFor({ state: "detached" });
+    await expect
+      .poll(() => focusedControl(page))
+      .toMatchObject({ role: "button", name: /^Rename label Work$/ });
+  });
+});

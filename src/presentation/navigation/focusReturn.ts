@@ -3,6 +3,8 @@
 // element has been made anew, or to a neighbour once it has gone.
 const keyAttribute = "data-focus-key";
 const groupAttribute = "data-focus-group";
+/** On each page of the stack. */
+export const layerAttribute = "data-page-layer";
 
 const focusable =
   'button:not([disabled]), [href], input:not([type="hidden"]), textarea, select, [tabindex]';
@@ -15,6 +17,8 @@ export interface FocusMemo {
   /** The keys of its group at that moment, in order: where to look for a neighbour. */
   readonly groupKeys: readonly string[];
   readonly group: Element | null;
+  /** The page layer it lay in: where the focus goes when neither it nor a neighbour is left. */
+  readonly layer: Element | null;
   /** It showed its focus ring: the layer was opened from the keyboard. */
   readonly ring: boolean;
 }
@@ -33,6 +37,7 @@ export function rememberFocus(): FocusMemo {
     key: keyed?.getAttribute(keyAttribute) ?? null,
     groupKeys: keys(group).filter((key): key is string => key !== null),
     group,
+    layer: element?.closest(`[${layerAttribute}]`) ?? null,
     ring: element?.matches(":focus-visible") ?? false,
   };
 }
@@ -47,17 +52,25 @@ function keyedTarget(scope: ParentNode, key: string): HTMLElement | null {
   return el && focusTarget(el);
 }
 
+const tabbable = (el: HTMLElement) => el.tabIndex >= 0 && el.getClientRects().length > 0;
+
 /**
  * Where a memo's focus goes back to now: the element itself while it is on the page, else the
  * control drawn anew for the same key, else the nearest neighbour of its group that is still
- * there (the next one first, as a list closes up over a gap). Null when none is left.
+ * there (the next one first, as a list closes up over a gap), else the first control of the page
+ * it lay on. Null when none is left.
  */
 export function returnTarget(memo: FocusMemo): HTMLElement | null {
-  const { element, key } = memo;
+  const { element, key, layer } = memo;
   if (element instanceof HTMLElement && element.isConnected && element !== document.body) {
     return element;
   }
-  if (key === null) return null;
+  const near = key === null ? null : keyedNeighbour(memo, key);
+  if (near || !layer?.isConnected) return near;
+  return [...layer.querySelectorAll<HTMLElement>(focusable)].find(tabbable) ?? null;
+}
+
+function keyedNeighbour(memo: FocusMemo, key: string): HTMLElement | null {
   const same = keyedTarget(document, key);
   if (same) return same;
   const group = memo.group?.isConnected ? memo.group : document;
