@@ -290,18 +290,37 @@ describe("Undo after delete", () => {
     await snackbar().waitFor({ state: "detached", timeout: 9000 });
   });
 
-  it("waits while the focus holds it when its time is up, and goes once it leaves", async () => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [note("First", 2)]);
-    await longPress(context, page, card("First"));
-    await tap(page, deleteButton());
-    await undoButton().focus();
-    await page.waitForTimeout(7000);
-    expect(await snackbar().count()).toBe(1);
-    await addButton().focus();
-    await snackbar().waitFor({ state: "detached", timeout: 4000 });
-    await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]));
-  });
+  it.each([
+    {
+      holder: "the focus",
+      hold: () => undoButton().focus(),
+      leave: () => addButton().focus(),
+    },
+    {
+      holder: "a mouse over it",
+      hold: async () => {
+        const box = await snackbar().boundingBox();
+        if (!box) throw new Error("no snackbar");
+        await page.mouse.move(box.x + 10, box.y + box.height / 2, { steps: 3 });
+      },
+      leave: () => page.mouse.move(200, 100, { steps: 3 }),
+    },
+  ])(
+    "waits while $holder holds it when its time is up, and goes once it leaves",
+    async ({ hold, leave }) => {
+      const uid = await signInAsGuest(page);
+      await seedNotes(uid, [note("First", 2)]);
+      await longPress(context, page, card("First"));
+      await tap(page, deleteButton());
+      await undoButton().waitFor();
+      await hold();
+      await page.waitForTimeout(7000);
+      expect(await snackbar().count()).toBe(1);
+      await leave();
+      await snackbar().waitFor({ state: "detached", timeout: 4000 });
+      await vi.waitFor(async () => expect(await listNotes(uid)).toEqual([]));
+    },
+  );
 
   it("reads its message and takes Undo from the keyboard", async () => {
     const uid = await signInAsGuest(page);

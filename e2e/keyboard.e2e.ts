@@ -4,6 +4,7 @@ import { NotesColors } from "../src/config/theme/notesColors";
 import { createdText, openSignIn, signInAsGuest } from "./support/app";
 import { keptNoteCount } from "./support/deviceStore";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
+import { focusedControl, selectByKeyboard, signInByKeyboard } from "./support/keyboard";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -179,4 +180,99 @@ describe("the focus ring in the editor", () => {
       }
     },
   );
+});
+
+const titleField = () => page.getByRole("textbox", { name: "Title" });
+
+describe("where the editor starts", () => {
+  it.each([
+    { how: "Enter", open: () => addButton().press("Enter") },
+    { how: "Space", open: () => addButton().press(" ") },
+    { how: "a tap", open: () => tap(page, addButton()) },
+  ])("puts a new note's caret in its Title, opened with $how", async ({ open }) => {
+    await signInByKeyboard(page);
+    await addButton().focus();
+    await open();
+    await titleField().waitFor();
+    await page.keyboard.type("Groceries");
+    expect(await titleField().inputValue()).toBe("Groceries");
+    expect(await page.getByRole("region", { name: "New note" }).count()).toBe(1);
+  });
+
+  it.each([
+    { how: "Enter", open: () => card("Opened").press("Enter") },
+    { how: "a tap", open: () => tap(page, card("Opened")) },
+  ])(
+    "rests on the named page of an opened note, not in a field, opened with $how",
+    async ({ open }) => {
+      const uid = await signInByKeyboard(page);
+      await writeNote(uid, "n1", { ...note("Opened", 1) });
+      await settledBox(page, card("Opened"));
+      await open();
+      await titleField().waitFor();
+      // No on-screen keyboard over the note being read; Tab starts at the page's first control
+      await expect.poll(() => focusedControl(page)).toEqual({ role: "region", name: "Edit note" });
+      await page.keyboard.press("Tab");
+      expect(await focusedControl(page)).toEqual({ role: "button", name: "Back" });
+    },
+  );
+});
+
+/** Signed in from the keyboard with two notes, `selected` selected from the keyboard. */
+async function keyboardHomeSelecting(selected: string, other = "Keep"): Promise<string> {
+  const uid = await signInByKeyboard(page);
+  await seedNotes(uid, [note(other, 1), note(selected, 2)]);
+  await settledBox(page, card(selected));
+  await selectByKeyboard(page, card(selected));
+  return uid;
+}
+
+describe("Ctrl+Z on the home screen", () => {
+  it.each([
+    {
+      move: "a delete",
+      act: () => page.keyboard.press("Delete"),
+      message: "Moved to trash",
+    },
+    {
+      move: "an archive",
+      act: () => page.getByRole("button", { name: "Archive selected notes" }).press("Enter"),
+      message: "Archived",
+    },
+  ])("undoes $move, as Undo does", async ({ act, message }) => {
+    const uid = await keyboardHomeSelecting("Moved");
+    await act();
+    await card("Moved").waitFor({ state: "detached" });
+    await expect.poll(() => snackbar().textContent()).toContain(message);
+    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
+
+    await page.keyboard.press("Control+z");
+    await card("Moved").waitFor();
+    await snackbar().waitFor({ state: "hidden" });
+    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(2));
+  });
+
+  it("keeps its text meaning in the search field", async () => {
+    const uid = await keyboardHomeSelecting("Pears", "Plums");
+    await page.keyboard.press("Delete");
+    await card("Pears").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Search", exact: true }).press("Enter");
+    const field = page.getByRole("searchbox", { name: "Search notes" });
+    await field.waitFor();
+    await page.keyboard.type("Plu");
+    await page.keyboard.press("Control+z");
+    await expect.poll(() => field.inputValue()).not.toBe("Plu");
+    await page.waitForTimeout(300);
+    expect(await card("Pears").count()).toBe(0);
+    expect(await listNotes(uid)).toHaveLength(1);
+  });
+});
+
+describe("the sign-in screen", () => {
+  it("has one top heading, the app's name", async () => {
+    await openSignIn(page);
+    const headings = page.getByRole("heading", { level: 1 });
+    expect(await headings.count()).toBe(1);
+    expect(await headings.textContent()).toBe("Quillnest");
+  });
 });

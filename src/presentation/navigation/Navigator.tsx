@@ -9,6 +9,7 @@ import {
   useMemo,
   useState,
 } from "react";
+import { returnTarget } from "./focusReturn";
 import { PageLayer } from "./PageLayer";
 import { type HeldEntry, PageStack, type StackEntry } from "./pageStack";
 
@@ -61,6 +62,18 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => () => stack.takeDown(), [stack]);
 
+  // Escape is the system back for whatever holds the top entry: a page, a menu, a dialog, a
+  // selection. What handles Escape itself (a field, a menu, a dialog) marks it handled or stops it
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+      if (event.isComposing || event.keyCode === 229) return;
+      if (stack.pop()) event.preventDefault();
+    };
+    document.addEventListener("keydown", onKeyDown);
+    return () => document.removeEventListener("keydown", onKeyDown);
+  }, [stack]);
+
   const api = useMemo<NavigatorApi>(
     () => ({
       push<T>(element: ReactElement) {
@@ -81,14 +94,14 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   );
 
   useLayoutEffect(() => {
-    const target = stack.refocus;
+    const memo = stack.refocus;
+    if (!memo) return;
+    const target = returnTarget(memo);
     // The view below stays inert until the leaving page has gone; focus waits for that
-    if (!target || target.closest("[inert]")) return;
+    if (target?.closest("[inert]")) return;
     stack.refocus = null;
     // Said outright: a focus moved by script inherits the ring of the text field left behind
-    if (target instanceof HTMLElement && target.isConnected) {
-      target.focus({ preventScroll: true, focusVisible: stack.refocusRing });
-    }
+    target?.focus({ preventScroll: true, focusVisible: memo.ring });
   });
 
   const removeLeft = useCallback((id: number) => {

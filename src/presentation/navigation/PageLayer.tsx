@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type FocusMemo, layerAttribute, rememberFocus, returnTarget } from "./focusReturn";
 import { enterPage, leavePage } from "./pageTransition";
 
 export interface PageLayerProps {
@@ -21,8 +22,11 @@ export function PageLayer({ children, depth, inert, leaving, onExited }: PageLay
     const el = ref.current;
     if (!el) return;
     enterPage(el);
-    el.focus({ preventScroll: true });
+    // The page may have put the focus where it is meant to start (a new note's title)
+    if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
   }, []);
+
+  useFocusRescue(ref);
 
   useEffect(() => {
     const el = ref.current;
@@ -41,6 +45,7 @@ export function PageLayer({ children, depth, inert, leaving, onExited }: PageLay
     <main
       ref={ref}
       tabIndex={-1}
+      {...{ [layerAttribute]: "" }}
       inert={inert || leaving}
       style={{
         position: "fixed",
@@ -53,4 +58,33 @@ export function PageLayer({ children, depth, inert, leaving, onExited }: PageLay
       {children}
     </main>
   );
+}
+
+/**
+ * A control taken away under the focus (the Empty trash button once Trash is empty, a deleted
+ * label's row) hands the focus to its neighbour, or else to the page's first control, rather than
+ * dropping it to the top of the document.
+ */
+function useFocusRescue(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let last: FocusMemo | null = null;
+    const onFocusIn = () => {
+      last = rememberFocus();
+    };
+    const observer = new MutationObserver(() => {
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (!last || last.element?.isConnected || !lost || el.inert) return;
+      const memo = last;
+      last = null;
+      returnTarget(memo)?.focus({ preventScroll: true, focusVisible: memo.ring });
+    });
+    el.addEventListener("focusin", onFocusIn);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      el.removeEventListener("focusin", onFocusIn);
+      observer.disconnect();
+    };
+  }, [ref]);
 }

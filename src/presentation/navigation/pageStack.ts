@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { type FocusMemo, rememberFocus } from "./focusReturn";
 import { historyDepth, withHistoryDepth } from "./historyDepth";
 
 export interface HeldEntry {
@@ -12,9 +13,8 @@ export interface StackEntry {
   /** Null for an entry without a page (`enter`). */
   readonly element: ReactElement | null;
   readonly resolve: (result: unknown) => void;
-  readonly returnFocus: Element | null;
-  /** Whether it showed its focus ring when the page opened: opened from the keyboard. */
-  readonly returnFocusRing: boolean;
+  /** Where the focus was when it was taken, to go back to when it is left. */
+  readonly returnFocus: FocusMemo;
   popRequested: boolean;
   /** Given back while other entries lay above it: skipped once the back reaches it. */
   released: boolean;
@@ -30,8 +30,7 @@ export class PageStack {
   /** Entries still on the stack, in order; leaving ones have been taken off already. */
   readonly entries: StackEntry[] = [];
   /** Where focus goes back to once the page that took it has left and the view below is live. */
-  refocus: Element | null = null;
-  refocusRing = false;
+  refocus: FocusMemo | null = null;
   // The history depth this document started at (non-zero after a reload inside a page).
   readonly #base = historyDepth(typeof history === "undefined" ? null : history.state);
   #nextId = 0;
@@ -65,8 +64,7 @@ export class PageStack {
         id: this.#nextId++,
         element,
         resolve: resolve as (result: unknown) => void,
-        returnFocus: document.activeElement,
-        returnFocusRing: document.activeElement?.matches(":focus-visible") ?? false,
+        returnFocus: rememberFocus(),
         popRequested: false,
         released: false,
         result: undefined,
@@ -96,13 +94,18 @@ export class PageStack {
     }
   }
 
-  /** Leaves the top entry with `result`, going back one history entry to stay in step. */
-  pop(result?: unknown): void {
+  /**
+   * Leaves the top entry with `result`, going back one history entry to stay in step. False when
+   * there is no entry to leave.
+   */
+  pop(result?: unknown): boolean {
     const top = this.entries[this.entries.length - 1];
-    if (!top || top.popRequested) return;
+    if (!top) return false;
+    if (top.popRequested) return true;
     top.popRequested = true;
     top.result = result;
     this.#stepBack(-1);
+    return true;
   }
 
   /** The history moved (the system back, or a step of ours): the stack follows it. */
@@ -121,7 +124,6 @@ export class PageStack {
       if (entry.released) continue;
       entry.resolve(entry.popRequested ? entry.result : undefined);
       this.refocus = entry.returnFocus;
-      this.refocusRing = entry.returnFocusRing;
     }
     const top = this.entries[this.entries.length - 1];
     if (top?.released && !top.popRequested) {

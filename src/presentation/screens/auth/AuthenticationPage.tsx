@@ -87,7 +87,7 @@ export function AuthenticationPage() {
           alignItems: "center",
         }}
       >
-        {/* The screen's name for assistive tech: the mark says it to the eye */}
+        {/* The screen's heading for assistive technology; the design shows the mark alone */}
         <h1 style={visuallyHidden}>Quillnest</h1>
         <SvgPathIcon path={notesIconPath} size={signInMarkSize} color={mutedBlueGrey} />
         <Box sx={{ height: signInMarkGap }} />

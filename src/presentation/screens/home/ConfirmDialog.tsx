@@ -1,7 +1,8 @@
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
-import { useId } from "react";
+import { useEffect, useId, useLayoutEffect, useRef } from "react";
 import { dialogLook } from "../../../config/theme/dialogLook";
+import { type FocusMemo, rememberFocus, returnTarget } from "../../navigation/focusReturn";
 import { useBackEntry } from "../../navigation/useBackEntry";
 
 export interface ConfirmDialogProps {
@@ -26,9 +27,11 @@ export function ConfirmDialog({
   const titleId = useId();
   const bodyId = useId();
   useBackEntry(open, onCancel);
+  useFocusBack(open);
   return (
     <Dialog
       open={open}
+      disableRestoreFocus
       role="alertdialog"
       aria-labelledby={titleId}
       aria-describedby={bodyId}
@@ -51,4 +54,22 @@ export function ConfirmDialog({
       </div>
     </Dialog>
   );
+}
+
+/**
+ * Gives the focus back to what opened the dialog once it closes; when going ahead took that away
+ * (the last label deleted, Trash emptied), to its neighbour or the page's first control.
+ */
+function useFocusBack(open: boolean): void {
+  const opener = useRef<FocusMemo | null>(null);
+  // Before the dialog takes the focus in its own effect
+  useLayoutEffect(() => {
+    if (open) opener.current = rememberFocus();
+  }, [open]);
+  useEffect(() => {
+    const memo = opener.current;
+    if (open || !memo) return;
+    opener.current = null;
+    returnTarget(memo)?.focus({ preventScroll: true, focusVisible: memo.ring });
+  }, [open]);
 }

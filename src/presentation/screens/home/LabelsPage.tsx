@@ -63,9 +63,14 @@ export function LabelsPage() {
           problem={problemOf(null)}
           onSubmit={(name) => named(null, name, () => organiser.createLabel(name))}
         />
-        <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+        {/* A row's dialog gives the focus back to the next row once its label is gone */}
+        <ul data-focus-group="" style={{ listStyle: "none", margin: 0, padding: 0 }}>
           {labels.map((label) => (
-            <li key={label.id} style={{ display: "flex", alignItems: "center", minHeight: 56 }}>
+            <li
+              key={label.id}
+              data-focus-key={label.id}
+              style={{ display: "flex", alignItems: "center", minHeight: 56 }}
+            >
               {renaming === label.id ? (
                 <div style={{ flex: 1 }}>
                   <LabelNameField

@@ -72,6 +72,8 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
     <Box
       ref={scroller}
       data-note-grid=""
+      // A layer opened from a card gives the focus back to its note's card, or to a neighbour
+      data-focus-group=""
       sx={{
         position: "absolute",
         inset: 0,
@@ -116,6 +118,7 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
                 key={index}
                 ref={virtualizer.measureElement}
                 data-index={index}
+                data-focus-key={ids[index]}
                 style={{
                   position: "absolute",
                   left: cell.left,

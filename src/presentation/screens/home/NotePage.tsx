@@ -48,7 +48,7 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
   const labels = useEditorLabels(note);
   const titleText = () => textToStore(note?.title, titleBuffer.current?.value ?? "");
   const contentText = () => textToStore(note?.content, shownContent());
-  const { leave, onKeyDown, tooLong } = useEditorExit({
+  const { leave, tooLong } = useEditorExit({
     note,
     elsewhere,
     session,
@@ -76,13 +76,29 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
     session?.changed();
   }, [colorIndex, session]);
 
+  const region = useRef<HTMLElement>(null);
+  // A new note is typed into at once; an opened one is read first, so no on-screen keyboard
+  // comes up over it: the focus rests on the page, where Escape and Tab start from
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens
+  useLayoutEffect(() => {
+    const title = titleBuffer.current;
+    if (note || !title) {
+      region.current?.focus({ preventScroll: true });
+      return;
+    }
+    title.focus({ preventScroll: true });
+    title.setSelectionRange(title.value.length, title.value.length);
+  }, []);
+
   const fill = argbToCss(opaque(chosenColor()));
   return (
     <>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: Escape from any of the page's controls */}
-      <div
+      {/* A named section is a region landmark: "Edit note" or "New note" */}
+      <section
+        ref={region}
+        aria-label={note ? "Edit note" : "New note"}
+        tabIndex={-1}
         data-page="note"
-        onKeyDown={onKeyDown}
         onInput={() => session?.changed()}
         style={{
           position: "absolute",
@@ -94,6 +110,8 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
           backgroundColor: fill,
           boxShadow: `${editorFillBleed}px 0 0 0 ${fill}`,
           transition: "background-color 300ms ease-in-out, box-shadow 300ms ease-in-out",
+          // Focused by script only, as the start of the page: a ring round all of it says nothing
+          outline: "none",
           ...focusRingOnLight,
         }}
       >
@@ -137,7 +155,7 @@ export function NotePage({ note, draft, session, elsewhere }: NotePageProps) {
             {tooLongMessage}
           </Notice>
         )}
-      </div>
+      </section>
       {/* Beside the page: its keys and typing are the dialog's, not the editor's */}
       {labels.view}
     </>

@@ -1,8 +1,11 @@
-import { type RefObject, useEffect, useRef } from "react";
+import type { RefObject } from "react";
+import { useHomeKey } from "./useHomeKey";
 
-const editable = (target: EventTarget | null) =>
-  target instanceof HTMLElement &&
-  (target.isContentEditable || target.closest("input, textarea, select") !== null);
+const deleteKey = (event: KeyboardEvent) =>
+  (event.key === "Delete" || event.key === "Backspace") &&
+  !event.altKey &&
+  !event.ctrlKey &&
+  !event.metaKey;
 
 /**
  * Delete or Backspace from the keyboard runs `action` while `active` (notes selected), when the
@@ -13,21 +16,5 @@ export function useDeleteKey(
   active: boolean,
   action: () => void,
 ): void {
-  const run = useRef(action);
-  run.current = action;
-  useEffect(() => {
-    if (!active) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== "Delete" && event.key !== "Backspace") return;
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      const home = screen.current;
-      if (!home || home.closest("[inert]") || editable(event.target)) return;
-      const target = event.target;
-      if (target !== document.body && !(target instanceof Node && home.contains(target))) return;
-      event.preventDefault();
-      run.current();
-    };
-    document.addEventListener("keydown", onKeyDown);
-    return () => document.removeEventListener("keydown", onKeyDown);
-  }, [active, screen]);
+  useHomeKey(screen, active, deleteKey, action);
 }

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { NoteFields } from "../../../domain/mergeNote";
 import { Note } from "../../../domain/note";
 import { noteFitsInStore } from "../../../domain/noteSize";
@@ -34,8 +34,8 @@ export interface EditorExitInput {
 
 /**
  * Leaving the editor: through its back or save button the edit is stored (one merged write, or a
- * new note) before the page starts to leave; Escape is the system back, which stores nothing. A
- * note the store would refuse as too large keeps the page open (`tooLong`).
+ * new note) before the page starts to leave; Escape is the system back (the page stack's), which
+ * stores nothing. A note the store would refuse as too large keeps the page open (`tooLong`).
  */
 export function useEditorExit({
   note,
@@ -108,13 +108,5 @@ export function useEditorExit({
     else navigator.pop();
   };
 
-  // Escape is the system back: the page goes without storing anything
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Escape" || event.nativeEvent.isComposing || left.current) return;
-    event.preventDefault();
-    left.current = true;
-    navigator.pop();
-  };
-
-  return { leave, onKeyDown, tooLong };
+  return { leave, tooLong };
 }

@@ -3,10 +3,11 @@ import ContentCopy from "@mui/icons-material/ContentCopy";
 import LabelOutlined from "@mui/icons-material/LabelOutlined";
 import PushPin from "@mui/icons-material/PushPin";
 import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { pinsAll } from "../../../domain/homeSections";
 import { stateOf } from "../../../domain/noteState";
 import { reportUncaught } from "../../../domain/reportUncaught";
+import { focusKeyed } from "../../navigation/focusReturn";
 import { useBackEntry } from "../../navigation/useBackEntry";
 import type { SelectionAction } from "./SelectionBar";
 import type { Offering } from "./useHomeSnackbar";
@@ -37,6 +38,7 @@ export function useHomeActions(
   // The notes the label dialog is open for
   const [labelling, setLabelling] = useState<readonly string[] | null>(null);
   useBackEntry(labelling !== null, () => setLabelling(null));
+  const labelledFocus = useLabelledFocus(labelling);
   const nextKey = useRef(0);
   const copies = useNoteCopies(organiser);
   const ids = [...selection.selected].map((note) => note.id);
@@ -110,6 +112,7 @@ export function useHomeActions(
           label: "Label selected notes",
           Icon: LabelOutlined,
           onPress: () => {
+            labelledFocus.opened(ids[0]);
             setLabelling(ids);
             selection.clear();
           },
@@ -124,5 +127,26 @@ export function useHomeActions(
     deleteSelected: () => shelve("trash"),
     labelling,
     endLabelling: () => setLabelling(null),
+  };
+}
+
+/**
+ * The label dialog's button goes with the selection it acts on, so once the dialog has closed
+ * the focus goes to the first labelled note's card, with the ring when the dialog was opened
+ * from the keyboard. `opened` is called as the dialog opens.
+ */
+function useLabelledFocus(labelling: readonly string[] | null) {
+  const opener = useRef<{ first: string; ring: boolean } | null>(null);
+  useEffect(() => {
+    const was = opener.current;
+    if (labelling || !was) return;
+    opener.current = null;
+    focusKeyed(was.first, was.ring);
+  }, [labelling]);
+  return {
+    opened: (first: string | undefined) => {
+      const ring = document.activeElement?.matches(":focus-visible") ?? false;
+      opener.current = first === undefined ? null : { first, ring };
+    },
   };
 }

@@ -21,6 +21,7 @@ import { useNoteSelection } from "./useNoteSelection";
 import { useNoteTransfer } from "./useNoteTransfer";
 import { useOrganiser } from "./useOrganiser";
 import { useSyncState } from "./useSyncState";
+import { useUndoKey } from "./useUndoKey";
 
 /** The home screen's state: each concern's hook, and how they hand over to each other. */
 export function useHomeScreen() {
@@ -75,6 +76,8 @@ export function useHomeScreen() {
 
   const home = useRef<HTMLElement>(null);
   useDeleteKey(home, !selection.selected.isEmpty, actions.deleteSelected);
+  const { offer } = snackbar;
+  useUndoKey(home, offer?.action === "Undo" ? () => snackbar.onAction(offer) : null);
   const anyShown = search.shown.length > 0;
   // Once the first cards are painted (an effect may run before that paint)
   const laterAsked = useRef(false);
