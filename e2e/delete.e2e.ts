@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { minuteNote, signInAsGuest } from "./support/app";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import { listNotes, listTrashed, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
@@ -18,7 +18,7 @@ const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${
 const cards = () => page.locator("button[aria-pressed]");
 const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
 const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const snackbar = () => page.getByRole("alert");
+const snackbar = () => homeSnackbar(page);
 const undoButton = () => snackbar().getByRole("button", { name: "Undo" });
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));

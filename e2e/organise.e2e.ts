@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { minuteNote, signInAsGuest } from "./support/app";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import {
   deleteDocument,
@@ -27,7 +27,7 @@ const note = minuteNote;
 const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 const heading = (name: string) => page.getByRole("heading", { name, exact: true });
-const snackbar = () => page.getByRole("alert");
+const snackbar = () => homeSnackbar(page);
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));
 

@@ -177,7 +177,8 @@ describe("Search", () => {
     await seedNotes(uid, kitchen);
     await settledBox(page, card("Recipe"));
     await goOffline(page);
-    const line = page.getByRole("status").getByText("Offline", { exact: false });
+    // The line as it shows, not the status region that announces it
+    const line = page.locator("span", { hasText: "Offline – changes will sync" });
     await line.waitFor();
     await openSearch();
     await field().fill("lake");

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useRef } from "react";
+import { useContext, useRef } from "react";
 import { argbToCss, opaque } from "../../config/theme/argb";
 import { focusRing } from "../../config/theme/interaction";
 import { black, ink } from "../../config/theme/namedColors";
@@ -18,6 +18,8 @@ import {
 import { montserrat } from "../../config/theme/theme";
 import type { Note } from "../../domain/note";
 import { CardBadge } from "./CardBadge";
+import { cardName } from "./cardName";
+import { CellTabbable } from "./cellTabbable";
 import { withoutControls } from "./controlCharacters";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
@@ -36,6 +38,9 @@ export interface NoteCardProps {
   onLongPress: () => void;
   /** The note's last write has not reached the server yet. */
   pending?: boolean;
+  pinned?: boolean;
+  /** Names of the note's labels. */
+  labels?: readonly string[];
 }
 
 const inkCss = argbToCss(ink);
@@ -45,7 +50,16 @@ const fontFamily = `"${montserrat}", sans-serif`;
  * One cell of the home grid: the note's colour, its title as large as fits and its date. A
  * selected card draws its rounded outline in by 4 and carries a check badge.
  */
-export function NoteCard({ note, selected, onTap, onLongPress, pending = false }: NoteCardProps) {
+export function NoteCard({
+  note,
+  selected,
+  onTap,
+  onLongPress,
+  pending = false,
+  pinned = false,
+  labels,
+}: NoteCardProps) {
+  const tabbable = useContext(CellTabbable);
   const surfaceRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const dateRef = useRef<HTMLSpanElement>(null);
@@ -65,6 +79,9 @@ export function NoteCard({ note, selected, onTap, onLongPress, pending = false }
     >
       <ButtonBase
         ref={surfaceRef}
+        data-card=""
+        tabIndex={tabbable ? 0 : -1}
+        aria-label={cardName({ title: note.title, date: note.date, pinned, labels, pending })}
         aria-pressed={selected}
         focusRipple={false}
         {...pressHandlers}

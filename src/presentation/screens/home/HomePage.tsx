@@ -1,16 +1,19 @@
 import { argbToCss } from "../../../config/theme/argb";
 import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
+import { visuallyHidden } from "../../../config/theme/skipLink";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { ActionButton } from "./ActionButton";
 import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
 import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
+import { foundText, HomeStatus } from "./HomeStatus";
 import { LabelChips } from "./LabelChips";
 import { ActionSnackbar, ImportProgressLine, LabelDialog } from "./laterParts";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
+import { SkipLink } from "./SkipLink";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useHomeScreen } from "./useHomeScreen";
 
@@ -21,6 +24,8 @@ import { useHomeScreen } from "./useHomeScreen";
 export function HomePage() {
   const {
     home,
+    focus,
+    status,
     photoURL,
     provider,
     sync,
@@ -41,8 +46,14 @@ export function HomePage() {
     pushNoteCreationScreen,
   } = useHomeScreen();
 
+  const submitSearch = () => {
+    status.announce(foundText(search.shown.length));
+    focus.toFirstResult();
+  };
+
+  // In the order of the screen: the top's controls, the grid, then the bottom corners
   return (
-    <main
+    <div
       ref={home}
       style={{
         position: "fixed",
@@ -51,23 +62,15 @@ export function HomePage() {
         backgroundColor: argbToCss(background),
       }}
     >
+      <h1 style={visuallyHidden}>Notes</h1>
+      {search.shown.length > 0 && <SkipLink onSkip={focus.toGrid} />}
+      <SearchControls
+        search={search}
+        // Not while selecting: it would lie over the top right card's check mark
+        offered={deletion.shown.length > 0 && selection.selected.isEmpty}
+        onSubmit={submitSearch}
+      />
       <div style={{ position: "absolute", inset: 0, top: search.searching ? searchFieldRoom : 0 }}>
-        <HomeNotes
-          notes={search.shown}
-          states={organised.states}
-          selected={selection.selected}
-          pendingIds={sync.pendingIds}
-          onTap={selection.tap}
-          onLongPress={selection.longPress}
-          search={search.searching ? search : null}
-          labelFilter={filter.pressed !== null}
-          firstListKnown={provider.firstListKnown}
-          topRoom={gridTopRoom({
-            searchButton: !search.searching && deletion.shown.length > 0,
-            statusLine: sync.offline,
-            labelChips: chips,
-          })}
-        />
         <LabelChips
           labels={organised.labels}
           pressed={filter.pressed}
@@ -82,6 +85,26 @@ export function HomePage() {
           onCancel={transfer.cancelImport}
           belowStatusLine={sync.offline}
         />
+        <main id="notes" style={{ position: "absolute", inset: 0 }}>
+          <HomeNotes
+            notes={search.shown}
+            states={organised.states}
+            labels={organised.labels}
+            selected={selection.selected}
+            pendingIds={sync.pendingIds}
+            onTap={selection.tap}
+            onLongPress={selection.longPress}
+            search={search.searching ? search : null}
+            labelFilter={filter.pressed !== null}
+            firstListKnown={provider.firstListKnown}
+            topRoom={gridTopRoom({
+              searchButton: !search.searching && deletion.shown.length > 0,
+              statusLine: sync.offline,
+              labelChips: chips,
+            })}
+            focus={focus.grid}
+          />
+        </main>
       </div>
       <BottomCornerButtons raisedBy={covered}>
         <ButtonAppBar
@@ -98,12 +121,8 @@ export function HomePage() {
         </div>
         <SelectionBar actions={actions.bar} />
       </BottomCornerButtons>
-      <SearchControls
-        search={search}
-        // Not while selecting: it would lie over the top right card's check mark
-        offered={deletion.shown.length > 0 && selection.selected.isEmpty}
-      />
-      <ActionSnackbar {...snackbar} onCover={setCovered} />
+      <ActionSnackbar {...snackbar} onCover={setCovered} actionRef={focus.undoButton} />
+      <HomeStatus text={status.text} />
       {/* Mounted from the first labelling on: its code loads after the first paint */}
       {labelled.current && (
         <LabelDialog
@@ -115,6 +134,6 @@ export function HomePage() {
       {menu.view}
       {transfer.view}
       {logOut.view}
-    </main>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
+import { visuallyHidden } from "../../../config/theme/skipLink";
 import { exportFileName } from "../../../domain/exportFileName";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
@@ -20,15 +21,6 @@ export interface NoteTransfer {
   /** The picker's input, the dialog and the spoken result, to render once on the screen. */
   readonly view: ReactNode;
 }
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 const notice = (title: string, text: string): TransferNotice => ({ title, text });
 
