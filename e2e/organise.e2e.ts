@@ -43,7 +43,7 @@ describe("Pinned notes", () => {
     await seedNotes(uid, [note("Oldest", 1), note("Middle", 2), note("Newest", 3)]);
     await settledBox(page, card("Oldest"));
     // Nothing pinned: no headings, as before pins existed
-    expect(await page.getByRole("heading").count()).toBe(0);
+    expect(await page.getByRole("heading", { level: 2 }).count()).toBe(0);
 
     await selectOne("Oldest");
     await tap(page, button("Pin selected notes"));

@@ -34,8 +34,10 @@ const cellButton = (scroller: HTMLElement | null, index: number) =>
 const focusIsLost = () =>
   document.activeElement === null || document.activeElement === document.body;
 
-function focusCard(card: HTMLElement) {
+function focusCard(card: HTMLElement, show: boolean) {
   card.focus({ preventScroll: true });
+  // A card that only took the focus back, its note having moved, leaves the view where it is
+  if (!show) return;
   card.scrollIntoView({ block: "nearest" });
   // Cells measured around it once shown may move it: bring it into view once more
   requestAnimationFrame(() => {
@@ -88,7 +90,7 @@ export function useGridFocus(
     // The tabbable cell is always made, so the one moved to is there now
     const index = want ?? (focusedBefore && focusIsLost() ? activeIndex : -1);
     const card = index >= 0 ? cellButton(scroller.current, index) : null;
-    if (card) focusCard(card);
+    if (card) focusCard(card, want !== null);
   });
 
   if (handle) {
