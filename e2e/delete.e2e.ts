@@ -307,8 +307,13 @@ describe("Undo after delete", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Typed", 1)]);
     await longPress(context, page, card("Typed"));
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("1 selected");
     await deleteButton().click();
     await undoButton().waitFor();
+    // Said once, by the home's status region: the snackbar is no alert of its own
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("Moved to trash");
+    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await snackbar().getAttribute("aria-label")).toBe("Moved to trash");
     await undoButton().focus();
     await page.keyboard.press("Enter");
     await card("Typed").waitFor();

@@ -80,6 +80,12 @@ describe("Search", () => {
 
     await field().fill("EGGS");
     await expect.poll(shownTitles).toEqual(["Shopping", "Crepes"]);
+    // The keyboard's search key: the focus goes to the first result, and the count is said
+    await field().press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toMatch(/^Shopping, /);
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("2 notes found");
     await field().fill("zzz");
     await page.getByText("No matching notes", { exact: true }).waitFor();
     expect(await shownTitles()).toEqual([]);

@@ -13,16 +13,18 @@ export interface HomeChanges {
   /** The snackbar's message, which says what a move did ("Moved to trash"). */
   readonly offer: SnackbarOffer | null;
   readonly offline: boolean;
+  /** What the last import that ended says; empty while none has. */
+  readonly imported: string;
 }
 
 /**
  * Announces each change through `announce`, once: a new selection count (not its clearing, which
  * an action's own message or the closed selection tells), each new snackbar message, and going
- * offline (once it has lasted) and back.
+ * offline (once it has lasted) and back, and an import's result.
  */
 export function useHomeAnnouncements(
   announce: (message: string) => void,
-  { selected, offer, offline }: HomeChanges,
+  { selected, offer, offline, imported }: HomeChanges,
 ): void {
   const last = useRef({ selected: 0, offerKey: null as string | null, offline: false });
 
@@ -38,6 +40,10 @@ export function useHomeAnnouncements(
     last.current.offerKey = key;
     if (offer) announce(offer.message);
   }, [announce, offer]);
+
+  useEffect(() => {
+    if (imported !== "") announce(imported);
+  }, [announce, imported]);
 
   // The list's own write shows as a moment off the server: only an offline spell that lasts is told
   useEffect(() => {

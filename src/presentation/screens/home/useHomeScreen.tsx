@@ -91,6 +91,7 @@ export function useHomeScreen() {
     selected: selection.selected.size,
     offer: snackbar.offer,
     offline: sync.offline,
+    imported: transfer.spoken,
   });
 
   const home = useRef<HTMLDivElement>(null);
