@@ -321,7 +321,10 @@ describe("the home from the keyboard", () => {
     expect(await press("ArrowRight")).toMatch(/^C, /);
     await page.keyboard.press("Enter");
     await expect.poll(statusText).toBe("2 selected");
-    expect(await press("Backspace")).toBe("Undo");
+    // This time the round button
+    expect(await press("Tab")).toBe("Account");
+    expect(await press("Tab")).toBe("Delete selected notes");
+    expect(await press("Enter")).toBe("Undo");
     await expect.poll(statusText).toBe("Moved to trash");
     await page.waitForTimeout(300);
     expect(await focusedName()).toBe("Undo");
