@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { minuteNote, signInAsGuest } from "./support/app";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import { listNotes, listTrashed, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
@@ -18,7 +18,7 @@ const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${
 const cards = () => page.locator("button[aria-pressed]");
 const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
 const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const snackbar = () => page.getByRole("alert");
+const snackbar = () => homeSnackbar(page);
 const undoButton = () => snackbar().getByRole("button", { name: "Undo" });
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));
@@ -326,8 +326,13 @@ describe("Undo after delete", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Typed", 1)]);
     await longPress(context, page, card("Typed"));
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("1 selected");
     await deleteButton().click();
     await undoButton().waitFor();
+    // Said once, by the home's status region: the snackbar is no alert of its own
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("Moved to trash");
+    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await snackbar().getAttribute("aria-label")).toBe("Moved to trash");
     await undoButton().focus();
     await page.keyboard.press("Enter");
     await card("Typed").waitFor();

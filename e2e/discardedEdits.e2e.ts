@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
+import { createdText, homeSnackbar, signInAsGuest } from "./support/app";
 import { deviceHolds, putDeviceValues } from "./support/deviceStore";
 import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
@@ -24,7 +24,7 @@ const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${
 const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
 const titleField = () => page.getByRole("textbox", { name: "Title" });
 const contentField = () => page.getByRole("textbox", { name: "Content" });
-const snackbar = () => page.getByRole("alert");
+const snackbar = () => homeSnackbar(page);
 // Bounded, so that a snackbar that never comes fails the poll rather than the whole test's time
 const snackbarText = () => snackbar().textContent({ timeout: 15_000 });
 const restoreButton = () => snackbar().getByRole("button", { name: "Restore" });

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { maxDocumentBytes } from "../src/domain/storedSize";
-import { animationsDone, createdText, signInAsGuest } from "./support/app";
+import { animationsDone, createdText, homeSnackbar, signInAsGuest } from "./support/app";
 import { newPhoneContext } from "./support/browser";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
@@ -497,7 +497,7 @@ describe("note editor", () => {
       card: tab.getByRole("button", { name: /^Plan/ }),
       content: tab.getByRole("textbox", { name: "Content" }),
       save: tab.getByRole("button", { name: "Save", exact: true }),
-      merged: tab.getByText("Merged with a change from another device"),
+      merged: homeSnackbar(tab).getByText("Merged with a change from another device"),
       show: tab.getByRole("button", { name: "Show", exact: true }),
     });
     const [here, there] = [inTab(page), inTab(other)];

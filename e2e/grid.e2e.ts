@@ -3,7 +3,8 @@ import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { gridPlacement } from "../src/presentation/screens/home/gridPlacement";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
-import { type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
+import { type StoredNote, seedNotes, writeDocument, writeNote } from "./support/emulatorRest";
+import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -65,17 +66,25 @@ async function firstShowingDone() {
   await animationsDone(page);
 }
 
-/** The entrance animations of the cells that exist now, by cell index. */
-const entrances = () =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("[data-index]")].flatMap((cell) =>
-      (cell.firstElementChild?.getAnimations() ?? []).map((animation) => ({
-        index: Number(cell.dataset.index),
-        // When the cell starts to show, on the page's timeline
-        shownFrom: Number(animation.startTime) + Number(animation.effect?.getTiming().delay),
-        playState: animation.playState,
-      })),
-    ),
+/**
+ * The entrance animations of the cells that exist now, by cell index; with `butTabStop`, not that
+ * of the grid's Tab stop, whose cell stays made wherever the grid scrolls (with the entrance it
+ * was first made with).
+ */
+const entrances = (butTabStop = false) =>
+  page.evaluate(
+    (skip) =>
+      [...document.querySelectorAll<HTMLElement>("[data-index]")].flatMap((cell) =>
+        skip && cell.querySelector("[tabindex='0']")
+          ? []
+          : (cell.firstElementChild?.getAnimations() ?? []).map((animation) => ({
+              index: Number(cell.dataset.index),
+              // When the cell starts to show, on the page's timeline
+              shownFrom: Number(animation.startTime) + Number(animation.effect?.getTiming().delay),
+              playState: animation.playState,
+            })),
+      ),
+    butTabStop,
   );
 
 /** Records, every frame until stopped, the scroll position and the cards drawn in view. */
@@ -201,7 +210,7 @@ describe("a fling through a long grid", () => {
     // Back at the top, the first cells are made again, drawn at once.
     await page.locator(grid).evaluate((el) => el.scrollTo({ top: 0 }));
     await page.getByRole("button", { name: /^Note 0000/ }).waitFor();
-    expect(await entrances()).toEqual([]);
+    expect(await entrances(true)).toEqual([]);
   });
 
   it("travels as far under touch flicks as a plain scrolling page of the same height", async () => {
@@ -275,7 +284,7 @@ describe("entrances", () => {
     await page.getByRole("button", { name: /^Brand new/ }).waitFor();
     await page.locator(grid).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await still();
-    expect(await entrances()).toEqual([]);
+    expect(await entrances(true)).toEqual([]);
   });
 });
 
@@ -346,5 +355,82 @@ describe("placement", () => {
       )),
     );
     expect(lowest).toBeLessThan(buttonsTop);
+  });
+});
+
+describe("what a screen reader hears of a card", () => {
+  it("names its title or Untitled note, its date, and its pin, labels and sync", async () => {
+    const uid = await signInAsGuest(page);
+    const created = createdText(new Date(2024, 2, 5, 9, 1));
+    await writeDocument(uid, "labels", "l1", { name: "Food" });
+    await writeDocument(uid, "labels", "l2", { name: "Home" });
+    await writeNote(uid, "plums", {
+      title: "Plums",
+      content: "",
+      color: NotesColors.blue,
+      created,
+    });
+    await writeNote(uid, "blank", { title: "", content: "x", color: NotesColors.blue, created });
+    await writeDocument(uid, "noteState", "plums", { pinned: true, labels: ["l1", "l2"] });
+    const item = (at: number) => page.locator(`[aria-posinset="${at}"] [data-card]`);
+    await expect
+      .poll(() => item(1).getAttribute("aria-label"))
+      .toMatch(/^Plums, \S.*, Pinned, Labels: Food, Home$/);
+    const name = (await item(1).getAttribute("aria-label")) ?? "";
+    const date = /^Plums, (.+), Pinned/.exec(name)?.[1] ?? "";
+    // The date as the card shows it
+    expect(await item(1).textContent()).toContain(date);
+    expect(await item(2).getAttribute("aria-label")).toBe(`Untitled note, ${date}`);
+    const list = page.getByRole("list", { name: "Notes" });
+    expect(
+      await list
+        .getByRole("listitem")
+        .evaluateAll((els) =>
+          els.map((el) => [el.getAttribute("aria-posinset"), el.getAttribute("aria-setsize")]),
+        ),
+    ).toEqual([
+      ["1", "2"],
+      ["2", "2"],
+    ]);
+
+    await goOffline(page);
+    await page.getByRole("button", { name: "Add note", exact: true }).click();
+    await page.getByRole("textbox", { name: "Title" }).fill("Tunnel");
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("button", { name: /^Tunnel, .+, Not synced yet$/ }).waitFor();
+  });
+});
+
+describe("the grid's one Tab stop", () => {
+  it("keeps the focused card while the grid scrolls it away and a new note comes in", async () => {
+    const uid = await seededGrid(300);
+    const first = page.getByRole("button", { name: /^Note 0000/ });
+    await first.focus();
+    const focusedTitle = () =>
+      page.evaluate(() => document.activeElement?.getAttribute("aria-label")?.split(",")[0]);
+    await page.locator(grid).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForFunction((selector) => {
+      const scroller = document.querySelector(selector) as HTMLElement;
+      return scroller.scrollTop > 5000 && document.querySelector("[aria-posinset='300']");
+    }, grid);
+    // Its cell is still made, far out of view, and holds the focus
+    expect(await focusedTitle()).toBe("Note 0000");
+
+    // A newer note takes the first cell: the focus moves with its note to the second
+    await writeNote(uid, "newer", {
+      title: "Newer",
+      content: "",
+      color: NotesColors.blue,
+      created: createdText(new Date(2030, 0, 1)),
+    });
+    await page.locator("[aria-setsize='301']").first().waitFor({ state: "attached" });
+    await expect.poll(focusedTitle).toBe("Note 0000");
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest("[aria-posinset]")?.getAttribute("aria-posinset"),
+      ),
+    ).toBe("2");
+    await expect.poll(() => first.getAttribute("tabindex")).toBe("0");
+    expect(await page.locator("[data-card][tabindex='0']").count()).toBe(1);
   });
 });

@@ -503,10 +503,12 @@ describe("a long grid", () => {
     await page.mouse.up();
     await expect.poll(() => titleAt(100, 140)).toMatch(/^Note 0(0[4-9]|[1-9]\d)/);
 
-    // Far down the list other cells exist, and still only a few of them.
+    // Far down the list other cells exist, and still only a few of them; the grid's one Tab stop
+    // (the first card) stays made
     await page.locator("[data-note-grid]").evaluate((el) => el.scrollTo({ top: 20_000 }));
-    await expect.poll(() => card("Note 000").count()).toBe(0);
-    await expect.poll(() => cards.first().textContent()).toMatch(/^Note [1-4]\d\d/);
+    const others = page.locator("button[aria-pressed]:not([tabindex='0'])");
+    await expect.poll(() => others.filter({ hasText: /^Note 000/ }).count()).toBe(0);
+    await expect.poll(() => others.first().textContent()).toMatch(/^Note [1-4]\d\d/);
     await expect.poll(() => cards.count()).toBeLessThan(40);
   });
 });

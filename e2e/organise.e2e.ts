@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { minuteNote, signInAsGuest } from "./support/app";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import {
   deleteDocument,
@@ -27,7 +27,7 @@ const note = minuteNote;
 const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 const heading = (name: string) => page.getByRole("heading", { name, exact: true });
-const snackbar = () => page.getByRole("alert");
+const snackbar = () => homeSnackbar(page);
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));
 
@@ -43,7 +43,7 @@ describe("Pinned notes", () => {
     await seedNotes(uid, [note("Oldest", 1), note("Middle", 2), note("Newest", 3)]);
     await settledBox(page, card("Oldest"));
     // Nothing pinned: no headings, as before pins existed
-    expect(await page.getByRole("heading").count()).toBe(0);
+    expect(await page.getByRole("heading", { level: 2 }).count()).toBe(0);
 
     await selectOne("Oldest");
     await tap(page, button("Pin selected notes"));

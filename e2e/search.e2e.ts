@@ -80,6 +80,12 @@ describe("Search", () => {
 
     await field().fill("EGGS");
     await expect.poll(shownTitles).toEqual(["Shopping", "Crepes"]);
+    // The keyboard's search key: the focus goes to the first result, and the count is said
+    await field().press("Enter");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toMatch(/^Shopping, /);
+    await expect.poll(() => page.getByRole("status").textContent()).toBe("2 notes found");
     await field().fill("zzz");
     await page.getByText("No matching notes", { exact: true }).waitFor();
     expect(await shownTitles()).toEqual([]);
@@ -177,7 +183,8 @@ describe("Search", () => {
     await seedNotes(uid, kitchen);
     await settledBox(page, card("Recipe"));
     await goOffline(page);
-    const line = page.getByRole("status").getByText("Offline", { exact: false });
+    // The line as it shows, not the status region that announces it
+    const line = page.locator("span", { hasText: "Offline – changes will sync" });
     await line.waitFor();
     await openSearch();
     await field().fill("lake");

@@ -13,6 +13,7 @@ phonePerTest((opened) => {
 
 const status = (page: Page) => page.getByRole("status");
 const offlineLine = "Offline – changes will sync";
+const backOnline = "Back online";
 
 async function addNote(page: Page, title: string): Promise<void> {
   await page.getByRole("button", { name: "Add note" }).click();
@@ -32,7 +33,8 @@ describe("sync state", () => {
     await expect.poll(() => status(page).textContent()).toBe("");
 
     await goOffline(page);
-    await expect.poll(() => status(page).textContent()).toBe(offlineLine);
+    // Said once the spell has lasted a moment
+    await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe(offlineLine);
     await addNote(page, "Written in a tunnel");
     const offline = page.getByRole("button", { name: /Written in a tunnel/ });
     await offline.getByRole("img", { name: "Not synced yet" }).waitFor();
@@ -47,7 +49,7 @@ describe("sync state", () => {
     await expect
       .poll(() => page.getByRole("img", { name: "Not synced yet" }).count(), { timeout: 15_000 })
       .toBe(0);
-    await expect.poll(() => status(page).textContent()).toBe("");
+    await expect.poll(() => status(page).textContent()).toBe(backOnline);
   });
 
   it("follows a flood of writes from elsewhere and catches up without a reload, saying so while it is behind", async () => {
@@ -97,12 +99,16 @@ describe("sync state", () => {
       });
 
       await page.getByRole("button", { name: /After the flood/ }).waitFor({ timeout: 15_000 });
-      await expect.poll(() => status(page).textContent(), { timeout: 5_000 }).toBe("");
+      await expect
+        .poll(async () => [backOnline, ""].includes((await status(page).textContent()) ?? ""), {
+          timeout: 5_000,
+        })
+        .toBe(true);
     } finally {
       clearInterval(watching);
     }
     // Behind for a while (the status line says so) or never: nothing else is shown
-    for (const shown of statuses) expect(["", null, offlineLine]).toContain(shown);
+    for (const shown of statuses) expect(["", null, offlineLine, backOnline]).toContain(shown);
   });
 });
 

@@ -26,7 +26,9 @@ const moveOf = (notes) => ({
 });
 // At 10,000 notes on the emulator the server part takes minutes
 const serverWaitMs = 300_000;
-const undoButton = (page) => page.getByRole("alert").getByRole("button", { name: "Undo" });
+// The snackbar is a group named by its message
+const undoButton = (page) =>
+  page.locator(".MuiSnackbar-root").getByRole("group").getByRole("button", { name: "Undo" });
 
 /**
  * The wall-clock time (ms) of the page's next click event: the tap itself, without the time

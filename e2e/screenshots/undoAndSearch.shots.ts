@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { it } from "vitest";
 import { NotesColors } from "../../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "../support/app";
+import { createdText, homeSnackbar, signInAsGuest } from "../support/app";
 import { type StoredNote, seedNotes } from "../support/emulatorRest";
 import { phonePerTest } from "../support/phonePerTest";
 import { screenshot } from "../support/screenshot";
@@ -51,6 +51,6 @@ it("home-undo", async () => {
   await longPress(context, page, card("Call Anna"));
   await tap(page, card("Books"));
   await page.getByRole("button", { name: "Delete selected notes" }).click();
-  await page.getByRole("alert").getByRole("button", { name: "Undo" }).waitFor();
+  await homeSnackbar(page).getByRole("button", { name: "Undo" }).waitFor();
   await screenshot(page, "home-undo");
 });

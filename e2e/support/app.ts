@@ -88,3 +88,6 @@ export function minuteNote(
     ...extra,
   };
 }
+
+/** The home's snackbar: a group named by its message, with its action. */
+export const homeSnackbar = (page: Page) => page.locator(".MuiSnackbar-root").getByRole("group");

@@ -34,14 +34,17 @@ export const hoverLighten = "brightness(1.15)";
 export const restingShadow =
   "0px 3px 5px -1px rgba(0,0,0,0.2), 0px 6px 10px 0px rgba(0,0,0,0.14), 0px 1px 18px 0px rgba(0,0,0,0.12)";
 
-/** Read by assistive tech, not drawn: a page's heading where the screen shows none. */
+/** Out of sight, still read by screen readers: a heading the screen shows no place for. */
 export const visuallyHidden = {
   position: "absolute",
-  width: 1,
-  height: 1,
-  margin: 0,
+  // In units, so that MUI's sx does not read 1 as 100 %
+  width: "1px",
+  height: "1px",
+  margin: "-1px",
   padding: 0,
+  border: 0,
   overflow: "hidden",
   clip: "rect(0 0 0 0)",
+  clipPath: "inset(50%)",
   whiteSpace: "nowrap",
 } as const;

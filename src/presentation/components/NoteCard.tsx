@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { useRef } from "react";
+import { useContext, useRef } from "react";
 import { argbToCss, opaque } from "../../config/theme/argb";
 import { focusRing } from "../../config/theme/interaction";
 import { black, ink } from "../../config/theme/namedColors";
@@ -20,6 +20,8 @@ import { montserrat } from "../../config/theme/theme";
 import { withoutControls } from "../../domain/controlCharacters";
 import type { Note } from "../../domain/note";
 import { CardBadge } from "./CardBadge";
+import { cardName } from "./cardName";
+import { CellTabbable } from "./cellTabbable";
 import { SyncMark } from "./SyncMark";
 import { shownTitle } from "./shownTitle";
 import { withSoftHyphens } from "./softHyphens";
@@ -40,6 +42,9 @@ export interface NoteCardProps {
   pending?: boolean;
   /** A line under the date: a trashed note's time left. */
   detail?: string;
+  pinned?: boolean;
+  /** Names of the note's labels. */
+  labels?: readonly string[];
 }
 
 const inkCss = argbToCss(ink);
@@ -57,7 +62,10 @@ export function NoteCard({
   onLongPress,
   pending = false,
   detail,
+  pinned = false,
+  labels,
 }: NoteCardProps) {
+  const tabbable = useContext(CellTabbable);
   const surfaceRef = useRef<HTMLButtonElement>(null);
   const boxRef = useRef<HTMLSpanElement>(null);
   const dateRef = useRef<HTMLSpanElement>(null);
@@ -77,6 +85,16 @@ export function NoteCard({
     >
       <ButtonBase
         ref={surfaceRef}
+        data-card=""
+        tabIndex={tabbable ? 0 : -1}
+        aria-label={cardName({
+          title: note.title,
+          date: note.date,
+          pinned,
+          labels,
+          pending,
+          detail,
+        })}
         aria-pressed={selected}
         focusRipple={false}
         {...pressHandlers}

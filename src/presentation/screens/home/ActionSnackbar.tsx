@@ -1,6 +1,6 @@
 import Button from "@mui/material/Button";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import { type PointerEvent, useRef } from "react";
+import { type PointerEvent, type Ref, useRef } from "react";
 import {
   snackbarActionStyle,
   snackbarContentStyle,
@@ -26,6 +26,8 @@ export interface ActionSnackbarProps {
   onDismiss: (offer: SnackbarOffer) => void;
   /** How far up from the screen's bottom edge the snackbar reaches; 0 while it is hidden. */
   onCover: (px: number) => void;
+  /** The action's button, for the focus to go to. */
+  actionRef?: Ref<HTMLButtonElement>;
 }
 
 const edge = (side: "bottom" | "left" | "right") =>
@@ -37,7 +39,13 @@ const edge = (side: "bottom" | "left" | "right") =>
  * waits until they leave it. A tap anywhere else or Escape hides it at once. It reports the room
  * it takes so the corner buttons move up.
  */
-export function ActionSnackbar({ offer, onAction, onDismiss, onCover }: ActionSnackbarProps) {
+export function ActionSnackbar({
+  offer,
+  onAction,
+  onDismiss,
+  onCover,
+  actionRef,
+}: ActionSnackbarProps) {
   // The last offer shown stays in the snackbar while it leaves
   const kept = useRef(offer);
   if (offer) kept.current = offer;
@@ -92,6 +100,7 @@ export function ActionSnackbar({ offer, onAction, onDismiss, onCover }: ActionSn
       action={
         shown.action && (
           <Button
+            ref={actionRef}
             onClick={() => offer && onAction(offer)}
             sx={{ ...snackbarActionStyle, "&:hover": { backgroundColor: "transparent" } }}
           >
@@ -100,7 +109,10 @@ export function ActionSnackbar({ offer, onAction, onDismiss, onCover }: ActionSn
         )
       }
       sx={{ left: edge("left"), right: edge("right"), bottom: edge("bottom") }}
-      slotProps={{ content: { sx: snackbarContentStyle } }}
+      // Not an alert of its own: the home's status region speaks the message, once
+      slotProps={{
+        content: { sx: snackbarContentStyle, role: "group", "aria-label": shown.message },
+      }}
     />
   );
 }

@@ -1,17 +1,21 @@
-import { useMemo } from "react";
+import { type RefObject, useMemo } from "react";
 import { homeSections } from "../../../domain/homeSections";
+import type { Label } from "../../../domain/label";
 import type { Note } from "../../../domain/note";
-import type { NoteStates } from "../../../domain/noteState";
+import { type NoteStates, stateOf } from "../../../domain/noteState";
 import { NoteCard } from "../../components/NoteCard";
 import { EmptyListMessage } from "./EmptyListMessage";
 import { NoteGrid, type NoteGridSection } from "./NoteGrid";
 import type { Selection } from "./selection";
+import type { GridFocus } from "./useGridFocus";
 
 export interface HomeNotesProps {
   /** The notes to show, in any order. */
   notes: readonly Note[];
   /** Pins by note id: the pinned notes show first, under their own heading. */
   states: NoteStates;
+  /** The account's labels, for the names of each note's. */
+  labels: readonly Label[];
   selected: Selection<Note>;
   /** Ids of the notes whose last change has not reached the server. */
   pendingIds: ReadonlySet<string>;
@@ -25,6 +29,8 @@ export interface HomeNotesProps {
   firstListKnown: boolean;
   /** Room the grid keeps above its first cards for what floats there. */
   topRoom: number;
+  /** Filled with what the home can ask of the grid's focus. */
+  focus: RefObject<GridFocus | null>;
 }
 
 const noSections: readonly NoteGridSection[] = [];
@@ -36,6 +42,7 @@ const noSections: readonly NoteGridSection[] = [];
 export function HomeNotes({
   notes,
   states,
+  labels,
   selected,
   pendingIds,
   onTap,
@@ -44,6 +51,7 @@ export function HomeNotes({
   labelFilter,
   firstListKnown,
   topRoom,
+  focus,
 }: HomeNotesProps) {
   const { sorted, sections } = useMemo(() => {
     const { pinned, others } = homeSections(notes, states);
@@ -54,9 +62,11 @@ export function HomeNotes({
     return { sorted, sections: headings };
   }, [notes, states]);
   const ids = useMemo(() => sorted.map((note) => note.id), [sorted]);
+  const labelNames = useMemo(() => new Map(labels.map(({ id, name }) => [id, name])), [labels]);
   // Only for the cells that exist
   const card = (position: number) => {
     const note = sorted[position];
+    const state = note && stateOf(states, note.id);
     return (
       note && (
         <NoteCard
@@ -67,6 +77,8 @@ export function HomeNotes({
           onTap={() => onTap(note)}
           onLongPress={() => onLongPress(note)}
           pending={pendingIds.has(note.id)}
+          pinned={state?.pinned}
+          labels={state?.labels.flatMap((id) => labelNames.get(id) ?? [])}
         />
       )
     );
@@ -76,7 +88,7 @@ export function HomeNotes({
     <>
       {/* A search that matches nothing keeps the grid, so widening it again plays no entrance */}
       {(sorted.length > 0 || search || labelFilter) && (
-        <NoteGrid ids={ids} card={card} topRoom={topRoom} sections={sections} />
+        <NoteGrid ids={ids} card={card} topRoom={topRoom} sections={sections} focus={focus} />
       )}
       {sorted.length === 0 && (
         <EmptyListMessage>

@@ -1,4 +1,5 @@
 import { argbToCss } from "../../../config/theme/argb";
+import { visuallyHidden } from "../../../config/theme/interaction";
 import { background } from "../../../config/theme/namedColors";
 import { searchFieldRoom } from "../../../config/theme/searchField";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
@@ -8,11 +9,13 @@ import { AvatarButton } from "./AvatarButton";
 import { BottomCornerButtons } from "./BottomCornerButtons";
 import { gridTopRoom, labelChipsTop } from "./gridTopRoom";
 import { HomeNotes } from "./HomeNotes";
+import { foundText, HomeStatus } from "./HomeStatus";
 import { LabelChips } from "./LabelChips";
 import { ActionSnackbar, ImportProgressLine, LabelDialog, UnsavedEditLine } from "./laterParts";
 import { SearchControls } from "./SearchControls";
 import { SelectionBar } from "./SelectionBar";
 import { SelectionHeader } from "./SelectionHeader";
+import { SkipLink } from "./SkipLink";
 import { SyncStatusLine } from "./SyncStatusLine";
 import { useHomeScreen } from "./useHomeScreen";
 
@@ -23,6 +26,8 @@ import { useHomeScreen } from "./useHomeScreen";
 export function HomePage() {
   const {
     home,
+    focus,
+    status,
     photoURL,
     provider,
     sync,
@@ -45,8 +50,14 @@ export function HomePage() {
   } = useHomeScreen();
   const textScale = readTextScale();
 
+  const submitSearch = () => {
+    status.announce(foundText(search.shown.length));
+    focus.toFirstResult();
+  };
+
+  // In the order of the screen: the top's controls, the grid, then the bottom corners
   return (
-    <main
+    <div
       ref={home}
       style={{
         position: "fixed",
@@ -55,24 +66,20 @@ export function HomePage() {
         backgroundColor: argbToCss(background),
       }}
     >
+      <h1 style={visuallyHidden}>Notes</h1>
+      {search.shown.length > 0 && <SkipLink onSkip={focus.toGrid} />}
+      <SearchControls
+        search={search}
+        // Not while selecting: it would lie over the top right card's check mark
+        offered={deletion.shown.length > 0 && selection.selected.isEmpty}
+        onSubmit={submitSearch}
+      />
+      <SelectionHeader
+        count={selection.selected.size}
+        onClose={selection.clear}
+        onSelectAll={() => selection.selectAll(search.shown)}
+      />
       <div style={{ position: "absolute", inset: 0, top: search.searching ? searchFieldRoom : 0 }}>
-        <HomeNotes
-          notes={search.shown}
-          states={organised.states}
-          selected={selection.selected}
-          pendingIds={sync.pendingIds}
-          onTap={selection.tap}
-          onLongPress={selection.longPress}
-          search={search.searching ? search : null}
-          labelFilter={filter.pressed !== null}
-          firstListKnown={provider.firstListKnown}
-          topRoom={gridTopRoom({
-            searchButton: !search.searching && deletion.shown.length > 0,
-            statusLine: sync.offline,
-            labelChips: chips,
-            textScale,
-          })}
-        />
         <LabelChips
           labels={organised.labels}
           pressed={filter.pressed}
@@ -87,6 +94,27 @@ export function HomePage() {
           onCancel={transfer.cancelImport}
           belowStatusLine={sync.offline}
         />
+        <main id="notes" style={{ position: "absolute", inset: 0 }}>
+          <HomeNotes
+            notes={search.shown}
+            states={organised.states}
+            labels={organised.labels}
+            selected={selection.selected}
+            pendingIds={sync.pendingIds}
+            onTap={selection.tap}
+            onLongPress={selection.longPress}
+            search={search.searching ? search : null}
+            labelFilter={filter.pressed !== null}
+            firstListKnown={provider.firstListKnown}
+            topRoom={gridTopRoom({
+              searchButton: !search.searching && deletion.shown.length > 0,
+              statusLine: sync.offline,
+              labelChips: chips,
+              textScale,
+            })}
+            focus={focus.grid}
+          />
+        </main>
       </div>
       <BottomCornerButtons raisedBy={covered}>
         <ButtonAppBar
@@ -103,23 +131,14 @@ export function HomePage() {
         </div>
         <SelectionBar actions={actions.bar} />
       </BottomCornerButtons>
-      <SearchControls
-        search={search}
-        // Not while selecting: it would lie over the top right card's check mark
-        offered={deletion.shown.length > 0 && selection.selected.isEmpty}
-      />
-      <SelectionHeader
-        count={selection.selected.size}
-        onClose={selection.clear}
-        onSelectAll={() => selection.selectAll(search.shown)}
-      />
-      <ActionSnackbar {...snackbar} onCover={setCovered} />
+      <ActionSnackbar {...snackbar} onCover={setCovered} actionRef={focus.undoButton} />
       {/* The snackbar and the selection's bar take its place while they show */}
       <UnsavedEditLine
         kept={snackbar.offer === null && selection.selected.isEmpty ? editor.unsaved : null}
         onRestore={editor.restore}
         onDiscard={editor.discard}
       />
+      <HomeStatus text={status.text} />
       {/* Mounted from the first labelling on: its code loads after the first paint */}
       {labelled.current && (
         <LabelDialog
@@ -131,6 +150,6 @@ export function HomePage() {
       {menu.view}
       {transfer.view}
       {logOut.view}
-    </main>
+    </div>
   );
 }

@@ -1,14 +1,16 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useMemo, useRef } from "react";
+import { type ReactNode, type RefObject, useMemo, useRef } from "react";
 import { cornerButtonMargin, cornerButtonSize } from "../../../config/theme/cornerButtons";
 import { gridClearOfCorners, gridGap } from "../../../config/theme/noteGrid";
 import { sectionHeadingHeight } from "../../../config/theme/organise";
 import { useAppFontsLoaded } from "../../components/appFonts";
+import { CellTabbable } from "../../components/cellTabbable";
 import { readTextScale } from "../../components/titleMeasurer";
 import { CellEntrance, CellEntranceStyles } from "./CellEntrance";
 import { type EntranceMoment, entranceDelay } from "./entranceDelay";
 import { firstArrivalCell } from "./firstArrivalCell";
 import { GridHeading } from "./GridHeading";
+import { type GridFocus, useGridFocus } from "./useGridFocus";
 import { useGridVirtualizer } from "./useGridVirtualizer";
 import { useShownCells } from "./useShownCells";
 
@@ -24,6 +26,10 @@ export interface NoteGridProps {
   topRoom?: number;
   /** Headings across both columns; none when absent. */
   sections?: readonly NoteGridSection[];
+  /** The list's name for screen readers. */
+  label?: string;
+  /** Filled with what the owner can ask of the grid's focus. */
+  focus?: RefObject<GridFocus | null>;
 }
 
 /** A part of the grid under a heading, from the cell at `start` on. */
@@ -49,15 +55,30 @@ const cornerRow = `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin 
  * is decided once, when it is made. Scrolling is the browser's own, with its momentum and its
  * edge effect.
  */
-export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: NoteGridProps) {
+export function NoteGrid({
+  ids,
+  card,
+  topRoom = 0,
+  sections = noSections,
+  label = "Notes",
+  focus,
+}: NoteGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const keep = useRef(-1);
   const shown = useShownCells(ids);
   const textScale = readTextScale();
   const gridSections = useMemo(
     () => sections.map(({ start }) => ({ start, headingHeight: sectionHeadingHeight * textScale })),
     [sections, textScale],
   );
-  const { virtualizer, placement } = useGridVirtualizer(scroller, ids.length, shown, gridSections);
+  const { virtualizer, placement } = useGridVirtualizer(
+    scroller,
+    ids.length,
+    shown,
+    gridSections,
+    keep,
+  );
+  const roving = useGridFocus(scroller, ids, placement, keep, focus);
   // Cards measured in the fallback font would change height, and move the cells below, once
   // the fonts come: the cells wait for them (on a warm start they come from the worker's cache)
   const fontsLoaded = useAppFontsLoaded();
@@ -80,6 +101,9 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
         overflowX: "hidden",
         overflowY: "scroll",
         overflowAnchor: "none",
+        // A card focused from the keyboard is scrolled clear of what floats over the grid
+        scrollPaddingTop: shownTopRoom(topRoom),
+        scrollPaddingBottom: `var(--grid-bottom-room, ${cornerRow})`,
         [gridClearOfCorners]: {
           top: `calc(env(safe-area-inset-top, 0px) + ${topRoom}px)`,
           bottom: cornerRow,
@@ -109,30 +133,45 @@ export function NoteGrid({ ids, card, topRoom = 0, sections = noSections }: Note
             }
           />
         ))}
-        {fontsLoaded &&
-          virtualizer.getVirtualItems().map(({ index }) => {
-            const cell = placement.cells[index];
-            if (!cell) return null;
-            return (
-              <div
-                key={index}
-                ref={virtualizer.measureElement}
-                data-index={index}
-                data-focus-key={ids[index]}
-                style={{
-                  position: "absolute",
-                  left: cell.left,
-                  top: cell.top,
-                  width: cell.width,
-                  boxSizing: "border-box",
-                  // The first cell of each column keeps the room above it
-                  padding: index < topRowEnd ? safeArea(topRoom) : 0,
-                }}
-              >
-                <CellEntrance delayMs={entranceDelay(index, moment)}>{card(index)}</CellEntrance>
-              </div>
-            );
-          })}
+        {/* Headings stay outside the list, which holds list items only */}
+        <ul
+          aria-label={label}
+          onKeyDown={roving.onKeyDown}
+          onFocus={roving.onFocus}
+          style={{ position: "absolute", inset: 0, margin: 0, padding: 0, listStyle: "none" }}
+        >
+          {fontsLoaded &&
+            virtualizer.getVirtualItems().map(({ index }) => {
+              const cell = placement.cells[index];
+              if (!cell) return null;
+              return (
+                <li
+                  key={index}
+                  ref={virtualizer.measureElement}
+                  data-index={index}
+                  data-focus-key={ids[index]}
+                  // Most cells are not made: their place in the whole list is told
+                  aria-posinset={index + 1}
+                  aria-setsize={ids.length}
+                  style={{
+                    position: "absolute",
+                    left: cell.left,
+                    top: cell.top,
+                    width: cell.width,
+                    boxSizing: "border-box",
+                    // The first cell of each column keeps the room above it
+                    padding: index < topRowEnd ? safeArea(topRoom) : 0,
+                  }}
+                >
+                  <CellEntrance delayMs={entranceDelay(index, moment)}>
+                    <CellTabbable.Provider value={index === roving.activeIndex}>
+                      {card(index)}
+                    </CellTabbable.Provider>
+                  </CellEntrance>
+                </li>
+              );
+            })}
+        </ul>
       </div>
     </Box>
   );

@@ -15,6 +15,8 @@ export interface SearchFieldProps {
   onQuery: (query: string) => void;
   /** The clear button or Escape: the search ends. `fromKeyboard` asks for the focus back. */
   onEnd: (fromKeyboard: boolean) => void;
+  /** Enter: the query is typed, the results are wanted. */
+  onSubmit: () => void;
 }
 
 const edge = (side: "top" | "left" | "right") =>
@@ -28,7 +30,7 @@ const inputStyles = {
 };
 
 /** The search field over the top of the grid, with the button that ends the search. */
-export function SearchField({ query, onQuery, onEnd }: SearchFieldProps) {
+export function SearchField({ query, onQuery, onEnd, onSubmit }: SearchFieldProps) {
   return (
     <search
       style={{
@@ -59,8 +61,9 @@ export function SearchField({ query, onQuery, onEnd }: SearchFieldProps) {
             event.preventDefault();
             onEnd(true);
           } else if (event.key === "Enter") {
-            // The notes are narrowed already: put the keyboard away to show them
-            event.currentTarget.blur();
+            // The notes are narrowed already: the focus goes to them, which puts the keyboard away
+            event.preventDefault();
+            onSubmit();
           }
         }}
         className={inputClass}

@@ -6,13 +6,12 @@ import { rem } from "../../../config/theme/units";
 export const offlineText = "Offline – changes will sync";
 
 /**
- * A quiet line at the top while the notes do not follow the server. The live region is always
- * there, so that a screen reader announces the text when it appears.
+ * A quiet line at the top while the notes do not follow the server. The home's status region
+ * announces it; this is what shows.
  */
 export function SyncStatusLine({ offline }: { offline: boolean }) {
   return (
     <div
-      role="status"
       style={{
         position: "absolute",
         top: `calc(env(safe-area-inset-top, 0px) + ${statusLine.top}px)`,

@@ -5,7 +5,7 @@ const tabbable =
 
 function firstControl(screen: HTMLElement): HTMLElement | null {
   for (const el of screen.querySelectorAll<HTMLElement>(tabbable)) {
-    if (el.closest("[inert], [hidden], [aria-hidden='true']")) continue;
+    if (el.closest("[inert], [hidden], [aria-hidden='true'], [data-skip-link]")) continue;
     if (el.getClientRects().length > 0) return el;
   }
   return null;
@@ -16,7 +16,8 @@ const focusIsNowhere = () =>
 
 /**
  * Once the screen has its content (`ready`; `cards` when notes are to show, whose cells the grid
- * makes after it has measured), the focus goes to its first control, unless something has it
+ * makes after it has measured), the focus goes to the grid, or without cards to the first control
+ * but the skip link, unless something has it
  * already: after sign-in it would otherwise rest on the page itself, where a keyboard starts
  * over from the top of the document.
  */
@@ -31,7 +32,12 @@ export function useFirstFocus(
     if (!ready || done.current || !el) return;
     const place = () => {
       if (!focusIsNowhere()) return true;
-      if (cards && !el.querySelector("[data-note-grid] [aria-pressed]")) return false;
+      if (cards) {
+        // The grid's one Tab stop, its first card as it opens
+        const card = el.querySelector<HTMLElement>('[data-note-grid] [data-card][tabindex="0"]');
+        card?.focus({ preventScroll: true });
+        return card !== null;
+      }
       firstControl(el)?.focus({ preventScroll: true });
       return true;
     };

@@ -22,14 +22,16 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
 /**
  * The virtualiser of the grid's `count` cells in `scroller`, and where each cell goes. It
  * measures the cells and follows the scroll position; the cells are placed by `gridPlacement`
- * and made for the band of `cellBand`, ahead of the view in its direction of travel.
+ * and made for the band of `cellBand`, ahead of the view in its direction of travel, and `keep`.
  */
 export function useGridVirtualizer(
   scroller: RefObject<HTMLDivElement | null>,
   count: number,
   shown: ShownCells,
   sections: readonly GridSection[],
-): { virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>; placement: GridPlacement } {
+  /** A cell made wherever the view is, -1 for none: the grid's Tab stop. */
+  keep: RefObject<number>,
+): { virtualizer: Virtualizer<HTMLDivElement, HTMLLIElement>; placement: GridPlacement } {
   const placementRef = useRef<GridPlacement | null>(null);
   const lastInput = useRef<{ heights: readonly number[]; width: number; sections: string }>({
     heights: [],
@@ -41,7 +43,7 @@ export function useGridVirtualizer(
   const motion = useRef<{ offset: number; direction: Direction }>({ offset: 0, direction: 0 });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
-  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLLIElement>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedCellHeight,
@@ -66,7 +68,10 @@ export function useGridVirtualizer(
       const placement = placementRef.current;
       if (!placement) return [];
       const { from, to } = band.current;
-      return cellsInView(placement, from, to);
+      const inView = cellsInView(placement, from, to);
+      const kept = keep.current;
+      if (kept < 0 || kept >= placement.cells.length || inView.includes(kept)) return inView;
+      return [...inView, kept].sort((a, b) => a - b);
     },
   });
 

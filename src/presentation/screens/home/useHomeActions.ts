@@ -33,6 +33,8 @@ export function useHomeActions(
   { organiser, states }: OrganiserView,
   /** Before an action that brings its own snackbar. */
   onAction: () => void,
+  /** Before the selected notes leave the home, with their ids. */
+  beforeMove: (ids: ReadonlySet<string>) => void = () => {},
 ) {
   const [pinChange, setPinChange] = useState<PinChange | null>(null);
   // The notes the label dialog is open for
@@ -46,6 +48,7 @@ export function useHomeActions(
 
   const shelve = (shelf: Deletion["shelf"]) => {
     onAction();
+    beforeMove(new Set(ids));
     setPinChange(null);
     copies.offering.dismiss();
     deletion.deleteNotes(selection.selected, shelf);

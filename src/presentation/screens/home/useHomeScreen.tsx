@@ -5,11 +5,14 @@ import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolde
 import { AuthService } from "../../../services/auth/authService";
 import { firstScreenShown } from "../../../services/data/firstScreen";
 import { useNavigator } from "../../navigation/Navigator";
+import { useAnnouncer } from "./HomeStatus";
 import { LabelsPage, loadLaterParts, ShelfPage } from "./laterParts";
 import { useAccountMenu } from "./useAccountMenu";
 import { useDeleteKey } from "./useDeleteKey";
 import { useFirstFocus } from "./useFirstFocus";
 import { useHomeActions } from "./useHomeActions";
+import { useHomeAnnouncements } from "./useHomeAnnouncements";
+import { useHomeFocus } from "./useHomeFocus";
 import { useHomeSnackbar } from "./useHomeSnackbar";
 import { useLabelFilter } from "./useLabelFilter";
 import { useLogOut } from "./useLogOut";
@@ -31,6 +34,8 @@ export function useHomeScreen() {
   const sync = useSyncState(provider);
   const navigator = useNavigator();
   const organised = useOrganiser(provider);
+  const focus = useHomeFocus();
+  const status = useAnnouncer();
   const deletion = useNoteDeletion(provider, organised.organiser, notes);
   const editor = useNoteEditor(provider, () => {
     // The newer snackbar takes the bottom of the screen
@@ -41,11 +46,17 @@ export function useHomeScreen() {
   });
   const pushNoteCreationScreen = (note?: Note) => editor.open(note);
   const selection = useNoteSelection(pushNoteCreationScreen);
-  const actions = useHomeActions(selection, deletion, organised, () => {
-    // The newer snackbar takes the bottom of the screen
-    merged.dismiss();
-    editor.dismiss();
-  });
+  const actions = useHomeActions(
+    selection,
+    deletion,
+    organised,
+    () => {
+      // The newer snackbar takes the bottom of the screen
+      merged.dismiss();
+      editor.dismiss();
+    },
+    focus.beforeMove,
+  );
   const filter = useLabelFilter(deletion.shown, organised.states, organised.labels);
   const search = useNoteSearch(filter.shown);
   const chips = organised.labels.length > 0;
@@ -68,13 +79,25 @@ export function useHomeScreen() {
   });
   const snackbar = useHomeSnackbar(
     { offer: editor.offer, act: editor.restoreOffered, dismiss: editor.dismiss },
-    deletion,
+    {
+      ...deletion,
+      undo: (moved) => {
+        focus.beforeUndo(new Set(moved.notes.map((note) => note.id)));
+        deletion.undo(moved);
+      },
+    },
     merged,
     actions.pinOffering,
     actions.copyOffering,
   );
+  useHomeAnnouncements(status.announce, {
+    selected: selection.selected.size,
+    offer: snackbar.offer,
+    offline: sync.offline,
+    imported: transfer.spoken,
+  });
 
-  const home = useRef<HTMLElement>(null);
+  const home = useRef<HTMLDivElement>(null);
   useDeleteKey(home, !selection.selected.isEmpty, actions.deleteSelected);
   const { offer } = snackbar;
   useUndoKey(home, offer?.action === "Undo" ? () => snackbar.onAction(offer) : null);
@@ -95,6 +118,8 @@ export function useHomeScreen() {
 
   return {
     home,
+    focus,
+    status,
     photoURL,
     provider,
     sync,

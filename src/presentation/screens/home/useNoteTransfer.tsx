@@ -1,5 +1,4 @@
 import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
-import { visuallyHidden } from "../../../config/theme/interaction";
 import { exportFileName } from "../../../domain/exportFileName";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
@@ -18,7 +17,9 @@ export interface NoteTransfer {
   readonly importing: ImportProgress | null;
   /** Writes no more of the import's notes; those written stay. */
   cancelImport(): void;
-  /** The picker's input, the dialog and the spoken result, to render once on the screen. */
+  /** What an import that ended says ("12 notes imported"), for the home's status region. */
+  readonly spoken: string;
+  /** The picker's input and the dialog, to render once on the screen. */
   readonly view: ReactNode;
 }
 
@@ -70,9 +71,6 @@ export function useNoteTransfer(): NoteTransfer {
       />
       {/* Mounted from the first notice on: its code loads after the first paint */}
       {content && <TransferDialog open={open} content={content} onDismiss={() => setOpen(false)} />}
-      <span aria-live="polite" style={visuallyHidden}>
-        {spoken}
-      </span>
     </>
   );
 
@@ -81,6 +79,7 @@ export function useNoteTransfer(): NoteTransfer {
     chooseImportFile: () => input.current?.click(),
     importing,
     cancelImport,
+    spoken,
     view,
   };
 }
