@@ -158,6 +158,20 @@ const layers: Layer[] = [
     shown: () => heading(name),
     backTo: onAccount,
   })),
+  ...[
+    { from: "its first result", key: "Enter" },
+    { from: "its clear button", key: "Tab" },
+  ].map(({ from, key }) => ({
+    layer: `the search, from ${from}`,
+    open: async () => {
+      await pressOn(page.getByRole("button", { name: "Search", exact: true }));
+      await page.keyboard.type("Newer");
+      await page.keyboard.press(key);
+      await expect.poll(() => focusedControl(page)).not.toMatchObject({ role: "searchbox" });
+    },
+    shown: () => page.getByRole("searchbox"),
+    backTo: { role: "button", name: /^Search$/ },
+  })),
   {
     layer: "the account menu",
     open: () => pressOn(accountButton()),

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { SearchButton } from "./SearchButton";
 import { SearchField } from "./SearchField";
 import type { NoteSearch } from "./useNoteSearch";
@@ -13,20 +12,23 @@ export interface SearchControlsProps {
 
 /** The search field while searching, else the search button. */
 export function SearchControls({ search, offered, onSubmit }: SearchControlsProps) {
-  // A search closed from the keyboard hands the focus back to the button
-  const [endedByKey, setEndedByKey] = useState(false);
   if (search.searching) {
     return (
       <SearchField
         query={search.query}
         onQuery={search.setQuery}
         onSubmit={onSubmit}
-        onEnd={(fromKeyboard) => {
-          setEndedByKey(fromKeyboard);
-          search.end();
-        }}
+        onEnd={search.end}
       />
     );
   }
-  return offered && <SearchButton onPressed={search.start} takeFocus={endedByKey} />;
+  return (
+    offered && (
+      <SearchButton
+        onPressed={search.start}
+        takeFocus={search.handBack}
+        onFocusTaken={search.handedBack}
+      />
+    )
+  );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Note } from "../../../domain/note";
 import { SearchIndex } from "../../../domain/noteSearch";
 import { type HeldEntry, useNavigator } from "../../navigation/Navigator";
@@ -10,7 +10,14 @@ export interface NoteSearch {
   /** The notes that match the query while searching, else all of them. */
   readonly shown: readonly Note[];
   start(): void;
-  end(): void;
+  /** Closes it; `fromKeyboard` hands the focus back to its button. */
+  end(fromKeyboard?: boolean): void;
+  /**
+   * The search closed and its button is to take the focus once, as a closed page's opener
+   * does: it was ended from the keyboard, or left by the system back or Escape.
+   */
+  readonly handBack: boolean;
+  handedBack(): void;
 }
 
 /**
@@ -21,6 +28,7 @@ export function useNoteSearch(notes: readonly Note[]): NoteSearch {
   const navigator = useNavigator();
   const [session, setSession] = useState<HeldEntry | null>(null);
   const [query, setQuery] = useState("");
+  const [handBack, setHandBack] = useState(false);
   const searching = session !== null;
   // Folded texts carried over from list to list while the search is open
   const lastIndex = useRef<SearchIndex<Note> | undefined>(undefined);
@@ -42,18 +50,24 @@ export function useNoteSearch(notes: readonly Note[]): NoteSearch {
     if (session) return;
     const opened = navigator.hold();
     setQuery("");
+    setHandBack(false);
     setSession(opened);
+    // Resolves only when the entry is left, never once `end` has given it back
     void opened.left.then(() => {
+      setHandBack(true);
       setSession((now) => (now === opened ? null : now));
     });
   };
 
   /** Gives the search's history entry back, wherever it lies; the search closes at once. */
-  const end = () => {
+  const end = (fromKeyboard = false) => {
     if (!session) return;
     session.release();
+    setHandBack(fromKeyboard);
     setSession(null);
   };
+  // Once: a button shown again later (after a selection) leaves the focus where it is
+  const handedBack = useCallback(() => setHandBack(false), []);
 
-  return { searching, query, setQuery, shown, start, end };
+  return { searching, query, setQuery, shown, start, end, handBack, handedBack };
 }
