@@ -40,7 +40,7 @@ export function useHomeActions(
   // The notes the label dialog is open for
   const [labelling, setLabelling] = useState<readonly string[] | null>(null);
   useBackEntry(labelling !== null, () => setLabelling(null));
-  const labelledFocus = useLabelledFocus(labelling);
+  const cardFocus = useCardFocus(labelling);
   const nextKey = useRef(0);
   const copies = useNoteCopies(organiser);
   const ids = [...selection.selected].map((note) => note.id);
@@ -62,6 +62,7 @@ export function useHomeActions(
     copies.offering.dismiss();
     setPinChange({ key: nextKey.current++, pinned: pins, before });
     organiser.setPinned(ids, pins).saved.catch(reportUncaught);
+    cardFocus.leaving(ids[0]);
     selection.clear();
   };
 
@@ -82,6 +83,7 @@ export function useHomeActions(
     if (deletion.last) deletion.dismiss(deletion.last);
     const listed = new Map(deletion.shown.map((note) => [note.id, note]));
     copies.copy(ids.flatMap((id) => listed.get(id) ?? []));
+    cardFocus.leaving(ids[0]);
     selection.clear();
   };
 
@@ -115,7 +117,7 @@ export function useHomeActions(
           label: "Label selected notes",
           Icon: LabelOutlined,
           onPress: () => {
-            labelledFocus.opened(ids[0]);
+            cardFocus.leaving(ids[0]);
             setLabelling(ids);
             selection.clear();
           },
@@ -134,20 +136,21 @@ export function useHomeActions(
 }
 
 /**
- * The label dialog's button goes with the selection it acts on, so once the dialog has closed
- * the focus goes to the first labelled note's card, with the ring when the dialog was opened
- * from the keyboard. `opened` is called as the dialog opens.
+ * The selection bar's buttons go with the selection they act on, so once a pin or a copy is
+ * made, or the label dialog has closed, the focus goes to the first selected note's card, with
+ * the ring when the button was pressed from the keyboard. `leaving` is called as the button acts.
  */
-function useLabelledFocus(labelling: readonly string[] | null) {
+function useCardFocus(labelling: readonly string[] | null) {
   const opener = useRef<{ first: string; ring: boolean } | null>(null);
+  // After every render: the card may be drawn anew in the render the action causes
   useEffect(() => {
     const was = opener.current;
     if (labelling || !was) return;
     opener.current = null;
     focusKeyed(was.first, was.ring);
-  }, [labelling]);
+  });
   return {
-    opened: (first: string | undefined) => {
+    leaving: (first: string | undefined) => {
       const ring = document.activeElement?.matches(":focus-visible") ?? false;
       opener.current = first === undefined ? null : { first, ring };
     },
