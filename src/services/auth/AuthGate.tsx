@@ -100,7 +100,9 @@ export function AuthGate() {
     }
   }, []);
 
-  if (!state.user) return <AuthenticationPage key={state.signOuts} />;
+  if (!state.user) {
+    return <AuthenticationPage key={state.signOuts} afterSignOut={state.signOuts > 0} />;
+  }
   if (leaving) return <WaitingScreen busyLabel="Logging out" />;
   return <SignedInHome key={state.user.uid} uid={state.user.uid} />;
 }

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../config/theme/argb";
 import { visuallyHidden } from "../../../config/theme/interaction";
 import { background, mutedBlueGrey } from "../../../config/theme/namedColors";
@@ -37,10 +37,19 @@ interface AuthenticationPageState {
 /**
  * The sign-in screen: Google or guest. It never leaves by itself: the gate shows the home
  * screen when the new account is reported; a failed sign-in only ends the busy state.
+ * `afterSignOut`: it follows a log-out, whose controls went with the home and left the focus
+ * nowhere; its first button takes it, as the home's first control does after sign-in.
  */
-export function AuthenticationPage() {
+export function AuthenticationPage({ afterSignOut = false }: { afterSignOut?: boolean }) {
   const [state, setState] = useState<AuthenticationPageState>({ isLoading: false, failed: false });
   const muted = argbToCss(mutedBlueGrey);
+  const main = useRef<HTMLElement>(null);
+
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (!afterSignOut || (focused && focused !== document.body)) return;
+    main.current?.querySelector("button")?.focus({ preventScroll: true });
+  }, [afterSignOut]);
 
   const start = (signIn: (service: AuthService) => Promise<unknown>) => {
     setState({ isLoading: true, failed: false });
@@ -79,6 +88,7 @@ export function AuthenticationPage() {
       }}
     >
       <Box
+        ref={main}
         component="main"
         sx={{
           position: "relative",
