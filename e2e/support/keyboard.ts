@@ -21,14 +21,25 @@ export function focusedControl(page: Page): Promise<{ role: string; name: string
       TEXTAREA: "textbox",
       SECTION: "region",
     };
+    const inputRoles: Record<string, string> = {
+      checkbox: "checkbox",
+      radio: "radio",
+      search: "searchbox",
+      text: "textbox",
+    };
+    const input = el instanceof HTMLInputElement ? el : null;
+    const tagRole =
+      (input && inputRoles[input.type]) ??
+      (el instanceof HTMLAnchorElement && el.href ? "link" : tagRoles[el.tagName]);
     const labelled = el.getAttribute("aria-labelledby");
     const name =
       el.getAttribute("aria-label") ??
       (labelled ? document.getElementById(labelled)?.textContent : null) ??
+      input?.labels?.[0]?.textContent ??
       el.textContent ??
       "";
     return {
-      role: el.getAttribute("role") ?? tagRoles[el.tagName] ?? el.tagName,
+      role: el.getAttribute("role") ?? tagRole ?? el.tagName,
       name: name.trim(),
     };
   });
