@@ -190,7 +190,7 @@ const layers: Layer[] = [
       await select("Newer");
       await pressOn(page.getByRole("button", { name: "Label selected notes" }));
     },
-    shown: () => page.getByRole("dialog", { name: "Label notes" }),
+    shown: () => page.getByRole("dialog", { name: "Label note", exact: true }),
     backTo: onNewer,
   },
   {
