@@ -89,10 +89,10 @@ describe("the whole app from the keyboard alone", () => {
     await page.keyboard.type("eggs");
     await pressTo({ role: "radio", name: /./ });
     // The arrow keys move through the swatches; Space takes the focused one
-    const cyan = NotesColors.names.length - 1;
+    const last = NotesColors.names.length - 1;
     await page.keyboard.press("End");
-    await pressAndFocus("ArrowLeft", { role: "radio", name: NotesColors.names[cyan - 1] ?? "" });
-    await pressAndFocus("End", { role: "radio", name: NotesColors.names[cyan] ?? "" });
+    await pressAndFocus("ArrowLeft", { role: "radio", name: NotesColors.names[last - 1] ?? "" });
+    await pressAndFocus("End", { role: "radio", name: NotesColors.names[last] ?? "" });
     await page.keyboard.press("Home");
     await pressAndFocus("ArrowRight", { role: "radio", name: NotesColors.names[1] ?? "" });
     await page.keyboard.press("Space");
