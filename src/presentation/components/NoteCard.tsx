@@ -132,6 +132,7 @@ export function NoteCard({
           }}
         >
           <CardTitle title={title} fit={fit} />
+          {/* Spaces between the parts, as in the card's name: its visible text is part of it */}{" "}
           <span
             ref={dateRef}
             style={{
@@ -146,6 +147,7 @@ export function NoteCard({
             }}
           >
             {note.date}
+            {detail !== undefined && " "}
             {detail !== undefined && (
               <span style={{ display: "block", ...cardDetail }}>{detail}</span>
             )}

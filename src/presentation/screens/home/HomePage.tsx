@@ -66,7 +66,6 @@ export function HomePage() {
         backgroundColor: argbToCss(background),
       }}
     >
-      <h1 style={visuallyHidden}>Notes</h1>
       {search.shown.length > 0 && <SkipLink onSkip={focus.toGrid} />}
       <SearchControls
         search={search}
@@ -87,14 +86,17 @@ export function HomePage() {
           besideSearchButton={!search.searching}
           top={labelChipsTop(sync.offline, textScale)}
         />
-        {/* Below the search field while it shows */}
-        <SyncStatusLine offline={sync.offline} />
-        <ImportProgressLine
-          progress={transfer.importing}
-          onCancel={transfer.cancelImport}
-          belowStatusLine={sync.offline}
-        />
+        {/* Below the search field while it shows; a landmark, as every part of the screen is */}
+        <section aria-label="Sync">
+          <SyncStatusLine offline={sync.offline} />
+          <ImportProgressLine
+            progress={transfer.importing}
+            onCancel={transfer.cancelImport}
+            belowStatusLine={sync.offline}
+          />
+        </section>
         <main id="notes" style={{ position: "absolute", inset: 0 }}>
+          <h1 style={visuallyHidden}>Notes</h1>
           <HomeNotes
             notes={search.shown}
             states={organised.states}
@@ -116,28 +118,31 @@ export function HomePage() {
           />
         </main>
       </div>
-      <BottomCornerButtons raisedBy={covered}>
-        <ButtonAppBar
-          tag="avatar"
-          alignment="bottomLeft"
-          child={<AvatarButton {...menu.avatar} photoURL={photoURL} />}
-        />
-        <div style={{ pointerEvents: "auto" }}>
-          <ActionButton
-            selectionEmpty={selection.selected.isEmpty}
-            onAdd={() => pushNoteCreationScreen()}
-            onDelete={actions.deleteSelected}
+      {/* The bottom's controls and what shows there; its parts lie where they are placed */}
+      <section aria-label="Actions">
+        <BottomCornerButtons raisedBy={covered}>
+          <ButtonAppBar
+            tag="avatar"
+            alignment="bottomLeft"
+            child={<AvatarButton {...menu.avatar} photoURL={photoURL} />}
           />
-        </div>
-        <SelectionBar actions={actions.bar} />
-      </BottomCornerButtons>
-      <ActionSnackbar {...snackbar} onCover={setCovered} actionRef={focus.undoButton} />
-      {/* The snackbar and the selection's bar take its place while they show */}
-      <UnsavedEditLine
-        kept={snackbar.offer === null && selection.selected.isEmpty ? editor.unsaved : null}
-        onRestore={editor.restore}
-        onDiscard={editor.discard}
-      />
+          <div style={{ pointerEvents: "auto" }}>
+            <ActionButton
+              selectionEmpty={selection.selected.isEmpty}
+              onAdd={() => pushNoteCreationScreen()}
+              onDelete={actions.deleteSelected}
+            />
+          </div>
+          <SelectionBar actions={actions.bar} />
+        </BottomCornerButtons>
+        <ActionSnackbar {...snackbar} onCover={setCovered} actionRef={focus.undoButton} />
+        {/* The snackbar and the selection's bar take its place while they show */}
+        <UnsavedEditLine
+          kept={snackbar.offer === null && selection.selected.isEmpty ? editor.unsaved : null}
+          onRestore={editor.restore}
+          onDiscard={editor.discard}
+        />
+      </section>
       <HomeStatus text={status.text} />
       {/* Mounted from the first labelling on: its code loads after the first paint */}
       {labelled.current && (

@@ -56,8 +56,8 @@ function HeaderButton({
 export function SelectionHeader({ count, onClose, onSelectAll }: SelectionHeaderProps) {
   if (count === 0) return null;
   return (
-    <div
-      role="toolbar"
+    // A landmark of its own, as every part of the screen is
+    <section
       aria-label="Selection"
       style={{
         position: "absolute",
@@ -78,6 +78,6 @@ export function SelectionHeader({ count, onClose, onSelectAll }: SelectionHeader
         {count} selected
       </span>
       <HeaderButton label="Select all" Icon={SelectAll} onPress={onSelectAll} />
-    </div>
+    </section>
   );
 }
