@@ -33,29 +33,35 @@ export interface SelectionBarProps {
 export function SelectionBar({ actions, besideCornerButton = true }: SelectionBarProps) {
   if (actions.length === 0) return null;
   const right = cornerButtonMargin + (besideCornerButton ? cornerButtonSize + selectionBarGap : 0);
-  // On a narrow or zoomed-in screen the bar keeps to the band between the two bottom corner
-  // buttons, without gaps, and scrolls sideways there rather than running over the account button
+  // The bar keeps to the band between the two bottom corner buttons and scrolls sideways there
+  // when its actions are wider (a large text size, a narrow or zoomed-in screen, where it also
+  // drops its gaps) rather than running over the account button or off the screen
+  const room = right + cornerButtonMargin + cornerButtonSize + selectionBarGap;
   const narrowRight = cornerButtonMargin + (besideCornerButton ? cornerButtonSize : 0);
   const narrowRoom = narrowRight + cornerButtonMargin + cornerButtonSize;
   return (
     <Box
       role="toolbar"
       aria-label="Selected notes"
-      sx={{
+      style={{
         position: "absolute",
         right: `calc(env(safe-area-inset-right, 0px) + ${right}px)`,
         bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cornerButtonMargin}px)`,
-        height: cornerButtonSize,
+        minHeight: cornerButtonSize,
         display: "flex",
         alignItems: "center",
         pointerEvents: "auto",
+        maxWidth: `calc(100% - ${room}px)`,
+        overflowX: "auto",
+        scrollbarWidth: "none",
         ...selectionBarStyle,
+      }}
+      // Only the narrow screen's rule through sx, which would scale plain numbers by the theme
+      sx={{
         [gridClearOfCorners]: {
-          right: `calc(env(safe-area-inset-right, 0px) + ${narrowRight}px)`,
-          maxWidth: `calc(100% - ${narrowRoom}px)`,
-          paddingInline: 0,
-          overflowX: "auto",
-          scrollbarWidth: "none",
+          right: `calc(env(safe-area-inset-right, 0px) + ${narrowRight}px) !important`,
+          maxWidth: `calc(100% - ${narrowRoom}px) !important`,
+          paddingInline: "0px !important",
         },
       }}
     >
