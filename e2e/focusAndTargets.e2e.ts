@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { minuteNote, openSignIn, signInAsGuest } from "./support/app";
+import { homeSnackbar, minuteNote, openSignIn, signInAsGuest } from "./support/app";
 import { seedNotes } from "./support/emulatorRest";
 import { focusRingOf, hitArea } from "./support/looks";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
@@ -112,7 +112,7 @@ describe("focus rings and touch targets", () => {
 
     if ((await bar.count()) === 0) await longPress(context, page, card("Milk"));
     await tap(page, button("Delete selected notes"));
-    const undo = page.getByRole("alert").getByRole("button", { name: "Undo" });
+    const undo = homeSnackbar(page).getByRole("button", { name: "Undo" });
     await settledBox(page, undo);
     await controls.both("Undo", undo);
     await page.keyboard.press("Escape");

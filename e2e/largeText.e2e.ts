@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { currentUid, minuteNote, openSignIn } from "./support/app";
+import { currentUid, homeSnackbar, minuteNote, openSignIn } from "./support/app";
 import { seedNotes } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -83,7 +83,7 @@ describe("at twice the default text size", () => {
 
     await longPress(context, page, card("Milk"));
     await tap(page, button("Delete selected notes"));
-    const message = page.getByRole("alert").getByText("Moved to trash");
+    const message = homeSnackbar(page).getByText("Moved to trash");
     await message.waitFor();
     grown.snackbar = await fontPx(message);
     await page.keyboard.press("Escape");

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { minuteNote, signInAsGuest } from "./support/app";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import {
   listDocuments,
   listNotes,
@@ -25,8 +25,8 @@ const named = (title: string) => new RegExp(`^${title}\\b`);
 const homeCard = (title: string) =>
   page.locator("main").getByRole("button", { name: named(title) });
 const button = (name: string) => page.getByRole("button", { name, exact: true });
-const header = () => page.getByRole("toolbar", { name: "Selection" });
-const snackbar = () => page.getByRole("alert");
+const header = () => page.getByRole("region", { name: "Selection" });
+const snackbar = () => homeSnackbar(page);
 const ids = (docs: { id: string }[]) => docs.map(({ id }) => id).sort();
 
 async function startSelection(card: Locator) {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { animationsDone, minuteNote, signInAsGuest } from "./support/app";
+import { animationsDone, homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import {
   listDocuments,
   listNotes,
@@ -176,7 +176,7 @@ describe("An archived note", () => {
     await content.fill("Idea body, left by the back");
     await page.goBack();
     await inPage("note").waitFor({ state: "detached" });
-    const offer = page.getByRole("alert");
+    const offer = homeSnackbar(page);
     await expect.poll(() => offer.textContent()).toContain("Changes discarded");
     await tap(page, offer.getByRole("button", { name: "Restore" }));
     await content.waitFor();
