@@ -279,7 +279,7 @@ describe("home screen", () => {
       const cells = [...document.querySelectorAll("[data-index]")];
       // Opacity as drawn now; start times once a just-made entrance has left its pending state.
       const drawn = cells.map((cell) => ({
-        title: cell.querySelector("button")?.textContent?.replace(/\d.*$/, ""),
+        title: cell.querySelector("button")?.textContent?.replace(/\s*\d.*$/, ""),
         opacity: opacity(cell.querySelector("button")),
         entrance: cell.firstElementChild?.getAnimations()[0],
       }));
