@@ -94,7 +94,7 @@ export default defineConfig(({ mode }) => {
       __AUTH_EMULATOR_PORT__: JSON.stringify(ports.auth),
       __FIRESTORE_EMULATOR_PORT__: JSON.stringify(ports.firestore),
     },
-    // The note list's worker (services/data/listWorker.ts) is a module like the page's own code
+    // The note list's worker (services/data/engine/listWorker.ts) is a module like the page's own code
     worker: { format: "es" },
     server: { port: ports.app, strictPort: true, host: "localhost" },
     preview: { port: ports.app, strictPort: true, host: "localhost" },

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { createGoogleAccount, listNotes, writeNote } from "../test/support/emulatorRest";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
-import { createGoogleAccount, listNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 

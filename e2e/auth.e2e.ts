@@ -1,8 +1,13 @@
 import type { Locator, Page, Route } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
+import {
+  createGoogleAccount,
+  listNotes,
+  resetEmulators,
+  writeNote,
+} from "../test/support/emulatorRest";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { openPhone, type Phone } from "./support/browser";
-import { createGoogleAccount, listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 
 const failureMessage = "Sign-in didn't go through. Please try again.";

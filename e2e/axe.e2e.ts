@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { type StoredNote, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { animationsDone, createdText, openSignIn, signInAsGuest } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
-import { type StoredNote, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedNotes, writeNote } from "../test/support/emulatorRest";
 import { minuteNote, signInAsGuest } from "./support/app";
-import { seedNotes, writeNote } from "./support/emulatorRest";
 import {
   chooseInMenuByKeyboard,
   focusedControl,

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { bucketOf } from "../src/services/data/keptBuckets";
+import { bucketOf } from "../src/services/data/device/keptBuckets";
+import { listNotes, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
 import {
   deviceDatabase,
@@ -10,7 +11,6 @@ import {
   keptOnceOutboxEmpties,
   putDeviceValues,
 } from "./support/deviceStore";
-import { listNotes, seedNotes, writeNote } from "./support/emulatorRest";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 import { longPress } from "./support/touch";
 

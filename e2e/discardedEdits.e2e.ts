@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { listNotes, type StoredNote, writeNote } from "../test/support/emulatorRest";
 import { createdText, homeSnackbar, signInAsGuest } from "./support/app";
 import { deviceHolds, putDeviceValues } from "./support/deviceStore";
-import { listNotes, type StoredNote, writeNote } from "./support/emulatorRest";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { tap } from "./support/touch";
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { listNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
-import { listNotes, writeNote } from "./support/emulatorRest";
 import { phonePerTest } from "./support/phonePerTest";
 
 let page: Page;

@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { seedNotes } from "../test/support/emulatorRest";
 import { homeSnackbar, minuteNote, openSignIn, signInAsGuest } from "./support/app";
-import { seedNotes } from "./support/emulatorRest";
 import { focusRingOf, hitArea } from "./support/looks";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";

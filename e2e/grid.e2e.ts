@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { gridPlacement } from "../src/presentation/screens/home/gridPlacement";
+import { type StoredNote, seedNotes, writeDocument, writeNote } from "../test/support/emulatorRest";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
-import { type StoredNote, seedNotes, writeDocument, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 

@@ -4,9 +4,9 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { hostedBuildDir } from "../scripts/hostedBuild.mjs";
 import { emulatorHostingHeaders } from "../scripts/hostingHeaders.mjs";
+import { listNotes, resetEmulators } from "../test/support/emulatorRest";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { launchChromium, newPhoneContext } from "./support/browser";
-import { listNotes, resetEmulators } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 import { hostingOrigin, watchPolicyRefusals } from "./support/hosting";
 

@@ -1,8 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, homeSnackbar, openSignIn, signInAsGuest } from "./support/app";
-import { keptNoteCount } from "./support/deviceStore";
 import {
   listNotes,
   type StoredNote,
@@ -10,7 +8,9 @@ import {
   seedNotes,
   writeDocument,
   writeNote,
-} from "./support/emulatorRest";
+} from "../test/support/emulatorRest";
+import { createdText, homeSnackbar, openSignIn, signInAsGuest } from "./support/app";
+import { keptNoteCount } from "./support/deviceStore";
 import { focusedControl, selectByKeyboard, signInByKeyboard } from "./support/keyboard";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { listDocuments, listNotes, listTrashed, seedNotes } from "../test/support/emulatorRest";
 import { currentUid, minuteNote, openSignIn } from "./support/app";
-import { listDocuments, listNotes, listTrashed, seedNotes } from "./support/emulatorRest";
 import { chooseInMenuByKeyboard, focusedControl } from "./support/keyboard";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedNotes } from "../test/support/emulatorRest";
 import { currentUid, homeSnackbar, minuteNote, openSignIn } from "./support/app";
-import { seedNotes } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 

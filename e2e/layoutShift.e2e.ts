@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { type StoredNote, seedNotes } from "../test/support/emulatorRest";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
 import { newPhoneContext } from "./support/browser";
-import { type StoredNote, seedNotes } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 
 let context: BrowserContext;

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { deleteNote, listNotes, resetEmulators, writeNote } from "../test/support/emulatorRest";
 import { openSignIn, signInAsGuest } from "./support/app";
 import { newPhoneContext, openPhone, type Phone } from "./support/browser";
 import { deviceValues } from "./support/deviceStore";
-import { deleteNote, listNotes, resetEmulators, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 
 // Offline here is Playwright's context.setOffline: in this Chromium it also cuts the loopback

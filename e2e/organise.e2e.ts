@@ -1,7 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
-import { deviceValues } from "./support/deviceStore";
 import {
   deleteDocument,
   listDocuments,
@@ -10,7 +8,9 @@ import {
   seedNotes,
   writeDocument,
   writeNote,
-} from "./support/emulatorRest";
+} from "../test/support/emulatorRest";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
+import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";

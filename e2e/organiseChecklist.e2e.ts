@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { listNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
-import { listNotes, writeNote } from "./support/emulatorRest";
 import { expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest } from "./support/phonePerTest";
 import { tap } from "./support/touch";

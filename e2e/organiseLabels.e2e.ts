@@ -1,15 +1,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { createdText, signInAsGuest } from "./support/app";
-import { deviceValues } from "./support/deviceStore";
 import {
   listDocuments,
   listNotes,
   type StoredNote,
   seedNotes,
   writeDocument,
-} from "./support/emulatorRest";
+} from "../test/support/emulatorRest";
+import { createdText, signInAsGuest } from "./support/app";
+import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";

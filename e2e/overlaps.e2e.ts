@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { writeNote } from "../test/support/emulatorRest";
 import { animationsDone, createdText, signInAsGuest } from "./support/app";
-import { writeNote } from "./support/emulatorRest";
 import { phonePerTest } from "./support/phonePerTest";
 
 // On the 412 px phone, what floats over the grid and the editor covers no title and no text.

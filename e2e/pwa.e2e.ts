@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
+import { listNotes, resetEmulators, seedNotes } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
 import { chromiumPath, openPhone, type Phone } from "./support/browser";
 import { keptNoteCount } from "./support/deviceStore";
-import { listNotes, resetEmulators, seedNotes } from "./support/emulatorRest";
 import { cutBackend, installNetworkPolicy } from "./support/network";
 
 let phone: Phone;

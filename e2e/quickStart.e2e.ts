@@ -1,8 +1,8 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seedNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, openSignIn, signInAsGuest } from "./support/app";
 import { deviceHolds } from "./support/deviceStore";
-import { seedNotes, writeNote } from "./support/emulatorRest";
 import { testEnv } from "./support/env";
 import { type PhoneTab, phonePerTest, settledBox } from "./support/phonePerTest";
 

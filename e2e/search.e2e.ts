@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
+import { listNotes, type StoredNote, seedNotes } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
-import { listNotes, type StoredNote, seedNotes } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";

@@ -1,6 +1,5 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import {
   listDocuments,
   listNotes,
@@ -8,7 +7,8 @@ import {
   sampleNotes,
   seedNotes,
   writeDocument,
-} from "./support/emulatorRest";
+} from "../test/support/emulatorRest";
+import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import { goOffline } from "./support/network";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";

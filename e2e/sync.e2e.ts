@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
+import { deleteNote, listNotes, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
 import { keptNoteCount } from "./support/deviceStore";
-import { deleteNote, listNotes, seedNotes, writeNote } from "./support/emulatorRest";
 import { goOffline } from "./support/network";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 

@@ -3,9 +3,9 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { exportFileName } from "../src/domain/exportFileName";
 import { formatNoteFile, type NoteEntry } from "../src/domain/noteFile";
+import { listNotes, writeNote } from "../test/support/emulatorRest";
 import { signInAsGuest } from "./support/app";
 import { deviceValues, keptNoteCount } from "./support/deviceStore";
-import { listNotes, writeNote } from "./support/emulatorRest";
 import { cutBackend, goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
 

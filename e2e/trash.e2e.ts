@@ -1,14 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
-import { animationsDone, homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import {
   listDocuments,
   listNotes,
   listTrashed,
   seedNotes,
   writeDocument,
-} from "./support/emulatorRest";
+} from "../test/support/emulatorRest";
+import { animationsDone, homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
 import { chooseInAccountMenu } from "./support/organise";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { holdAt, longPress, tap } from "./support/touch";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
+import { listDocuments, writeDocument } from "../test/support/emulatorRest";
 import { minuteNote, signInAsGuest } from "./support/app";
-import { listDocuments, writeDocument } from "./support/emulatorRest";
 import { phonePerTest } from "./support/phonePerTest";
 
 let page: Page;

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
+import { listNotes, listTrashed, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { minuteNote, signInAsGuest } from "./support/app";
-import { listNotes, listTrashed, seedNotes, writeNote } from "./support/emulatorRest";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 

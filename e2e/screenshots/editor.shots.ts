@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { NotesColors } from "../../src/config/theme/notesColors";
+import { writeNote } from "../../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "../support/app";
-import { writeNote } from "../support/emulatorRest";
 import { phonePerTest } from "../support/phonePerTest";
 import { screenshot } from "../support/screenshot";
 import { tap } from "../support/touch";

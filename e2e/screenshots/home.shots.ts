@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { it } from "vitest";
 import { NotesColors } from "../../src/config/theme/notesColors";
+import { type StoredNote, seedNotes } from "../../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "../support/app";
-import { type StoredNote, seedNotes } from "../support/emulatorRest";
 import { phonePerTest } from "../support/phonePerTest";
 import { sampleTitles } from "../support/sampleTitles";
 import { screenshot } from "../support/screenshot";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { it } from "vitest";
+import { writeNote } from "../../test/support/emulatorRest";
 import { signInAsGuest } from "../support/app";
-import { writeNote } from "../support/emulatorRest";
 import { phonePerTest } from "../support/phonePerTest";
 import { screenshot } from "../support/screenshot";
 import { tap } from "../support/touch";

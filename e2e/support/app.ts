@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { NotesColors } from "../../src/config/theme/notesColors";
-import type { StoredNote } from "./emulatorRest";
+import type { StoredNote } from "../../test/support/emulatorRest";
 
 /** Opens the app and waits for the sign-in screen's buttons. */
 export async function openSignIn(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { listDocuments } from "./emulatorRest";
+import { listDocuments } from "../../test/support/emulatorRest";
 import { tap } from "./touch";
 
 const four = ["color", "content", "created", "title"];

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import { resetEmulators } from "../../test/support/emulatorRest";
 import { animationsDone } from "./app";
 import { launchChromium, newPhoneContext } from "./browser";
-import { resetEmulators } from "./emulatorRest";
 
 export interface PhoneTab {
   readonly context: BrowserContext;

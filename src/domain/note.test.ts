@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DataBase } from "../services/data/dataBase";
-import type { Stream } from "../services/data/noteStream";
+import type { Stream } from "../services/data/list/noteStream";
 import { DateTime } from "./dateTime";
 import { FieldError } from "./fieldError";
 import { FormatError } from "./formatError";

@@ -1,5 +1,5 @@
 import type { DataBase } from "../services/data/dataBase";
-import { documentIdProblem } from "../services/data/documentLimits";
+import { documentIdProblem } from "../services/data/pending/documentLimits";
 import { withoutControls } from "./controlCharacters";
 import { cleanLabelName, labelNameProblem } from "./label";
 import { Note, type NoteMap } from "./note";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DataBase } from "../services/data/dataBase";
-import type { Stream } from "../services/data/noteStream";
+import type { Stream } from "../services/data/list/noteStream";
 import { FieldError } from "./fieldError";
 import { Note } from "./note";
 import { NoteProvider } from "./provider";

@@ -1,5 +1,5 @@
 import type { DataBase } from "../services/data/dataBase";
-import type { Unsubscribe } from "../services/data/noteStream";
+import type { Unsubscribe } from "../services/data/list/noteStream";
 import { FieldError } from "./fieldError";
 import { Note } from "./note";
 import { reportUncaught } from "./reportUncaught";

@@ -1,6 +1,6 @@
 import { getAuth, signOut } from "firebase/auth";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetEmulators } from "../../../e2e/support/emulatorRest";
+import { resetEmulators } from "../../../test/support/emulatorRest";
 import type { AuthService as AuthServiceType } from "./authService";
 import type { SignedInUser } from "./signedInUser";
 

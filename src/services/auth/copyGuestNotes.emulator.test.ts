@@ -5,7 +5,7 @@ import {
   signInWithCredential,
 } from "firebase/auth";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listNotes, resetEmulators, writeNote } from "../../../e2e/support/emulatorRest";
+import { listNotes, resetEmulators, writeNote } from "../../../test/support/emulatorRest";
 
 type CopyModule = typeof import("./copyGuestNotes");
 let readStoredNotes: CopyModule["readStoredNotes"];

@@ -21,7 +21,7 @@ export async function writeStoredNotes(uid: string, notes: readonly Note[]): Pro
   if (notes.length === 0) return;
   // Firestore is loaded only when a copy is needed, like the note store itself
   const [{ appFirestore }, firestore] = await Promise.all([
-    import("../data/firestore"),
+    import("../data/engine/firestore"),
     import("firebase/firestore"),
   ]);
   const db = appFirestore();

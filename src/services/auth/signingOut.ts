@@ -1,4 +1,4 @@
-import type { Unsubscribe } from "../data/noteStream";
+import type { Unsubscribe } from "../data/list/noteStream";
 
 // What must end before an account's permission does: the live note list, whose listener
 // would otherwise be refused by the database the moment the account has left

@@ -1,15 +1,15 @@
 import { endAccountSyncs } from "./accountSync";
-import { deleteDeviceDatabase } from "./deviceStore";
-import { forgetDraftCopies } from "./drafts";
-import { clearAppFirestore } from "./firestore";
-import { endListWorkers } from "./listSource";
-import { forgetOrganisers } from "./organiser";
+import { deleteDeviceDatabase } from "./device/deviceStore";
+import { forgetDraftCopies } from "./device/drafts";
+import { clearAppFirestore } from "./engine/firestore";
+import { endListWorkers } from "./list/listSource";
+import { forgetOrganisers } from "./organise/organiser";
 
 // What the app loads once an account is signed in: its note store, its pins, labels, Archive
 // and Trash, and the clearing of the device at its log-out. One module, so the code that a
 // log-out needs is already there when it comes, also offline.
 export { CloudDataBase } from "./cloud";
-export { organiserOf } from "./organiser";
+export { organiserOf } from "./organise/organiser";
 
 /**
  * Removes the account's data from the device: nothing sends any more, the note lists' workers

@@ -1,7 +1,7 @@
 import type { CollectionReference } from "firebase/firestore";
-import { OutboxSender } from "./outboxSender";
-import { Outbox } from "./outboxStore";
-import { WriteJournal } from "./writeJournal";
+import { OutboxSender } from "./pending/outboxSender";
+import { Outbox } from "./pending/outboxStore";
+import { WriteJournal } from "./pending/writeJournal";
 
 /**
  * The parts that outlive one store object, one of each per account in the page: the outbox and

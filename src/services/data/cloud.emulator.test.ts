@@ -7,11 +7,11 @@ import {
 } from "firebase/auth";
 import { addDoc, deleteDoc, doc, type FirestoreError, setLogLevel } from "firebase/firestore";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { deleteNote, listNotes, seedNotes, writeNote } from "../../../e2e/support/emulatorRest";
-import { anotherDevice, freshEmulatorsPerTest } from "../../../e2e/support/emulatorTestHooks";
+import { deleteNote, listNotes, seedNotes, writeNote } from "../../../test/support/emulatorRest";
+import { anotherDevice, freshEmulatorsPerTest } from "../../../test/support/emulatorTestHooks";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
-import type { Unsubscribe } from "./noteStream";
+import type { Unsubscribe } from "./list/noteStream";
 
 type CloudModule = typeof import("./cloud");
 let CloudDataBase: CloudModule["CloudDataBase"];

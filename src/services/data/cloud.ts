@@ -4,15 +4,15 @@ import { FieldError } from "../../domain/fieldError";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { type AccountSync, accountSync } from "./accountSync";
-import { CollectionListener } from "./collectionListener";
 import type { DataBase } from "./dataBase";
-import { appFirestore } from "./firestore";
-import { noteListSource } from "./listSource";
-import { removeInBatches, restoredForm, restoreInBatches } from "./noteBatches";
-import type { Stream } from "./noteStream";
-import { notesFromSnapshot } from "./snapshotNotes";
-import type { SyncSource, SyncState } from "./syncState";
-import type { JournalRecord } from "./writeJournal";
+import { appFirestore } from "./engine/firestore";
+import { CollectionListener } from "./list/collectionListener";
+import { noteListSource } from "./list/listSource";
+import type { Stream } from "./list/noteStream";
+import { notesFromSnapshot } from "./list/snapshotNotes";
+import type { SyncSource, SyncState } from "./list/syncState";
+import { removeInBatches, restoredForm, restoreInBatches } from "./pending/noteBatches";
+import type { JournalRecord } from "./pending/writeJournal";
 
 /**
  * The journal's records of the same operation as an outbox change (a note's move to or from the

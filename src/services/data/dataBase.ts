@@ -1,6 +1,6 @@
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
-import type { Stream } from "./noteStream";
+import type { Stream } from "./list/noteStream";
 
 /** The store of one account's notes. */
 export interface DataBase {

@@ -9,7 +9,7 @@ import { white } from "../../../config/theme/namedColors";
 import { labelNameProblem } from "../../../domain/label";
 import { maxLabelsPerNote, stateOf } from "../../../domain/noteState";
 import { reportUncaught } from "../../../domain/reportUncaught";
-import { OrganiseError } from "../../../services/data/organiser";
+import { OrganiseError } from "../../../services/data/organise/organiser";
 import { LabelNameField } from "./LabelNameField";
 import type { OrganiserView } from "./useOrganiser";
 

@@ -11,7 +11,7 @@ import type { Label } from "../../../domain/label";
 import { labelNameProblem } from "../../../domain/label";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
-import { OrganiseError } from "../../../services/data/organiser";
+import { OrganiseError } from "../../../services/data/organise/organiser";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { EmptyListMessage } from "./EmptyListMessage";
 import { LabelNameField } from "./LabelNameField";

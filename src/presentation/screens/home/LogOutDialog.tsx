@@ -4,7 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import { useEffect, useId, useState } from "react";
 import { dialogLook } from "../../../config/theme/dialogLook";
 import { AuthService } from "../../../services/auth/authService";
-import { writesSent } from "../../../services/data/pendingWrites";
+import { writesSent } from "../../../services/data/pending/pendingWrites";
 import { useBackEntry } from "../../navigation/useBackEntry";
 import { firstLogOutStep, type LogOutEvent, type LogOutStep, nextLogOutStep } from "./logOutSteps";
 

@@ -16,7 +16,7 @@ import {
   organiserOf,
   type ShelvedNote,
   type TrashedNote,
-} from "../../../services/data/organiser";
+} from "../../../services/data/organise/organiser";
 import { NoteCard } from "../../components/NoteCard";
 import { ConfirmDialog } from "./ConfirmDialog";
 import { DeleteForeverDialog } from "./DeleteForeverDialog";

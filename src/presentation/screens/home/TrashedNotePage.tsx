@@ -13,7 +13,7 @@ import { ink } from "../../../config/theme/namedColors";
 import { checklistBox, checklistDoneText, checklistRowGap } from "../../../config/theme/organise";
 import { checklistOf, isChecklist } from "../../../domain/checklist";
 import { withoutControls } from "../../../domain/controlCharacters";
-import type { TrashedNote } from "../../../services/data/organiser";
+import type { TrashedNote } from "../../../services/data/organise/organiser";
 import { ButtonAppBar } from "../../components/ButtonAppBar";
 import { useNavigator } from "../../navigation/Navigator";
 import { indentOf } from "./ChecklistEditor";

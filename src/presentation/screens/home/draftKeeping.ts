@@ -1,6 +1,6 @@
 import { draftWorthKeeping } from "../../../domain/draft";
 import type { NoteFields } from "../../../domain/mergeNote";
-import { forgetDraft, keepDraft } from "../../../services/data/drafts";
+import { forgetDraft, keepDraft } from "../../../services/data/device/drafts";
 import { EditorSession } from "./editorSession";
 
 // Typing settles this long before the edit is written to the device; a page that is hidden or

@@ -3,7 +3,7 @@ import type { Note } from "../../../domain/note";
 import type { NoteProvider } from "../../../domain/provider";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
-import { organiserOf } from "../../../services/data/organiser";
+import { organiserOf } from "../../../services/data/organise/organiser";
 import { useBackEntry } from "../../navigation/useBackEntry";
 import { LabelDialog } from "./LabelDialog";
 import { withMember } from "./selection";

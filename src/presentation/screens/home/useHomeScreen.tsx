@@ -3,7 +3,7 @@ import { afterNextPaint } from "../../../domain/afterNextPaint";
 import type { Note } from "../../../domain/note";
 import { useNoteProviderOnce, useWatchedNotes } from "../../../noteProviderHolder";
 import { AuthService } from "../../../services/auth/authService";
-import { firstScreenShown } from "../../../services/data/firstScreen";
+import { firstScreenShown } from "../../../services/data/list/firstScreen";
 import { useNavigator } from "../../navigation/Navigator";
 import { useAnnouncer } from "./HomeStatus";
 import { LabelsPage, loadLaterParts, ShelfPage } from "./laterParts";

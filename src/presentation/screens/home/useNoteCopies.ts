@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import type { Note } from "../../../domain/note";
 import { reportUncaught } from "../../../domain/reportUncaught";
-import type { Organiser, ShelvedNote } from "../../../services/data/organiser";
+import type { Organiser, ShelvedNote } from "../../../services/data/organise/organiser";
 import type { Offering } from "./useHomeSnackbar";
 
 /** What the snackbar says once copies are made. */

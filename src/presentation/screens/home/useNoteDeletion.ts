@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { Note } from "../../../domain/note";
 import type { NoteProvider } from "../../../domain/provider";
 import { reportUncaught } from "../../../domain/reportUncaught";
-import { movedOf, type Organiser } from "../../../services/data/organiser";
+import { movedOf, type Organiser } from "../../../services/data/organise/organiser";
 import { listedWithIds, stillListed, withoutHidden, withRestored } from "./deletionOverlay";
 
 /** Where notes taken off the home go: Trash (the delete button) or the archive. */

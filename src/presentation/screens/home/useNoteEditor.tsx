@@ -4,7 +4,7 @@ import type { NoteFields } from "../../../domain/mergeNote";
 import type { Note } from "../../../domain/note";
 import type { NoteProvider } from "../../../domain/provider";
 import { AuthService } from "../../../services/auth/authService";
-import { forgetDraft, keptDraftsOf } from "../../../services/data/drafts";
+import { forgetDraft, keptDraftsOf } from "../../../services/data/device/drafts";
 import { useNavigator } from "../../navigation/Navigator";
 import type { SnackbarOffer } from "./ActionSnackbar";
 import { keptEditorSession } from "./draftKeeping";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { Label } from "../../../domain/label";
 import type { NoteStates } from "../../../domain/noteState";
 import type { NoteProvider } from "../../../domain/provider";
-import { type Organiser, organiserOf } from "../../../services/data/organiser";
+import { type Organiser, organiserOf } from "../../../services/data/organise/organiser";
 
 export interface OrganiserView {
   readonly organiser: Organiser;

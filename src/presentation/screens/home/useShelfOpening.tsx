@@ -4,13 +4,13 @@ import { mergeNote, type NoteFields } from "../../../domain/mergeNote";
 import { Note } from "../../../domain/note";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import { useNoteProviderOnce } from "../../../noteProviderHolder";
+import { estimatedServerNow } from "../../../services/data/engine/serverClock";
 import type {
   Organiser,
   OrganiseWrite,
   ShelvedNote,
   TrashedNote,
-} from "../../../services/data/organiser";
-import { estimatedServerNow } from "../../../services/data/serverClock";
+} from "../../../services/data/organise/organiser";
 import { useNavigator } from "../../navigation/Navigator";
 import type { SnackbarOffer } from "./ActionSnackbar";
 import { EditorSession } from "./editorSession";

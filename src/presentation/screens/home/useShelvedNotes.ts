@@ -1,7 +1,11 @@
 import { useEffect, useMemo, useState } from "react";
 import { offTheHome } from "../../../domain/onePlace";
 import { useWatchedNotes } from "../../../noteProviderHolder";
-import type { Organiser, ShelvedNote, TrashedNote } from "../../../services/data/organiser";
+import type {
+  Organiser,
+  ShelvedNote,
+  TrashedNote,
+} from "../../../services/data/organise/organiser";
 
 export type ShelfName = "archive" | "trash";
 

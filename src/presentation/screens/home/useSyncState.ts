@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { browserOffline, onBrowserOnlineChange } from "../../../domain/browserOnline";
 import type { NoteProvider } from "../../../domain/provider";
 import type { DataBase } from "../../../services/data/dataBase";
-import { hasSyncState, inStep, type SyncState } from "../../../services/data/syncState";
+import { hasSyncState, inStep, type SyncState } from "../../../services/data/list/syncState";
 
 function boundStore(provider: NoteProvider): DataBase | undefined {
   try {
