@@ -166,7 +166,8 @@ describe("a part of the app whose code has not come yet", () => {
       const firstRefusal = new Promise<void>((resolve) => {
         refused = resolve;
       });
-      await context.route(/\/assets\/NotePage-[^/]*\.js$/, async (route) => {
+      // Also under a fresh address (a query), as a retry may ask for it
+      await context.route(/\/assets\/NotePage-[^/?]*\.js(\?|$)/, async (route) => {
         if (!cut) return route.continue();
         refused();
         return route.abort("internetdisconnected");
