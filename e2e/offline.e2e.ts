@@ -195,4 +195,37 @@ describe("a part of the app whose code has not come yet", () => {
       await context.close();
     }
   });
+
+  it("opens the editor offline from the service worker's copy once the page's own fetch failed", async () => {
+    const context = await newPhoneContext(phone.browser);
+    try {
+      let refused!: () => void;
+      const firstRefusal = new Promise<void>((resolve) => {
+        refused = resolve;
+      });
+      // The page's own fetches of the editor fail; the worker's copy is held back until one has,
+      // so that the page asks before the worker runs it, as on a first visit with a bad signal
+      await context.route(/\/assets\/NotePage-[^/?]*\.js(\?|$)/, async (route) => {
+        if (route.request().serviceWorker()) {
+          await firstRefusal;
+          return route.continue();
+        }
+        refused();
+        return route.abort("internetdisconnected");
+      });
+      const page = await context.newPage();
+      const uid = await signInAsGuest(page);
+      await writeNote(uid, "n1", planned);
+      const plan = page.getByRole("button", { name: /^Plan/ });
+      await plan.waitFor();
+      await firstRefusal;
+
+      await goOffline(page);
+      await plan.click();
+      await page.getByRole("textbox", { name: "Title" }).waitFor({ timeout: 10_000 });
+      expect(await page.getByRole("textbox", { name: "Title" }).inputValue()).toBe("Plan");
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,9 +1,8 @@
+import { freshImportParameter } from "../../config/freshImport";
+
 // Some browsers (Chromium 150) keep a failed dynamic import in their module map, so importing
 // the same address again fails at once, without a request, even once the code is reachable.
 // The same code under another address is a new module and is fetched.
-
-/** The parameter a fresh address carries; the service worker ignores it when it looks up its cache. */
-export const freshImportParameter = "retry";
 
 // Chromium and Firefox end their message with the address of the module that failed
 const failedAddress = /(https?:\/\/\S+)\s*$/;
