@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { emulatorPorts } from "./scripts/ports.mjs";
 import { avatarCacheName } from "./src/config/avatarCache.ts";
+import { freshImportParameter } from "./src/config/freshImport.ts";
 
 export default defineConfig(({ mode }) => {
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), "") };
@@ -57,6 +58,13 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             "**/*.{js,css,html,svg,png,webmanifest}",
             "**/*-latin-{200,500,600,700}-normal-*.woff2",
+          ],
+          // Workbox's own ignored parameters, and the fresh address of a module fetched again
+          // after a failed import, so that it is served from the copy offline too
+          ignoreURLParametersMatching: [
+            /^utm_/,
+            /^fbclid$/,
+            new RegExp(`^${freshImportParameter}$`),
           ],
           navigateFallback: "index.html",
           // Files served beside the app, not pages of it: a navigation to one gets the file

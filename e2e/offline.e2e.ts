@@ -166,7 +166,8 @@ describe("a part of the app whose code has not come yet", () => {
       const firstRefusal = new Promise<void>((resolve) => {
         refused = resolve;
       });
-      await context.route(/\/assets\/NotePage-[^/]*\.js$/, async (route) => {
+      // Also under a fresh address (a query), as a retry may ask for it
+      await context.route(/\/assets\/NotePage-[^/?]*\.js(\?|$)/, async (route) => {
         if (!cut) return route.continue();
         refused();
         return route.abort("internetdisconnected");
@@ -190,6 +191,39 @@ describe("a part of the app whose code has not come yet", () => {
       await page.getByRole("textbox", { name: "Title" }).waitFor({ timeout: 10_000 });
       expect(await page.getByRole("textbox", { name: "Title" }).inputValue()).toBe("Plan");
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("opens the editor offline from the service worker's copy once the page's own fetch failed", async () => {
+    const context = await newPhoneContext(phone.browser);
+    try {
+      let refused!: () => void;
+      const firstRefusal = new Promise<void>((resolve) => {
+        refused = resolve;
+      });
+      // The page's own fetches of the editor fail; the worker's copy is held back until one has,
+      // so that the page asks before the worker runs it, as on a first visit with a bad signal
+      await context.route(/\/assets\/NotePage-[^/?]*\.js(\?|$)/, async (route) => {
+        if (route.request().serviceWorker()) {
+          await firstRefusal;
+          return route.continue();
+        }
+        refused();
+        return route.abort("internetdisconnected");
+      });
+      const page = await context.newPage();
+      const uid = await signInAsGuest(page);
+      await writeNote(uid, "n1", planned);
+      const plan = page.getByRole("button", { name: /^Plan/ });
+      await plan.waitFor();
+      await firstRefusal;
+
+      await goOffline(page);
+      await plan.click();
+      await page.getByRole("textbox", { name: "Title" }).waitFor({ timeout: 10_000 });
+      expect(await page.getByRole("textbox", { name: "Title" }).inputValue()).toBe("Plan");
     } finally {
       await context.close();
     }

@@ -7,14 +7,17 @@ import {
   useReducer,
   useSyncExternalStore,
 } from "react";
-import { loadOnce as once } from "../../../domain/loadOnce";
+import { loadOnce } from "../../../domain/loadOnce";
+import { withFreshRetry } from "../../components/freshImport";
 import { PartLoadError, RetryingPart } from "../../components/RetryingPart";
 
 // What the first card does not need: the editor, the account menu, the dialogs, the lists of
 // the archive, the trash and the labels, the import's progress line (an import starts from the
 // menu), the snackbar and the unsaved edit's line (they answer a deletion or an editor's
 // outcome) and the code of export and import load after the home screen's first paint, so that
-// the first card waits for less code
+// the first card waits for less code. A failed load is tried again under a fresh address too,
+// for the browsers that keep a failed import
+const once = <T,>(load: () => Promise<T>) => loadOnce(withFreshRetry(load));
 const loadEditor = once(() => import("./NotePage"));
 const loadMenu = once(() => import("./AccountMenu"));
 const loadTransferDialog = once(() => import("./TransferDialog"));
