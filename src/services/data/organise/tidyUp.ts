@@ -14,14 +14,13 @@ import {
 } from "firebase/firestore";
 import { codeOf } from "../../../domain/errorCode";
 import { reportUncaught } from "../../../domain/reportUncaught";
-import { pastRetention, trashExpiry } from "../../../domain/trashRetention";
-import type { StoredDocument } from "../device/keptDocuments";
 import { appFirestore } from "../engine/firestore";
 import { estimatedServerNow, learnServerTime } from "../engine/serverClock";
 import { inBatches } from "../pending/batches";
 import { collections, notePlaces, type OrganiseContext } from "./organiseContext";
 import { trashedOf } from "./shelvedNotes";
 import { notesInMoves } from "./trashMoves";
+import { purgeAsks, purged } from "./trashPurge";
 import { forgetTrashed, movesGone } from "./trashWrites";
 
 /** The most ids one "in" filter takes. */
@@ -59,15 +58,6 @@ export function tidyUp(context: OrganiseContext): Promise<void> {
   });
 }
 
-/** The trashed time of each move that has one from the server, in milliseconds. */
-function moveTimesOf(moves: readonly StoredDocument[]): Map<string, number> {
-  return new Map(
-    moves.flatMap(({ id, data }) =>
-      data.trashed instanceof Timestamp ? [[id, data.trashed.toMillis()] as const] : [],
-    ),
-  );
-}
-
 /**
  * Deletes, with their state, the trashed notes whose 30 days are over; and the moves none of
  * whose notes is left in Trash, with their exit marks.
@@ -80,20 +70,12 @@ export async function purgeExpiredTrash(context: OrganiseContext): Promise<void>
     reads.fromServer(collections.exits),
   ]);
   const trashed = trashedOf(trashedDocs, database);
-  const moveTimes = moveTimesOf(moves);
-  // The server is asked only when the device's clock takes something for due: asking is a
-  // write, and a device whose clock runs late purges later, never too soon
-  const due = (at: number) => trashExpiry(at) <= estimatedServerNow();
-  const asks = trashed.some(({ trashedAt }) => due(trashedAt)) || [...moveTimes.values()].some(due);
+  const asks = purgeAsks(trashed, moves, estimatedServerNow());
   const now = asks ? await serverNow(context) : Number.NEGATIVE_INFINITY;
-  const left = new Set(notesInMoves(moves, exits).map(({ at }) => at.move));
-  const gone = moves.filter(({ id }) => {
-    const at = moveTimes.get(id);
-    return !left.has(id) || (at !== undefined && trashExpiry(at) <= now);
-  });
+  const gone = purged(trashed, moves, exits, now);
   await writer.write([
-    ...pastRetention(trashed, now).map(({ id }) => forgetTrashed(places, id)),
-    ...movesGone(places, moves, exits, gone),
+    ...gone.notes.map(({ id }) => forgetTrashed(places, id)),
+    ...movesGone(places, moves, exits, gone.moves),
   ]).synced;
 }
 
