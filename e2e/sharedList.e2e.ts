@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { deleteNote, seedNotes, writeNote } from "../test/support/emulatorRest";
-import { minuteNote, signInAsGuest } from "./support/app";
+import { currentUid, minuteNote, signInAsGuest } from "./support/app";
 import { phonePerTest } from "./support/phonePerTest";
 import { sharedListWorkers } from "./support/sharedWorkers";
 
@@ -43,6 +43,58 @@ describe("the note list of every tab of the device", () => {
     await writeNote(uid, "after", { ...minuteNote("After the first tab", 3) });
     await card(second, "After the first tab").waitFor();
     expect(await sharedListWorkers(context)).toHaveLength(1);
+  });
+});
+
+describe("the shared list across accounts", () => {
+  it("never serves the next account of either tab the notes of the one before", async () => {
+    // Every page of the context records any frame that draws A's note after the sign-in screen
+    await context.addInitScript(() => {
+      const watch = window as unknown as { seenOfA: string[]; loggingOut?: boolean };
+      watch.seenOfA = [];
+      const seen = watch.seenOfA;
+      let armed = false;
+      new MutationObserver(() => {
+        const shown = document.getElementById("root")?.textContent ?? "";
+        if (watch.loggingOut && shown.includes("Continue as guest")) armed = true;
+        if (armed && shown.includes("Secret of A")) seen.push(shown.slice(0, 200));
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const first = await signInAsGuest(page);
+    await writeNote(first, "a1", { ...minuteNote("Secret of A", 1) });
+    await card(page, "Secret of A").waitFor();
+    const second = await context.newPage();
+    await second.goto("/");
+    await card(second, "Secret of A").waitFor();
+
+    for (const tab of [page, second]) {
+      await tab.evaluate(() => {
+        (window as unknown as { loggingOut: boolean }).loggingOut = true;
+      });
+    }
+    // A guest's log-out asks first; the other tab lets go of the account too
+    await page.getByRole("button", { name: "Account", exact: true }).tap();
+    await page.getByRole("menuitem", { name: "Log out" }).tap();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Log out", exact: true }).tap();
+    const guest = (tab: Page) =>
+      tab.getByRole("button", { name: "Continue as guest", exact: true });
+    await guest(page).waitFor();
+    await guest(second).waitFor();
+    await guest(second).tap();
+    await second.getByText("No notes yet").waitFor();
+    const next = await currentUid(second);
+    expect(next).not.toBe(first);
+    await writeNote(next, "b1", { ...minuteNote("Of the next account", 2) });
+    await card(second, "Of the next account").waitFor();
+    // The first tab follows the sign-in and is served by the same worker
+    await card(page, "Of the next account").waitFor();
+    expect(await sharedListWorkers(context)).toHaveLength(1);
+    const seen = (tab: Page) =>
+      tab.evaluate(() => (window as unknown as { seenOfA: string[] }).seenOfA.slice(0, 3));
+    expect({ first: await seen(page), second: await seen(second) }).toEqual({
+      first: [],
+      second: [],
+    });
   });
 });
 

@@ -44,9 +44,14 @@ function serve(port: Port): void {
   };
   port.onmessage = ({ data }) => {
     if (data.type === "listen") {
+      // A tab it could not tell gone would be posted to for the worker's life: it listens elsewhere
+      if (data.lock && typeof navigator.locks?.request !== "function") {
+        port.postMessage({ type: "unsigned" } satisfies FromListWorker);
+        return;
+      }
       void hub.join(port, data.uid);
       // Granted once the tab lets it go: closed, reloaded, or done with the list
-      if (data.lock) void navigator.locks.request(data.lock, leave).catch(leave);
+      if (data.lock) navigator.locks.request(data.lock, leave).catch(leave);
     }
     // A restart that fails waits for the stall watch's next check
     else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
