@@ -5,6 +5,7 @@ import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
+import { sharedListWorkers } from "./support/sharedWorkers";
 
 let context: BrowserContext;
 let page: Page;
@@ -393,21 +394,19 @@ describe("what a log-out leaves on the device", () => {
         ]),
       );
 
-    // The note list's worker holds the account's notes in its own memory, the bulk writes'
-    // worker what it has not sent
+    // The note list's shared worker holds the account's notes in its own memory, the bulk
+    // writes' worker what it has not sent
     await expect
-      .poll(() =>
-        page
-          .workers()
-          .map((worker) => worker.url())
-          .sort(),
-      )
-      .toEqual([expect.stringMatching(/listWorker/), expect.stringMatching(/writeWorker/)]);
+      .poll(() => page.workers().map((worker) => worker.url()))
+      .toEqual([expect.stringMatching(/writeWorker/)]);
+    expect(await sharedListWorkers(context)).toHaveLength(1);
 
     await chooseLogOut();
     await guestButton().waitFor();
     expect(await tracesOf(needles)).toEqual([]);
     await expect.poll(() => page.workers().length).toBe(0);
+    // Signed out with no tab to serve, the shared one ends with its clients' memory
+    await expect.poll(() => sharedListWorkers(context)).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();

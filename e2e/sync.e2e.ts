@@ -5,6 +5,7 @@ import { createdText, signInAsGuest } from "./support/app";
 import { keptNoteCount } from "./support/deviceStore";
 import { goOffline } from "./support/network";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
+import { sharedListWorkers } from "./support/sharedWorkers";
 
 let tab: PhoneTab;
 phonePerTest((opened) => {
@@ -114,9 +115,9 @@ describe("sync state", () => {
 
 describe("the note list's own thread", () => {
   it.each([
-    { case: "its worker", blocked: false, workers: 1 },
-    { case: "the page itself, when the worker's code cannot load", blocked: true, workers: 0 },
-  ])("follows the store through $case", async ({ blocked, workers }) => {
+    { case: "its shared worker", blocked: false, shared: 1 },
+    { case: "the page itself, when the worker's code cannot load", blocked: true, shared: 0 },
+  ])("follows the store through $case", async ({ blocked, shared }) => {
     const { page, context } = tab;
     const workerCode = /\/assets\/listWorker-[^/]*\.js$/;
     if (blocked) await context.route(workerCode, (route) => route.abort("connectionrefused"));
@@ -141,7 +142,8 @@ describe("the note list's own thread", () => {
     await elsewhere("Changed elsewhere");
     await page.getByRole("button", { name: /^Changed elsewhere/ }).waitFor();
     expect(await page.getByRole("button", { name: /^Written here/ }).count()).toBe(1);
-    expect(page.workers().filter((worker) => workerCode.test(worker.url()))).toHaveLength(workers);
+    expect(page.workers().filter((worker) => workerCode.test(worker.url()))).toEqual([]);
+    expect(await sharedListWorkers(context)).toHaveLength(shared);
   });
 
   it("shows the server's changes of the newest notes while its worker starts", async () => {

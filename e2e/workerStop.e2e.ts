@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { listNotes, listTrashed, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { minuteNote, signInAsGuest } from "./support/app";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
+import { closeSharedWorker, sharedListWorkers } from "./support/sharedWorkers";
 import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
@@ -15,30 +16,51 @@ const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${
 const workersOf = () => page.workers().filter((worker) => /(list|write)Worker/.test(worker.url()));
 
 describe("a worker of the page that stops", () => {
-  it("is noticed and replaced: the list follows the server again and no write is lost", async () => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(
-      uid,
-      Array.from({ length: 30 }, (_, i) => minuteNote(`Seeded ${i}`, i)),
-    );
-    await card("Seeded 29").waitFor();
-    await expect.poll(() => workersOf().length, { timeout: 15_000 }).toBe(2);
+  it.each([
+    { list: "a shared worker", shared: true },
+    { list: "a dedicated worker", shared: false },
+  ])(
+    "is noticed and replaced with the list in $list: the list follows the server again and no write is lost",
+    async ({ shared }) => {
+      if (!shared) {
+        await context.addInitScript(() => {
+          Reflect.deleteProperty(window, "SharedWorker");
+        });
+      }
+      const uid = await signInAsGuest(page);
+      await seedNotes(
+        uid,
+        Array.from({ length: 30 }, (_, i) => minuteNote(`Seeded ${i}`, i)),
+      );
+      await card("Seeded 29").waitFor();
+      // The page's own: the bulk writes', and the list's unless a shared worker runs it
+      await expect.poll(() => workersOf().length, { timeout: 15_000 }).toBe(shared ? 1 : 2);
+      const sharedOnes = await sharedListWorkers(context);
+      expect(sharedOnes).toHaveLength(shared ? 1 : 0);
 
-    // Closed from inside, a dedicated worker tells the page nothing
-    for (const worker of workersOf()) await worker.evaluate(() => self.close()).catch(() => {});
-    await settledBox(page, card("Seeded 28"));
-    await longPress(context, page, card("Seeded 28"));
-    await tap(page, page.getByRole("button", { name: "Delete selected notes", exact: true }));
-    await writeNote(uid, "later", { ...minuteNote("Written elsewhere", 40) });
+      // Closed from inside, a worker tells the page nothing
+      for (const worker of workersOf()) await worker.evaluate(() => self.close()).catch(() => {});
+      for (const { targetId } of sharedOnes) await closeSharedWorker(context, targetId);
+      await settledBox(page, card("Seeded 28"));
+      await longPress(context, page, card("Seeded 28"));
+      await tap(page, page.getByRole("button", { name: "Delete selected notes", exact: true }));
+      await writeNote(uid, "later", { ...minuteNote("Written elsewhere", 40) });
 
-    await card("Written elsewhere").waitFor({ timeout: 20_000 });
-    await vi.waitFor(
-      async () => {
-        expect((await listNotes(uid)).map(({ id }) => id)).not.toContain("seed000028");
-        expect(await listTrashed(uid)).toHaveLength(1);
-      },
-      { timeout: 20_000 },
-    );
-    await card("Seeded 28").waitFor({ state: "detached" });
-  });
+      await card("Written elsewhere").waitFor({ timeout: 20_000 });
+      await vi.waitFor(
+        async () => {
+          expect((await listNotes(uid)).map(({ id }) => id)).not.toContain("seed000028");
+          expect(await listTrashed(uid)).toHaveLength(1);
+        },
+        { timeout: 20_000 },
+      );
+      await card("Seeded 28").waitFor({ state: "detached" });
+      // A shared worker is replaced by a new one, which serves the list
+      if (shared) {
+        await expect.poll(() => sharedListWorkers(context).then((found) => found.length)).toBe(1);
+        expect((await sharedListWorkers(context))[0]?.targetId).not.toBe(sharedOnes[0]?.targetId);
+        expect(workersOf().filter((worker) => /listWorker/.test(worker.url()))).toEqual([]);
+      }
+    },
+  );
 });

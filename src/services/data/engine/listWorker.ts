@@ -2,43 +2,71 @@
 // and posts each snapshot as plain data. The SDK handles a large list several times faster here
 // than on the page's main thread (docs/benchmarks.md, "The SDK's slow page loads"); the page
 // keeps its instance for everything else, and hands its bulk writes to a worker of their own
-// (writeWorker.ts).
+// (writeWorker.ts). Run as a shared worker, it serves every tab of the device with one listen
+// per account; as a dedicated worker, the one page that started it.
 import { collection, onSnapshot } from "firebase/firestore";
-import { postedOf } from "../list/listedSnapshot";
 import { restartNetwork } from "./firestore";
+import { type HubPort, ListHub } from "./listHub";
 import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
-import { firestore, signedInAs } from "./workerAccount";
+import { accountNow, firestore, onAccountChange, signedInAs } from "./workerAccount";
+
+interface Port extends HubPort {
+  onmessage: ((event: MessageEvent<ToListWorker>) => void) | null;
+  close?(): void;
+}
+
+const hub = new ListHub(
+  (uid, next, error) =>
+    onSnapshot(
+      collection(firestore, "users", uid, "userNotes"),
+      { includeMetadataChanges: true },
+      { next, error },
+    ),
+  { signedInAs, current: accountNow },
+);
+// Signed out with no tab left to serve (a log-out): the worker ends, and with it its Auth and
+// Firestore instances and whatever they hold of the account; a later tab starts a new one
+let signedIn = false;
+const endIfDone = () => {
+  if (signedIn && accountNow() === undefined && hub.idle) self.close();
+};
+onAccountChange((uid) => {
+  hub.accountChanged(uid);
+  if (uid) signedIn = true;
+  endIfDone();
+});
+
+function serve(port: Port): void {
+  const leave = () => {
+    hub.leave(port);
+    port.close?.();
+    endIfDone();
+  };
+  port.onmessage = ({ data }) => {
+    if (data.type === "listen") {
+      // A tab it could not tell gone would be posted to for the worker's life: it listens elsewhere
+      if (data.lock && typeof navigator.locks?.request !== "function") {
+        port.postMessage({ type: "unsigned" } satisfies FromListWorker);
+        return;
+      }
+      void hub.join(port, data.uid);
+      // Granted once the tab lets it go: closed, reloaded, or done with the list
+      if (data.lock) navigator.locks.request(data.lock, leave).catch(leave);
+    }
+    // A restart that fails waits for the stall watch's next check
+    else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
+    else if (data.type === "ping") port.postMessage({ type: "pong" } satisfies FromListWorker);
+    else if (data.type === "end") leave();
+  };
+}
 
 interface Scope {
-  postMessage(message: FromListWorker): void;
-  onmessage: ((event: MessageEvent<ToListWorker>) => void) | null;
+  onconnect?: ((event: MessageEvent) => void) | null;
 }
-const scope = self as unknown as Scope;
-
-let listening = false;
-
-async function listen(uid: string): Promise<void> {
-  if (listening) return;
-  listening = true;
-  if (!(await signedInAs(uid))) {
-    scope.postMessage({ type: "unsigned" });
-    return;
-  }
-  scope.postMessage({ type: "signed" });
-  onSnapshot(
-    collection(firestore, "users", uid, "userNotes"),
-    { includeMetadataChanges: true },
-    {
-      next: (snapshot) => scope.postMessage({ type: "snapshot", snapshot: postedOf(snapshot) }),
-      error: (error) =>
-        scope.postMessage({ type: "error", code: error.code, message: error.message }),
-    },
-  );
-}
-
-scope.onmessage = ({ data }) => {
-  if (data.type === "listen") void listen(data.uid);
-  // A restart that fails waits for the stall watch's next check
-  else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
-  else if (data.type === "ping") scope.postMessage({ type: "pong" });
-};
+const scope = self as unknown as Scope & Port;
+if ("onconnect" in scope) {
+  scope.onconnect = (event) => {
+    const [port] = event.ports;
+    if (port) serve(port as unknown as Port);
+  };
+} else serve(scope);

@@ -30,6 +30,16 @@ self.addEventListener("online", () => {
   restartNetwork(firestore).catch(() => {});
 });
 
+/** The uid the worker's Auth holds now. */
+export function accountNow(): string | undefined {
+  return auth.currentUser?.uid;
+}
+
+/** Calls `changed` with the uid the worker's Auth holds (or undefined) each time it changes. */
+export function onAccountChange(changed: (uid: string | undefined) => void): void {
+  onAuthStateChanged(auth, (user) => changed(user?.uid));
+}
+
 /** Whether the worker is signed in as `uid`, waiting a moment for a sign-in on its way. */
 export async function signedInAs(uid: string): Promise<boolean> {
   await auth.authStateReady();

@@ -32,7 +32,7 @@ export function pageSource(query: Query): ListSource {
  */
 export function noteListSource(query: Query, uid: string): ListSource {
   const page = pageSource(query);
-  if (typeof Worker !== "function") return page;
+  if (typeof Worker !== "function" && typeof SharedWorker !== "function") return page;
   return loadedOnListen(
     () => import("../engine/listWorkerSource").then(({ listSourceOf }) => listSourceOf(query, uid)),
     page,
@@ -71,20 +71,24 @@ export function loadedOnListen(load: () => Promise<ListSource>, fallback: ListSo
 }
 
 // The running note-list workers of this page. Here, beside the sources, rather than with the
-// workers' code (which loads after the first paint): a log-out ends them at any time
-const runningWorkers = new Set<Worker>();
+// workers' code (which loads after the first paint): a log-out ends them at any time. A shared
+// worker is not this page's to end: its entry ends this tab's connection to it.
+interface Running {
+  terminate(): void;
+}
+const runningWorkers = new Set<Running>();
 
-export function workerStarted(worker: Worker): void {
+export function workerStarted(worker: Running): void {
   runningWorkers.add(worker);
 }
 
-export function workerEnded(worker: Worker): void {
+export function workerEnded(worker: Running): void {
   runningWorkers.delete(worker);
   worker.terminate();
 }
 
 /** Whether the worker runs still: a log-out ends every one at once (`endListWorkers`). */
-export function workerRunning(worker: Worker): boolean {
+export function workerRunning(worker: Running): boolean {
   return runningWorkers.has(worker);
 }
 

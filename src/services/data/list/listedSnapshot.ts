@@ -93,6 +93,28 @@ export function postedOf(snapshot: ListedSnapshot): PostedSnapshot {
   return { fromCache: snapshot.metadata.fromCache, changes };
 }
 
+/**
+ * The whole list of a snapshot as one posted snapshot: every document added, in order, with its
+ * data. What a port that joins a running listen gets first, since the posted changes that follow
+ * carry data only where it changed.
+ */
+export function wholePostedOf(snapshot: ListedSnapshot): PostedSnapshot {
+  const changes: PostedChange[] = [];
+  snapshot.forEach((doc) => {
+    changes.push({
+      type: "added",
+      id: doc.id,
+      oldIndex: -1,
+      newIndex: changes.length,
+      pending: doc.metadata.hasPendingWrites,
+      fromCache: doc.metadata.fromCache,
+      metadataOnly: false,
+      data: plainOf(doc.data()) as Record<string, unknown>,
+    });
+  });
+  return { fromCache: snapshot.metadata.fromCache, changes };
+}
+
 interface Held {
   readonly id: string;
   readonly data: Record<string, unknown>;

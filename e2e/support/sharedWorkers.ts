@@ -1,0 +1,66 @@
+import type { Browser, BrowserContext, CDPSession } from "playwright-core";
+
+// Playwright lists a page's dedicated workers only; the browser's own DevTools targets include
+// the shared ones, which every tab of a context reaches.
+
+interface TargetInfo {
+  readonly targetId: string;
+  readonly type: string;
+  readonly url: string;
+}
+
+const sessions = new WeakMap<Browser, Promise<CDPSession>>();
+
+function sessionOf(browser: Browser): Promise<CDPSession> {
+  let session = sessions.get(browser);
+  if (!session) {
+    session = browser.newBrowserCDPSession().then(async (opened) => {
+      // Without discovery, getTargets leaves workers out
+      await opened.send("Target.setDiscoverTargets", { discover: true });
+      return opened;
+    });
+    sessions.set(browser, session);
+  }
+  return session;
+}
+
+/** The shared workers running the note list's script (listWorker.ts) in `context`'s browser. */
+export async function sharedListWorkers(context: BrowserContext): Promise<TargetInfo[]> {
+  const browser = context.browser();
+  if (!browser) throw new Error("the context has no browser");
+  const session = await sessionOf(browser);
+  const { targetInfos } = (await session.send("Target.getTargets")) as {
+    targetInfos: TargetInfo[];
+  };
+  return targetInfos.filter(
+    ({ type, url }) => type === "shared_worker" && /\/listWorker[^/]*\.js/.test(url),
+  );
+}
+
+/** Closes a shared worker from inside (`self.close()`), as a worker that stops on its own. */
+export async function closeSharedWorker(context: BrowserContext, targetId: string): Promise<void> {
+  const browser = context.browser();
+  if (!browser) throw new Error("the context has no browser");
+  const session = await sessionOf(browser);
+  const { sessionId } = (await session.send("Target.attachToTarget", {
+    targetId,
+    flatten: false,
+  })) as { sessionId: string };
+  const answered = new Promise<void>((resolve) => {
+    const heard = (event: { sessionId: string }) => {
+      if (event.sessionId !== sessionId) return;
+      session.off("Target.receivedMessageFromTarget", heard);
+      resolve();
+    };
+    session.on("Target.receivedMessageFromTarget", heard);
+  });
+  const message = JSON.stringify({
+    id: 1,
+    method: "Runtime.evaluate",
+    params: { expression: "self.close()" },
+  });
+  await session.send("Target.sendMessageToTarget", { sessionId, message });
+  await answered;
+  // An attached session would hold the next worker of the same name paused at its start
+  await session.send("Target.detachFromTarget", { sessionId }).catch(() => {});
+}
