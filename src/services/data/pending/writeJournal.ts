@@ -1,18 +1,22 @@
 import type { DocumentData } from "firebase/firestore";
 import type { NoteMap } from "../../../domain/note";
-import { deviceFormOf, fieldsOfDeviceForm, sameFields } from "../device/deviceFields";
+import { deviceFormOf, sameFields } from "../device/deviceFields";
 import { onDevice } from "../device/deviceStore";
-import { placeOf, type StoredDocument } from "../device/keptDocuments";
+import { placeOf } from "../device/keptDocuments";
 import { keepConfirmed } from "../device/keptNotes";
+import {
+  isStored,
+  type JournalEntry,
+  type JournalKey,
+  type JournalWrite,
+  readJournalEntry,
+  readOrNull,
+  type StoredDocument,
+} from "../device/records";
 import { inTurn } from "./inTurn";
-import { isStored } from "./outbox";
 import { Settling } from "./settling";
 
-/** One document write of the organiser: the fields it is set to, or null for its deletion. */
-export interface JournalWrite {
-  readonly path: string;
-  readonly data: DocumentData | null;
-}
+export type { JournalEntry, JournalKey, JournalWrite } from "../device/records";
 
 /** A write of a note of the home list, named by a version of its own. */
 export interface NoteWrite {
@@ -21,14 +25,6 @@ export interface NoteWrite {
   readonly version: string;
   /** Not confirmed yet (else confirmed, and not yet heard of by the list). */
   readonly pending: boolean;
-}
-
-/** Where an entry is kept: [uid, time made, page, number within the page]. */
-export type JournalKey = [string, number, string, number];
-
-export interface JournalEntry {
-  readonly key: JournalKey;
-  readonly writes: readonly JournalWrite[];
 }
 
 /** An entry as the device keeps it. */
@@ -56,30 +52,6 @@ const pageLock: Promise<void> = new Promise((held) => {
 
 const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
 const keyText = (key: JournalKey) => JSON.stringify(key);
-
-/** An entry as the device kept it; null when it is not of that form. */
-export function journalEntryOf(key: unknown, value: unknown): JournalEntry | null {
-  if (!Array.isArray(key) || key.length !== 4) return null;
-  const [uid, at, page, n] = key;
-  if (typeof uid !== "string" || typeof at !== "number" || typeof page !== "string") return null;
-  if (typeof n !== "number") return null;
-  const kept = (value as { writes?: unknown } | null)?.writes;
-  if (!Array.isArray(kept)) return null;
-  const writes: JournalWrite[] = [];
-  for (const write of kept) {
-    const path = (write as { path?: unknown } | null)?.path;
-    const data = (write as { data?: unknown }).data;
-    if (typeof path !== "string") return null;
-    if (data === null) {
-      writes.push({ path, data: null });
-      continue;
-    }
-    const fields = fieldsOfDeviceForm(data);
-    if (!fields) return null;
-    writes.push({ path, data: fields });
-  }
-  return { key: [uid, at, page, n], writes };
-}
 
 /**
  * The account's organiser writes that the server has not confirmed: taken in at once (laid over
@@ -441,7 +413,7 @@ export class WriteJournal {
       const entries: JournalEntry[] = [];
       const bad: IDBValidKey[] = [];
       keys.forEach((key, index) => {
-        const entry = journalEntryOf(key, values[index]);
+        const entry = readOrNull(readJournalEntry(key, values[index]), "journal entry");
         if (entry) entries.push(entry);
         else bad.push(key);
       });
