@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { bucketOf } from "../src/services/data/device/keptBuckets";
+import { bucketOf } from "../src/services/data/device/records";
 import { listNotes, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { draftsToOffer, draftWorthKeeping, keptDraft, keptDraftRecord } from "./draft";
+import { draftsToOffer, draftWorthKeeping, keptDraft } from "./draft";
 
 const fields = (title: string, content: string, color = 0xff90caf9) => ({ title, content, color });
 
@@ -43,44 +43,21 @@ describe("keptDraft", () => {
   });
 });
 
-describe("keptDraftRecord and draftsToOffer", () => {
+describe("draftsToOffer", () => {
   const edit = fields("Shop", "milk, eggs");
   const opened = fields("Shop", "milk");
   const record = { uid: "u1", id: "d1", keptAt: 5, noteId: "n1", opened, edit };
-  const offered = (kept: unknown, earlierId?: string) => {
-    const read = keptDraftRecord(kept, "u1", earlierId);
-    return read && draftsToOffer([read]);
-  };
+
   it.each([
-    ["the account's own draft", record, [{ id: "d1", noteId: "n1", edit }]],
+    ["an edit of a note", record, [{ id: "d1", noteId: "n1", edit }]],
     [
       "a new note's draft",
       { ...record, noteId: null, opened: null },
       [{ id: "d1", noteId: null, edit }],
     ],
-    ["another account's draft", { ...record, uid: "u2" }, null],
     ["a draft that changes nothing", { ...record, edit: opened }, []],
-    ["nothing kept", undefined, null],
-    ["a record that is not an object", "Shop", null],
-    ["a colour that is not a colour", { ...record, edit: { ...edit, color: -1 } }, null],
-    ["a title that is not text", { ...record, edit: { ...edit, title: 5 } }, null],
-    ["an empty note id", { ...record, noteId: "" }, null],
-    ["a note id without what it opened with", { ...record, opened: null }, null],
-    ["no id", { ...record, id: undefined }, null],
-    ["an empty id", { ...record, id: "" }, null],
-    ["an id that is not text", { ...record, id: 7 }, null],
-    ["a time that is not a number", { ...record, keptAt: "5" }, null],
   ])("%s", (_, kept, expected) => {
-    expect(offered(kept)).toEqual(expected);
-  });
-
-  it("reads an earlier version's record, which had no id nor time, with the id given", () => {
-    const earlier = { uid: "u1", noteId: "n1", opened, edit };
-    expect(keptDraftRecord(earlier, "u1", "earlier")).toEqual({
-      ...earlier,
-      id: "earlier",
-      keptAt: 0,
-    });
+    expect(draftsToOffer([kept])).toEqual(expected);
   });
 
   it("offers the newest first, and of two records with one id the first given", () => {
@@ -90,10 +67,5 @@ describe("keptDraftRecord and draftsToOffer", () => {
       { id: "d2", noteId: "n1", edit: second.edit },
       { id: "d1", noteId: "n1", edit },
     ]);
-  });
-
-  it("rebuilds the record from its fields alone, whatever else storage held", () => {
-    const kept = { ...record, opened: { ...opened, x: 1 }, script: "<b>" };
-    expect(keptDraftRecord(kept, "u1")).toStrictEqual(record);
   });
 });

@@ -30,7 +30,10 @@ export function keptDraft(
   return draftWorthKeeping(opened, edit) ? { id, noteId, edit } : null;
 }
 
-/** A draft as kept on the device across starts, under its account's uid and its own id. */
+/**
+ * A draft as kept on the device across starts, under its account's uid and its own id (read back
+ * by the device's records).
+ */
 export interface KeptDraftRecord {
   readonly uid: string;
   readonly id: string;
@@ -40,50 +43,6 @@ export interface KeptDraftRecord {
   /** What the editor opened with (null for a new note), to tell whether the edit changes it. */
   readonly opened: NoteFields | null;
   readonly edit: NoteFields;
-}
-
-const isFields = (value: unknown): value is NoteFields => {
-  if (typeof value !== "object" || value === null) return false;
-  const { title, content, color } = value as Record<string, unknown>;
-  return (
-    typeof title === "string" &&
-    typeof content === "string" &&
-    typeof color === "number" &&
-    Number.isInteger(color) &&
-    color >= 0 &&
-    color <= 0xffffffff
-  );
-};
-
-const fieldsOf = ({ title, content, color }: NoteFields): NoteFields => ({ title, content, color });
-
-const maxIdLength = 100;
-
-/**
- * A draft record read back from storage for `uid`, checked, never trusted, and rebuilt from its
- * fields alone; null for another account's or a malformed one. A record of an earlier version,
- * which kept one draft an account and no id, reads with `earlierId`.
- */
-export function keptDraftRecord(
-  kept: unknown,
-  uid: string,
-  earlierId?: string,
-): KeptDraftRecord | null {
-  if (typeof kept !== "object" || kept === null) return null;
-  const record = kept as Record<string, unknown>;
-  if (record.uid !== uid) return null;
-  const id = record.id === undefined ? earlierId : record.id;
-  if (typeof id !== "string" || id === "" || id.length > maxIdLength) return null;
-  const keptAt = record.keptAt ?? 0;
-  if (typeof keptAt !== "number" || !Number.isFinite(keptAt)) return null;
-  const noteId = record.noteId;
-  if (noteId !== null && (typeof noteId !== "string" || noteId === "")) return null;
-  const opened = record.opened;
-  if (opened !== null && !isFields(opened)) return null;
-  if (!isFields(record.edit)) return null;
-  if ((noteId === null) !== (opened === null)) return null;
-  const fields = { opened: opened && fieldsOf(opened), edit: fieldsOf(record.edit) };
-  return { uid, id, keptAt, noteId, ...fields };
 }
 
 /** The draft a record offers: none for one that loses nothing. */

@@ -1,5 +1,5 @@
 import { type DBSchema, deleteDB, type IDBPDatabase, openDB, type StoreNames } from "idb";
-import type { KeptBucket } from "./keptBuckets";
+import type { KeptAccountRecord, KeptBucket } from "./records";
 
 // The app's own database on the device (IndexedDB through idb): the notes of the signed-in
 // account and its organiser's documents as last seen, and the changes of both that the server
@@ -8,29 +8,23 @@ import type { KeptBucket } from "./keptBuckets";
 /** The database's name; a log-out deletes it whole. */
 export const deviceDatabaseName = "quillnest-device";
 
-/** That an account's notes were all kept once, under its uid: an empty list then means none. */
-export interface KeptAccountRecord {
-  readonly uid: string;
-  readonly keptAt: number;
-}
-
+// Each store's records are read back through their reader in records.ts, never trusted: the
+// value types here are what this version writes.
 export interface DeviceSchema extends DBSchema {
-  /** The notes as last seen, in buckets under [uid, bucket]; read back through `keptNotesOf`. */
+  /** The notes as last seen, in buckets under [uid, bucket] (`readBucket`). */
   notes: { key: [string, number]; value: KeptBucket };
+  /** That an account's notes were all kept, under its uid (`readAccount`). */
   accounts: { key: string; value: KeptAccountRecord };
-  /** Outbox entries under [uid, note id]; read back through `outboxEntryOf`, never trusted. */
+  /** Outbox entries under [uid, note id] (`readOutboxEntry`). */
   outbox: { key: [string, string]; value: unknown };
   /**
    * The editor's unstored edits under [uid, draft id] (an earlier version's one draft under the
-   * uid alone); read back through `keptDraftRecord`, never trusted.
+   * uid alone) (`readDraft`).
    */
   drafts: { key: string | [string, string]; value: unknown };
-  /**
-   * The organiser's writes that the server has not confirmed, under [uid, time, page, n]; read
-   * back through `journalRecordOf`, never trusted.
-   */
+  /** The organiser's writes that the server has not confirmed, under [uid, time, page, n] (`readJournalEntry`). */
   journal: { key: [string, number, string, number]; value: unknown };
-  /** The organiser's documents as last seen, under [uid, collection, id]; read back checked. */
+  /** The organiser's documents as last seen, under [uid, collection, id] (`readKeptDocument`). */
   docs: { key: [string, string, string]; value: unknown };
 }
 

@@ -1,11 +1,7 @@
-import {
-  type Draft,
-  draftsToOffer,
-  type KeptDraftRecord,
-  keptDraftRecord,
-} from "../../../domain/draft";
+import { type Draft, draftsToOffer, type KeptDraftRecord } from "../../../domain/draft";
 import { storedKeys, webStorage } from "../../webStorage";
 import { onDevice } from "./deviceStore";
+import { readDraft, readDraftCopy, readOrNull } from "./records";
 
 // The editor's unstored edits, kept in the device store so that a reload, a closed tab or the
 // system back in the middle of an edit loses nothing: each is offered back until it is restored
@@ -53,14 +49,6 @@ function dropCopy(key: string, copy: string): void {
   if (readCopy(key) === copy) writeCopy(key, null);
 }
 
-function parsedCopy(copy: string, uid: string, fallbackId?: string): KeptDraftRecord | null {
-  try {
-    return keptDraftRecord(JSON.parse(copy), uid, fallbackId);
-  } catch {
-    return null;
-  }
-}
-
 /** The copies the account's drafts left in localStorage, taken into the database. */
 async function takeInCopies(uid: string): Promise<KeptDraftRecord[]> {
   const keys = storedKeys([accountCopies(uid)]);
@@ -69,7 +57,8 @@ async function takeInCopies(uid: string): Promise<KeptDraftRecord[]> {
   for (const key of keys) {
     const copy = readCopy(key);
     if (copy === null) continue;
-    const record = parsedCopy(copy, uid, key === earlierCopyKey(uid) ? earlierId : undefined);
+    const fallbackId = key === earlierCopyKey(uid) ? earlierId : undefined;
+    const record = readOrNull(readDraftCopy(copy, uid, fallbackId), "draft copy");
     // A copy that does not read is of no use
     if (record === null || (key !== copyKey(uid, record.id) && key !== earlierCopyKey(uid))) {
       dropCopy(key, copy);
@@ -87,12 +76,13 @@ async function takeInCopies(uid: string): Promise<KeptDraftRecord[]> {
 async function databaseRecords(uid: string): Promise<KeptDraftRecord[]> {
   const kept = await onDevice(async (db) => {
     const earlier = await db.get("drafts", uid);
-    const record = earlier === undefined ? null : keptDraftRecord(earlier, uid, earlierId);
+    const record =
+      earlier === undefined ? null : readOrNull(readDraft(earlier, uid, earlierId), "draft");
     if (record) await db.put("drafts", record, [uid, earlierId]);
     if (earlier !== undefined) await db.delete("drafts", uid);
     return db.getAll("drafts", IDBKeyRange.bound([uid], [uid, []]));
   });
-  return (kept ?? []).flatMap((value) => keptDraftRecord(value, uid) ?? []);
+  return (kept ?? []).flatMap((value) => readOrNull(readDraft(value, uid), "draft") ?? []);
 }
 
 /** The account's kept drafts that are worth offering, newest first. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { NoteMap } from "../../../domain/note";
-import { bucketOf, bucketWith, changesByBucket, keptNotesOf } from "./keptBuckets";
+import { bucketWith, changesByBucket } from "./keptBuckets";
+import { bucketOf } from "./records";
 
 const stored = (title: string): NoteMap => ({
   title,
@@ -18,69 +19,10 @@ const bucket = (...ids: string[]) => ({
 
 // Ids of distinct buckets, found rather than assumed
 const ids = Array.from({ length: 400 }, (_, i) => `n${i}`);
-const [a, b, c] = ids.filter(
+const [a, b] = ids.filter(
   (id, i) => ids.findIndex((other) => bucketOf(other) === bucketOf(id)) === i,
-) as [string, string, string];
+) as [string, string];
 const sameAsA = ids.find((id) => id !== a && bucketOf(id) === bucketOf(a)) as string;
-
-describe("keptNotesOf", () => {
-  it.each([
-    { name: "readable buckets", records: [bucket(c), bucket(a, sameAsA)], want: [a, c, sameAsA] },
-    { name: "nothing kept", records: [], want: [] },
-    { name: "a null record", records: [null, bucket(a)], want: [a], spoilt: true },
-    { name: "junk", records: ["junk", 5, bucket(b)], want: [b], spoilt: true },
-    {
-      name: "notes that are no map",
-      records: [{ bucket: 0, notes: [[a, stored(a)]] }],
-      want: [],
-      spoilt: true,
-    },
-    {
-      name: "a note of the wrong shape beside good ones",
-      records: [
-        {
-          ...bucket(a),
-          notes: new Map<string, unknown>([
-            [a, stored(a)],
-            [sameAsA, { title: 5 }],
-          ]),
-        },
-      ],
-      want: [a],
-      spoilt: true,
-    },
-    {
-      name: "a note in a bucket not its own (it would show twice)",
-      records: [
-        bucket(a),
-        {
-          ...bucket(b),
-          notes: new Map([
-            [a, stored(a)],
-            [b, stored(b)],
-          ]),
-        },
-      ],
-      want: [a, b],
-      spoilt: true,
-    },
-    {
-      name: "a record without its bucket",
-      records: [{ notes: new Map([[a, stored(a)]]) }],
-      want: [],
-      spoilt: true,
-    },
-  ])("$name", ({ records, want, spoilt = false }) => {
-    const read = keptNotesOf(records);
-    expect(read.notes.map((note) => note.id)).toEqual([...want].sort());
-    expect(read.spoilt).toBe(spoilt);
-  });
-
-  it("keeps the four fields only", () => {
-    const record = { ...bucket(a), notes: new Map([[a, { ...stored(a), extra: "x" }]]) };
-    expect(keptNotesOf([record]).notes).toEqual([{ id: a, stored: stored(a) }]);
-  });
-});
 
 describe("writing a bucket", () => {
   it("lays changes and removals over what the bucket holds, readable notes only", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type KeptNote, keptChanges } from "./keptChanges";
+import { keptChanges } from "./keptChanges";
+import type { KeptNote } from "./records";
 
 const note = (id: string, title = id, color = 1): KeptNote => ({
   id,

@@ -1,10 +1,5 @@
 import type { NoteMap } from "../../../domain/note";
-
-/** A note as the device keeps it. */
-export interface KeptNote {
-  readonly id: string;
-  readonly stored: NoteMap;
-}
+import type { KeptNote } from "./records";
 
 /** Whether two notes' stored forms are the same. */
 export const sameStored = (a: NoteMap, b: NoteMap): boolean =>

@@ -1,13 +1,8 @@
-import type { DocumentData } from "firebase/firestore";
-import type { JournalWrite } from "../pending/writeJournal";
-import { deviceFormOf, fieldsOfDeviceForm } from "./deviceFields";
+import { deviceFormOf } from "./deviceFields";
 import { onDevice } from "./deviceStore";
+import { type JournalWrite, readKeptDocument, readOrNull, type StoredDocument } from "./records";
 
-/** A document as a plain value: its id and its fields. */
-export interface StoredDocument {
-  readonly id: string;
-  readonly data: DocumentData;
-}
+export type { StoredDocument } from "./records";
 
 const collectionRange = (uid: string, name: string) =>
   IDBKeyRange.bound([uid, name], [uid, name, []]);
@@ -51,8 +46,8 @@ export function readKeptDocuments(
     const documents: StoredDocument[] = [];
     keys.forEach((key, index) => {
       // One that this version cannot read is left out; the server's list has it
-      const data = fieldsOfDeviceForm(values[index]);
-      if (data) documents.push({ id: key[2], data });
+      const document = readOrNull(readKeptDocument(key, values[index]), "kept document");
+      if (document) documents.push(document);
     });
     return documents;
   });

@@ -2,10 +2,11 @@ import type { IDBPObjectStore } from "idb";
 import type { NoteMap } from "../../../domain/note";
 import type { DeviceDatabase, DeviceSchema, DeviceStoreName } from "./deviceStore";
 import { onDevice } from "./deviceStore";
-import { bucketNotes, bucketWith, changesByBucket, keptNotesOf } from "./keptBuckets";
-import { type KeptNote, keptChanges } from "./keptChanges";
+import { bucketWith, changesByBucket } from "./keptBuckets";
+import { keptChanges } from "./keptChanges";
+import { type KeptNote, keptNotesOf, readAccount, readBucket, readOrNull } from "./records";
 
-export type { KeptNote } from "./keptChanges";
+export type { KeptNote } from "./records";
 
 const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
 
@@ -22,7 +23,8 @@ export async function readKeptNotes(uid: string): Promise<KeptNote[] | null> {
     ]);
     return { account, records: records as unknown[] };
   });
-  if (!read?.account) return null;
+  // No mark, or one that does not read: the list comes from the server and is kept anew
+  if (!read || !readAccount(read.account, uid).ok) return null;
   const { notes, spoilt } = keptNotesOf(read.records);
   if (spoilt) void dropUnreadable(uid);
   return notes;
@@ -34,13 +36,13 @@ function dropUnreadable(uid: string): Promise<unknown> {
     const tx = db.transaction("notes", "readwrite");
     let cursor = await tx.store.openCursor(accountRange(uid));
     while (cursor) {
-      const { notes, spoilt } = bucketNotes(cursor.value);
+      const read = readOrNull(readBucket(cursor.value), "bucket of notes");
       const bucket = (cursor.key as unknown[])[1];
-      if (spoilt) {
-        if (notes.length === 0 || typeof bucket !== "number") await cursor.delete();
+      if (!read || read.spoilt) {
+        if (!read || read.notes.length === 0 || bucket !== read.bucket) await cursor.delete();
         else {
-          const kept = new Map(notes.map(({ id, stored }) => [id, stored]));
-          await cursor.update({ uid, bucket, notes: kept });
+          const kept = new Map(read.notes.map(({ id, stored }) => [id, stored]));
+          await cursor.update({ uid, bucket: read.bucket, notes: kept });
         }
       }
       cursor = await cursor.continue();
@@ -129,7 +131,7 @@ export function keepConfirmed<In extends ArrayLike<DeviceStoreName>>(
   if (changes.size === 0) return Promise.resolve();
   for (const keeper of keepers) if (keeper.uid === uid) keeper.overrule(changes);
   return (async () => {
-    if (!(await stores.accounts.get(uid))) return;
+    if (!readAccount(await stores.accounts.get(uid), uid).ok) return;
     await Promise.all(rewriteBuckets(stores.notes, uid, changes, false));
   })();
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { NoteMap } from "../../../domain/note";
+import { readOutboxEntry } from "../device/records";
 import {
   afterConfirmed,
   type Change,
   nextEntry,
   type OutboxEntry,
-  outboxEntryOf,
   settledEntry,
   withEntries,
 } from "./outbox";
@@ -43,7 +43,8 @@ function run(steps: readonly Step[]): OutboxEntry | undefined {
       if (sent) entry = afterConfirmed(entry, sent);
       sent = entry;
     } else if (step === "reload") {
-      entry = entry && (outboxEntryOf(JSON.parse(JSON.stringify(entry))) ?? undefined);
+      const read = entry && readOutboxEntry(["u", entry.id], JSON.parse(JSON.stringify(entry)));
+      entry = read?.ok ? read.value : undefined;
       sent = entry;
     } else {
       entry = nextEntry("n", entry, step, `w${++writes}`);
@@ -163,32 +164,6 @@ describe("the shown list with the outbox laid over it", () => {
     ];
     const shown = withEntries(notes, entries, (entry) => entry.stored.title);
     expect([...shown.values()]).toEqual(["x", "Y", "new"]);
-  });
-});
-
-describe("an entry read back from the device", () => {
-  const good = nextEntry("n1", undefined, edit("a", "b"), "w1");
-  it.each<[string, unknown]>([
-    ["null", null],
-    ["a text", "junk"],
-    ["an array", [good]],
-    ["no id", { ...good, id: undefined }],
-    ["an id with a slash", { ...good, id: "a/b" }],
-    ["an unknown kind", { ...good, kind: "move" }],
-    ["an unknown mode", { ...good, mode: "append" }],
-    ["a null base for a merge", { ...good, base: null }],
-    ["a base of the wrong shape", { ...good, base: { title: 1 } }],
-    ["a stored form without a title", { ...good, stored: { ...good, title: undefined } }],
-    ["a colour out of range", { ...good, stored: { ...stored("a"), color: -1 } }],
-    ["no write", { ...good, write: 3 }],
-  ])("is dropped when it has %s", (_, value) => {
-    expect(outboxEntryOf(value)).toBeNull();
-  });
-
-  it("is kept as written, without fields of its own added", () => {
-    expect(outboxEntryOf({ ...good, extra: true })).toEqual(good);
-    const removal = nextEntry("n1", undefined, remove, "w2");
-    expect(outboxEntryOf(removal)).toEqual(removal);
   });
 });
 

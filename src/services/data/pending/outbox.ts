@@ -1,39 +1,12 @@
 import { mergeNote, type NoteFields } from "../../../domain/mergeNote";
 import type { NoteMap } from "../../../domain/note";
+import type { Change, OutboxEntry } from "../device/records";
 
+export type { Change, OutboxEntry, PutMode } from "../device/records";
 // The rules of the outbox: one entry per note, its latest wanted state or its removal. Pure; the
-// device store keeps the entries and the sender sends them (docs/sync.md).
-
-/**
- * How a wanted state is written:
- * - "create": a new note (or one put back by an undo), written only where nothing is stored yet;
- * - "overwrite": the whole note, as the note's setters do;
- * - "merge": an edit, merged three ways with the stored note (`base`: the note as opened).
- */
-export type PutMode = "create" | "overwrite" | "merge";
-
-export type OutboxEntry =
-  | {
-      readonly kind: "put";
-      readonly id: string;
-      readonly mode: PutMode;
-      readonly stored: NoteMap;
-      /** For "merge": the note as it was before this device's unconfirmed changes. */
-      readonly base: NoteFields | null;
-      /** Names this version of the entry; the server keeps it as a receipt of the write. */
-      readonly write: string;
-    }
-  | { readonly kind: "remove"; readonly id: string; readonly write: string };
-
-/** A change the app asks for, before it becomes an entry. */
-export type Change =
-  | {
-      readonly kind: "put";
-      readonly mode: PutMode;
-      readonly stored: NoteMap;
-      readonly base?: NoteFields;
-    }
-  | { readonly kind: "remove" };
+// device store keeps the entries and the sender sends them (docs/sync.md). The entries' shape is
+// the device's record, read back in device/records.ts; the list takes it from here too.
+export { isStored } from "../device/records";
 
 const fieldsOf = (stored: NoteMap): NoteFields => ({
   title: stored.title,
@@ -136,60 +109,10 @@ export function withEntries<T>(
   return result;
 }
 
-/** An entry read back from the device, or null for anything this version did not write. */
-export function outboxEntryOf(value: unknown): OutboxEntry | null {
-  if (!isRecord(value) || typeof value.id !== "string" || typeof value.write !== "string") {
-    return null;
-  }
-  if (value.id === "" || value.id.includes("/")) return null;
-  if (value.kind === "remove") return { kind: "remove", id: value.id, write: value.write };
-  if (value.kind !== "put" || !isMode(value.mode) || !isStored(value.stored)) return null;
-  const base = value.base === null ? null : fieldsFrom(value.base);
-  if (base === undefined || (value.mode === "merge" && base === null)) return null;
-  const { title, content, color, created } = value.stored;
-  return {
-    kind: "put",
-    id: value.id,
-    mode: value.mode,
-    stored: { title, content, color, created },
-    base,
-    write: value.write,
-  };
-}
-
-function isMode(value: unknown): value is PutMode {
-  return value === "create" || value === "overwrite" || value === "merge";
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-const isColor = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 0xffffffff;
-
 /**
  * What the server holds of each entry's note once the entries are written as they stand (a bulk
  * path's batch: a put sets the note, a removal deletes it).
  */
 export function writtenAsTheyStand(entries: readonly OutboxEntry[]): Map<string, NoteMap | null> {
   return new Map(entries.map((entry) => [entry.id, entry.kind === "put" ? entry.stored : null]));
-}
-
-/** A note's stored form exactly as the rules take it. */
-export function isStored(value: unknown): value is NoteMap {
-  return (
-    isRecord(value) &&
-    typeof value.title === "string" &&
-    typeof value.content === "string" &&
-    isColor(value.color) &&
-    typeof value.created === "string"
-  );
-}
-
-function fieldsFrom(value: unknown): NoteFields | undefined {
-  if (!isRecord(value)) return undefined;
-  const { title, content, color } = value;
-  if (typeof title !== "string" || typeof content !== "string" || !isColor(color)) return undefined;
-  return { title, content, color };
 }

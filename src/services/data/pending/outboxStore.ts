@@ -1,18 +1,18 @@
 import { onDevice } from "../device/deviceStore";
 import { earlierJournal } from "../device/earlierJournal";
 import { type KeptChanges, keepConfirmed } from "../device/keptNotes";
-import {
-  afterConfirmed,
-  type Change,
-  nextEntry,
-  type OutboxEntry,
-  outboxEntryOf,
-  settledEntry,
-} from "./outbox";
+import { readOrNull, readOutboxEntry } from "../device/records";
+import { afterConfirmed, type Change, nextEntry, type OutboxEntry, settledEntry } from "./outbox";
 import { Settling } from "./settling";
 import type { JournalRecord } from "./writeJournal";
 
 const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
+
+/** The entry kept under `key` within a write of it; one that does not read is written over. */
+function keptEntry(key: [string, string], value: unknown): OutboxEntry | undefined {
+  const read = readOutboxEntry(key, value);
+  return read.ok ? read.value : undefined;
+}
 
 /** A new name for a version of an entry. */
 const newWrite = (): string => crypto.randomUUID();
@@ -109,7 +109,7 @@ export class Outbox {
         const key: [string, string] = [this.uid, entry.id];
         // Another tab may have changed the note since this page last read the device: the
         // change goes on top of that tab's entry, never in its place
-        const kept = outboxEntryOf(await outbox.get(key)) ?? undefined;
+        const kept = keptEntry(key, await outbox.get(key));
         const latest =
           kept?.write === previous?.write ? entry : nextEntry(entry.id, kept, change, entry.write);
         await outbox.put(latest, key);
@@ -154,7 +154,7 @@ export class Outbox {
       const judged = sent.map(async (entry) => {
         const key: [string, string] = [this.uid, entry.id];
         // Another tab may have changed the note since: its entry is what is judged
-        const kept = afterConfirmed(outboxEntryOf(await outbox.get(key)) ?? undefined, entry);
+        const kept = afterConfirmed(keptEntry(key, await outbox.get(key)), entry);
         if (kept) await outbox.put(kept, key);
         else await outbox.delete(key);
       });
@@ -171,7 +171,7 @@ export class Outbox {
     this.#save(async (db) => {
       const key: [string, string] = [this.uid, sent.id];
       const tx = db.transaction("outbox", "readwrite");
-      if (outboxEntryOf(await tx.store.get(key))?.write === sent.write) await tx.store.delete(key);
+      if (keptEntry(key, await tx.store.get(key))?.write === sent.write) await tx.store.delete(key);
       await tx.done;
     });
   }
@@ -200,8 +200,8 @@ export class Outbox {
     const bad: [string, string][] = [];
     read.values.forEach((value, index) => {
       const key = read.keys[index] as [string, string];
-      const entry = outboxEntryOf(value);
-      if (entry && entry.id === key[1]) entries.set(entry.id, entry);
+      const entry = readOrNull(readOutboxEntry(key, value), "outbox entry");
+      if (entry) entries.set(entry.id, entry);
       else bad.push(key);
     });
     if (bad.length > 0) {

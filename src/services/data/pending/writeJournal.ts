@@ -1,85 +1,23 @@
-import type { DocumentData } from "firebase/firestore";
-import type { NoteMap } from "../../../domain/note";
-import { deviceFormOf, fieldsOfDeviceForm, sameFields } from "../device/deviceFields";
-import { onDevice } from "../device/deviceStore";
-import { placeOf, type StoredDocument } from "../device/keptDocuments";
-import { keepConfirmed } from "../device/keptNotes";
+import { sameFields } from "../device/deviceFields";
+import { type DeviceDatabase, onDevice } from "../device/deviceStore";
+import { placeOf } from "../device/keptDocuments";
+import type { JournalEntry, JournalKey, JournalWrite, StoredDocument } from "../device/records";
 import { inTurn } from "./inTurn";
-import { isStored } from "./outbox";
+import {
+  byKey,
+  type JournalRecord,
+  keyText,
+  type NoteWrite,
+  noteWritesOf,
+  storedForm,
+  writesNotes,
+} from "./journalEntries";
+import { forgetConfirmed, readJournal, rekeyEntries } from "./journalStore";
+import { heldLocks, isGone, pageLock, pageName, WindowWatch } from "./pageLocks";
 import { Settling } from "./settling";
 
-/** One document write of the organiser: the fields it is set to, or null for its deletion. */
-export interface JournalWrite {
-  readonly path: string;
-  readonly data: DocumentData | null;
-}
-
-/** A write of a note of the home list, named by a version of its own. */
-export interface NoteWrite {
-  readonly id: string;
-  readonly data: DocumentData | null;
-  readonly version: string;
-  /** Not confirmed yet (else confirmed, and not yet heard of by the list). */
-  readonly pending: boolean;
-}
-
-/** Where an entry is kept: [uid, time made, page, number within the page]. */
-export type JournalKey = [string, number, string, number];
-
-export interface JournalEntry {
-  readonly key: JournalKey;
-  readonly writes: readonly JournalWrite[];
-}
-
-/** An entry as the device keeps it. */
-export interface JournalRecord {
-  readonly key: JournalKey;
-  readonly value: unknown;
-}
-
-const storedForm = (writes: readonly JournalWrite[]) => ({
-  writes: writes.map(({ path, data }) => ({ path, data: data && deviceFormOf(data) })),
-});
-
-// This page's name among the app's windows. Its Web Lock is held for as long as the page lives,
-// so another window can tell the entries of a page that is gone from those of one that runs.
-const pageName = crypto.randomUUID();
-const pageLockOf = (page: string) => `quillnest-page-${page}`;
-const pageLock: Promise<void> = new Promise((held) => {
-  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-  if (!locks) return held();
-  void locks.request(pageLockOf(pageName), () => {
-    held();
-    return new Promise<never>(() => {});
-  });
-});
-
-const accountRange = (uid: string) => IDBKeyRange.bound([uid], [uid, []]);
-const keyText = (key: JournalKey) => JSON.stringify(key);
-
-/** An entry as the device kept it; null when it is not of that form. */
-export function journalEntryOf(key: unknown, value: unknown): JournalEntry | null {
-  if (!Array.isArray(key) || key.length !== 4) return null;
-  const [uid, at, page, n] = key;
-  if (typeof uid !== "string" || typeof at !== "number" || typeof page !== "string") return null;
-  if (typeof n !== "number") return null;
-  const kept = (value as { writes?: unknown } | null)?.writes;
-  if (!Array.isArray(kept)) return null;
-  const writes: JournalWrite[] = [];
-  for (const write of kept) {
-    const path = (write as { path?: unknown } | null)?.path;
-    const data = (write as { data?: unknown }).data;
-    if (typeof path !== "string") return null;
-    if (data === null) {
-      writes.push({ path, data: null });
-      continue;
-    }
-    const fields = fieldsOfDeviceForm(data);
-    if (!fields) return null;
-    writes.push({ path, data: fields });
-  }
-  return { key: [uid, at, page, n], writes };
-}
+export type { JournalEntry, JournalKey, JournalWrite } from "../device/records";
+export type { JournalRecord, NoteWrite } from "./journalEntries";
 
 /**
  * The account's organiser writes that the server has not confirmed: taken in at once (laid over
@@ -94,10 +32,8 @@ export class WriteJournal {
   #saving: Promise<unknown> = Promise.resolve();
   #made = 0;
   #closed = false;
-  // The other windows whose page locks this journal waits for, and who hears when one is free
-  readonly #watched = new Set<string>();
-  readonly #goneListeners = new Set<() => void>();
-  readonly #unwatch = new AbortController();
+  // The other windows whose page locks this journal waits for
+  readonly #windows = new WindowWatch();
   // Confirmed writes of notes of the home list that its live list may not have heard of yet
   readonly #settledNotes = new Settling<NoteWrite>(() => this.#notify());
   // What noteWrites gave since the journal last changed
@@ -174,9 +110,7 @@ export class WriteJournal {
     const waits: Promise<void>[] = [];
     for (const [at, done] of this.#sends) {
       const entry = this.#entries.get(at);
-      if (!entry) continue;
-      const writes = this.#noteWritesOf(entry, notesCollection, true);
-      if (writes.some(({ id }) => wanted.has(id))) waits.push(done);
+      if (entry && writesNotes(entry, this.uid, notesCollection, wanted)) waits.push(done);
     }
     return Promise.all(waits).then(() => undefined);
   }
@@ -191,9 +125,7 @@ export class WriteJournal {
     this.#goneAtStart ??= this.#goneEntries();
     const gone = await this.#goneAtStart;
     const wanted = new Set(ids);
-    const writesThem = gone.some((entry) =>
-      this.#noteWritesOf(entry, notesCollection, true).some(({ id }) => wanted.has(id)),
-    );
+    const writesThem = gone.some((entry) => writesNotes(entry, this.uid, notesCollection, wanted));
     if (writesThem) await this.#tookOverFirst;
     return this.#sent(notesCollection, ids);
   }
@@ -201,8 +133,8 @@ export class WriteJournal {
   /** The device's entries of windows that are gone. */
   async #goneEntries(): Promise<JournalEntry[]> {
     await pageLock;
-    const [held, read] = await Promise.all([heldLocks(), this.#read()]);
-    return (read ?? []).filter(({ key }) => isGone(key, held));
+    const [held, read] = await Promise.all([heldLocks(), readJournal(this.uid)]);
+    return (read ?? []).filter(({ key }) => isGone(key[2], held));
   }
 
   /** The entry's writes are in this page's client: its lists have them from now on. */
@@ -246,20 +178,10 @@ export class WriteJournal {
     if (this.#noteWrites?.collection === notesCollection) return this.#noteWrites.writes;
     const writes = [...this.#settledNotes.entries()].map(([, write]) => write);
     for (const entry of [...this.#entries.values()].sort(byKey)) {
-      writes.push(...this.#noteWritesOf(entry, notesCollection, true));
+      writes.push(...noteWritesOf(entry, this.uid, notesCollection, true));
     }
     this.#noteWrites = { collection: notesCollection, writes };
     return writes;
-  }
-
-  /** The entry's writes of notes of `notesCollection`, each named by its place in the entry. */
-  #noteWritesOf(entry: JournalEntry, notesCollection: string, pending: boolean): NoteWrite[] {
-    return entry.writes.flatMap(({ path, data }, index) => {
-      const place = placeOf(path);
-      if (place?.uid !== this.uid || place.name !== notesCollection) return [];
-      // The same version while unconfirmed and after: the note made of it is the one shown
-      return [{ id: place.id, data, version: `${keyText(entry.key)}#${index}`, pending }];
-    });
   }
 
   /** The home list has heard the server's version of these notes. */
@@ -272,10 +194,7 @@ export class WriteJournal {
    * went while this page was already online: its entries are then this page's to take over.
    */
   onWindowGone(listener: () => void): () => void {
-    this.#goneListeners.add(listener);
-    return () => {
-      this.#goneListeners.delete(listener);
-    };
+    return this.#windows.onGone(listener);
   }
 
   subscribe(listener: () => void): () => void {
@@ -340,7 +259,7 @@ export class WriteJournal {
     const entry = this.#entries.get(keyText(key));
     if (!entry) return;
     this.#entries.delete(keyText(key));
-    for (const write of this.#noteWritesOf(entry, notesCollection, false)) {
+    for (const write of noteWritesOf(entry, this.uid, notesCollection, false)) {
       this.#settledNotes.hold(write.id, write);
     }
     if (!this.#inView.delete(keyText(key))) {
@@ -351,25 +270,7 @@ export class WriteJournal {
       }
     }
     this.#notify();
-    this.#save(async (db) => {
-      const tx = db.transaction(["journal", "docs", "notes", "accounts"], "readwrite");
-      const docs = tx.objectStore("docs");
-      const done: Promise<unknown>[] = [tx.objectStore("journal").delete(key), tx.done];
-      const notes = new Map<string, NoteMap | null>();
-      for (const { path, data } of entry.writes) {
-        const place = placeOf(path);
-        if (!place || place.uid !== this.uid) continue;
-        if (place.name === notesCollection) {
-          if (data === null || isStored(data)) notes.set(place.id, data);
-          continue;
-        }
-        const at: [string, string, string] = [place.uid, place.name, place.id];
-        done.push(data === null ? docs.delete(at) : docs.put(deviceFormOf(data), at));
-      }
-      const stores = { notes: tx.objectStore("notes"), accounts: tx.objectStore("accounts") };
-      done.push(keepConfirmed(stores, this.uid, notes));
-      await Promise.all(done);
-    });
+    this.#save((db) => forgetConfirmed(db, this.uid, entry, notesCollection));
   }
 
   /**
@@ -391,24 +292,15 @@ export class WriteJournal {
     await pageLock;
     const taken = await inTurn(`quillnest-journal-${this.uid}`, async () => {
       const held = await heldLocks();
-      const read = await this.#read();
+      const read = await readJournal(this.uid);
       if (!read) return [];
-      const gone = read.filter(({ key }) => isGone(key, held));
+      const gone = read.filter(({ key }) => isGone(key[2], held));
       this.#watch(read);
       const mine = gone.map(({ key, writes }) => ({
         old: key,
         entry: { key: [this.uid, key[1], pageName, this.#made++] as JournalKey, writes },
       }));
-      await onDevice(async (db) => {
-        const tx = db.transaction("journal", "readwrite");
-        await Promise.all([
-          ...mine.flatMap(({ old, entry }) => [
-            tx.store.delete(old),
-            tx.store.put(storedForm(entry.writes), entry.key),
-          ]),
-          tx.done,
-        ]);
-      });
+      await rekeyEntries(mine);
       return mine.map(({ entry }) => entry);
     });
     // This page's own from now on: held in memory as the entries it makes are
@@ -421,7 +313,7 @@ export class WriteJournal {
   /** Nothing more reaches the device (a log-out, which clears it). */
   close(): void {
     this.#closed = true;
-    this.#unwatch.abort();
+    this.#windows.close();
     this.#channel?.close();
     this.#entries.clear();
     this.#inView.clear();
@@ -431,35 +323,10 @@ export class WriteJournal {
     this.#listeners.clear();
   }
 
-  async #read(): Promise<JournalEntry[] | undefined> {
-    return onDevice(async (db) => {
-      const tx = db.transaction("journal");
-      const [keys, values] = await Promise.all([
-        tx.store.getAllKeys(accountRange(this.uid)),
-        tx.store.getAll(accountRange(this.uid)),
-      ]);
-      const entries: JournalEntry[] = [];
-      const bad: IDBValidKey[] = [];
-      keys.forEach((key, index) => {
-        const entry = journalEntryOf(key, values[index]);
-        if (entry) entries.push(entry);
-        else bad.push(key);
-      });
-      // An entry this version cannot read is dropped on its own; the others are kept
-      if (bad.length > 0) {
-        void onDevice(async (rw) => {
-          const del = rw.transaction("journal", "readwrite");
-          await Promise.all([...bad.map((key) => del.store.delete(key as JournalKey)), del.done]);
-        });
-      }
-      return entries;
-    });
-  }
-
   /** Takes in the device's entries: another window's, and what this page kept. */
   async #load(): Promise<void> {
     await this.#saving;
-    const read = await this.#read();
+    const read = await readJournal(this.uid);
     if (!read || this.#closed) return;
     const own = [...this.#entries.values()].filter(({ key }) => key[2] === pageName);
     this.#entries.clear();
@@ -473,27 +340,10 @@ export class WriteJournal {
 
   /** Waits for the page lock of each other window with entries; its release means it is gone. */
   #watch(entries: readonly JournalEntry[]): void {
-    const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-    if (!locks || this.#closed) return;
-    for (const { key } of entries) {
-      const page = key[2];
-      if (page === pageName || this.#watched.has(page)) continue;
-      this.#watched.add(page);
-      // Granted only once that window is gone; told after this page has let go of it again, so
-      // that a look at the held locks no longer finds it
-      locks
-        .request(pageLockOf(page), { signal: this.#unwatch.signal }, () => {})
-        .then(
-          () => {
-            if (this.#closed) return;
-            for (const listener of [...this.#goneListeners]) listener();
-          },
-          () => {},
-        );
-    }
+    if (!this.#closed) this.#windows.watch(entries.map(({ key }) => key[2]));
   }
 
-  #save(work: (db: Parameters<Parameters<typeof onDevice>[0]>[0]) => Promise<unknown>): void {
+  #save(work: (db: DeviceDatabase) => Promise<unknown>): void {
     if (this.#closed) return;
     this.#saving = this.#saving
       .then(() => pageLock)
@@ -509,21 +359,4 @@ export class WriteJournal {
     this.#noteWrites = undefined;
     for (const listener of [...this.#listeners]) listener();
   }
-}
-
-function byKey(a: JournalEntry, b: JournalEntry): number {
-  return a.key[1] - b.key[1] || a.key[2].localeCompare(b.key[2]) || a.key[3] - b.key[3];
-}
-
-/** Whether the entry is of another window whose page lock is no longer held. */
-function isGone(key: JournalKey, held: ReadonlySet<string> | undefined): boolean {
-  return key[2] !== pageName && !held?.has(pageLockOf(key[2]));
-}
-
-/** The names of the Web Locks held in this browser; undefined without Web Locks. */
-async function heldLocks(): Promise<Set<string> | undefined> {
-  const locks = typeof navigator !== "undefined" ? navigator.locks : undefined;
-  if (!locks) return undefined;
-  const { held = [] } = await locks.query();
-  return new Set(held.flatMap(({ name }) => (name ? [name] : [])));
 }
