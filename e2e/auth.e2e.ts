@@ -6,9 +6,9 @@ import {
   resetEmulators,
   writeNote,
 } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { openPhone, type Phone } from "./support/browser";
-import { testEnv } from "./support/env";
 
 const failureMessage = "Sign-in didn't go through. Please try again.";
 

@@ -4,8 +4,8 @@ import { gridPadding } from "../src/config/theme/noteGrid";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { gridTopRoom } from "../src/presentation/screens/home/gridTopRoom";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { createdText, signInAsGuest } from "./support/app";
-import { testEnv } from "./support/env";
 import { cssRgb, phonePerTest, settledBox as settledBoxOf } from "./support/phonePerTest";
 import { sampleTitles } from "./support/sampleTitles";
 

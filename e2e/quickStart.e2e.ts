@@ -1,9 +1,9 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seedNotes, writeNote } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { createdText, openSignIn, signInAsGuest } from "./support/app";
 import { deviceHolds } from "./support/deviceStore";
-import { testEnv } from "./support/env";
 import { type PhoneTab, phonePerTest, settledBox } from "./support/phonePerTest";
 
 let tab: PhoneTab;
