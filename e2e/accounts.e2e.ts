@@ -4,6 +4,7 @@ import { createGoogleAccount, listNotes, writeNote } from "../test/support/emula
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest } from "./support/phonePerTest";
 import { sharedListWorkers } from "./support/sharedWorkers";
 
@@ -12,6 +13,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { accountButton, addButton, cardStarting: card, guestButton } = app;
 
 const storedNote = (title: string) => ({
   title,
@@ -19,10 +22,6 @@ const storedNote = (title: string) => ({
   color: 0xff90caf9,
   created: "2024-03-05 09:07:03.120",
 });
-
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const guestButton = () => page.getByRole("button", { name: "Continue as guest", exact: true });
 
 /** Signs in the Google account `email` through the emulator's chooser. */
 async function signInWithGoogle(email: string): Promise<void> {
@@ -35,7 +34,7 @@ async function signInWithGoogle(email: string): Promise<void> {
 
 /** Logs out through the account menu, confirming the dialog that a guest gets. */
 async function logOut(): Promise<void> {
-  await page.getByRole("button", { name: "Account", exact: true }).tap();
+  await accountButton().tap();
   await page.getByRole("menuitem", { name: "Log out" }).tap();
   const dialog = page.getByRole("alertdialog");
   const shown = await Promise.race([
@@ -128,8 +127,8 @@ describe("a slow start of the note store", () => {
     try {
       await guestButton().tap();
       await addButton().tap();
-      await page.getByRole("textbox", { name: "Title" }).fill("Typed early");
-      await page.getByRole("button", { name: "Save" }).tap();
+      await app.titleField().fill("Typed early");
+      await app.saveButton().tap();
       await card("Typed early").waitFor();
       const uid = await currentUid(page);
       await expect
@@ -178,8 +177,6 @@ describe("the first list of a start", () => {
   });
 });
 
-const accountButton = () => page.getByRole("button", { name: "Account", exact: true });
-
 async function chooseLogOut(): Promise<void> {
   await accountButton().tap();
   await page.getByRole("menuitem", { name: "Log out" }).tap();
@@ -188,8 +185,8 @@ async function chooseLogOut(): Promise<void> {
 /** Writes a note through the editor. */
 async function writeInEditor(title: string): Promise<void> {
   await addButton().tap();
-  await page.getByRole("textbox", { name: "Title" }).fill(title);
-  await page.getByRole("button", { name: "Save" }).tap();
+  await app.titleField().fill(title);
+  await app.saveButton().tap();
   await card(title).waitFor();
 }
 
@@ -211,7 +208,7 @@ describe("logging out a guest", () => {
     await dialog.getByRole("button", { name: "Cancel" }).tap();
     await dialog.waitFor({ state: "detached" });
     await card("Guest note").tap();
-    await page.getByRole("button", { name: "Save" }).waitFor();
+    await app.saveButton().waitFor();
     expect(await currentUid(page)).toBe(uid);
     await page.goBack();
     await card("Guest note").waitFor();

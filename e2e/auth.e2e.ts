@@ -1,34 +1,23 @@
 import type { Locator, Page, Route } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, inject, it } from "vitest";
-import {
-  createGoogleAccount,
-  listNotes,
-  resetEmulators,
-  writeNote,
-} from "../test/support/emulatorRest";
+import { beforeEach, describe, expect, inject, it } from "vitest";
+import { createGoogleAccount, listNotes, writeNote } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
-import { openPhone, type Phone } from "./support/browser";
-import { testEnv } from "./support/env";
+import { accountMenuItems, NotesApp } from "./support/notesApp";
+import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 
 const failureMessage = "Sign-in didn't go through. Please try again.";
 
-let phone: Phone;
+let phone: PhoneTab;
 let page: Page;
-
-beforeEach(async () => {
-  await resetEmulators();
-  phone = await openPhone();
-  page = phone.page;
+phonePerTest((tab) => {
+  phone = tab;
+  ({ page } = tab);
 });
-
-afterEach(async () => {
-  await phone?.close();
-});
-
+const app = new NotesApp(() => page);
+const { addButton: home, accountButton, cardStarting: card, guestButton } = app;
 const googleButton = () => page.getByRole("button", { name: "Sign in with Google", exact: true });
-const guestButton = () => page.getByRole("button", { name: "Continue as guest", exact: true });
 const busyIndicator = () => page.getByRole("progressbar");
-const home = () => page.getByRole("button", { name: "Add note", exact: true });
 const status = () => page.getByRole("status");
 
 /** Every request to the Auth emulator, whichever frame or worker makes it. */
@@ -58,9 +47,6 @@ async function addAccountInChooser(popup: Page, email: string, name: string, pho
   if (photo) await popup.locator("#profile-photo-input").fill(photo);
   await popup.locator("#sign-in").click();
 }
-
-const accountButton = () => page.getByRole("button", { name: "Account", exact: true });
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
 
 /** Opens the account menu and chooses "Google account", which opens the chooser's popup. */
 async function chooseGoogleAccountInMenu(): Promise<Page> {
@@ -395,15 +381,7 @@ describe("linking a guest from the account menu", () => {
     expect(await currentUid(page)).toBe(uid);
     expect(errors).toEqual([]);
     await accountButton().tap();
-    expect(await page.getByRole("menuitem").allTextContents()).toEqual([
-      "Log out",
-      "Google account",
-      "Export notes",
-      "Import notes",
-      "Archive",
-      "Trash",
-      "Labels",
-    ]);
+    expect(await page.getByRole("menuitem").allTextContents()).toEqual(accountMenuItems);
   });
 });
 

@@ -5,6 +5,7 @@ import { type StoredNote, seedNotes, writeNote } from "../test/support/emulatorR
 import { animationsDone, createdText, openSignIn, signInAsGuest } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { chooseInAccountMenu } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -14,6 +15,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { button, homeCard: card } = app;
 
 const notes = (count: number): StoredNote[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -23,9 +26,6 @@ const notes = (count: number): StoredNote[] =>
     created: createdText(new Date(2024, 2, 5, 9, 0, 0, i)),
   }));
 
-const button = (name: string) => page.getByRole("button", { name, exact: true });
-const card = (title: string) =>
-  page.locator("main").getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const snackbarWith = (text: string) => page.getByText(text).first().waitFor();
 
 /** A guest with `count` notes, the newest card at rest. */
@@ -55,7 +55,7 @@ async function search(text: string) {
 async function openEditor() {
   await homeWith(1);
   await tap(page, card("Note 1"));
-  await page.getByRole("textbox", { name: "Title" }).waitFor();
+  await app.titleField().waitFor();
 }
 
 async function deleteNewest() {
@@ -111,7 +111,7 @@ async function offlineUnsynced() {
   await homeWith(3);
   await goOffline(page);
   await tap(page, button("Add note"));
-  await page.getByRole("textbox", { name: "Title" }).fill("Written offline");
+  await app.titleField().fill("Written offline");
   await tap(page, button("Save"));
   await page.getByText("Offline – changes will sync").waitFor();
   await settledBox(page, card("Written offline"));
@@ -119,7 +119,7 @@ async function offlineUnsynced() {
 
 async function changesDiscarded() {
   await openEditor();
-  await page.getByRole("textbox", { name: "Title" }).fill("Changed");
+  await app.titleField().fill("Changed");
   await page.goBack();
   await snackbarWith("Changes discarded");
 }
@@ -127,7 +127,7 @@ async function changesDiscarded() {
 async function merged() {
   const uid = await homeWith(1);
   await tap(page, card("Note 1"));
-  const content = page.getByRole("textbox", { name: "Content" });
+  const content = app.contentField();
   await content.waitFor();
   // Another device changes the same note while it is open here
   const [first] = notes(1);

@@ -8,6 +8,7 @@ import {
   selectByKeyboard,
   signInByKeyboard,
 } from "./support/keyboard";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -16,14 +17,11 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { accountButton, addButton, card, deleteButton, menu, titleField } = app;
 
 const note = minuteNote;
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
-const accountButton = () => page.getByRole("button", { name: "Account", exact: true });
-const menu = () => page.getByRole("menu");
 const inApp = () => new URL(page.url()).protocol.startsWith("http");
 
 /** A guest with two notes on a page opened from a blank one, so the system back has somewhere to go. */
@@ -62,7 +60,7 @@ describe("the system back on the home screen", () => {
     expect(await card("Newer").getAttribute("aria-pressed")).toBe("false");
     // The notes are all still there, and a tap opens a note again
     await tap(page, card("Older"));
-    await page.getByRole("textbox", { name: "Title" }).waitFor();
+    await titleField().waitFor();
   });
 
   it("closes the log-out dialog opened from the menu, and then leaves the app", async () => {
@@ -114,7 +112,6 @@ interface Layer {
   backTo: { role: string; name: RegExp };
 }
 
-const titleField = () => page.getByRole("textbox", { name: "Title" });
 const heading = (name: string) => page.getByRole("heading", { level: 1, name, exact: true });
 const onAccount = { role: "button", name: /^Account$/ };
 const onAdd = { role: "button", name: /^Add note$/ };

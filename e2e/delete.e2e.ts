@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { listNotes, listTrashed, seedNotes, writeNote } from "../test/support/emulatorRest";
-import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
+import { minuteNote, signInAsGuest } from "./support/app";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -11,14 +12,11 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { addButton, card, cards, deleteButton, snackbar } = app;
 
 const note = minuteNote;
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
-const cards = () => page.locator("button[aria-pressed]");
-const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const snackbar = () => homeSnackbar(page);
 const undoButton = () => snackbar().getByRole("button", { name: "Undo" });
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));

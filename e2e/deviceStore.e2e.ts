@@ -11,16 +11,12 @@ import {
   keptOnceOutboxEmpties,
   putDeviceValues,
 } from "./support/deviceStore";
-import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
+import { NotesApp, notesAppPerTest } from "./support/notesApp";
 import { longPress } from "./support/touch";
 
-let tab: PhoneTab;
-phonePerTest((opened) => {
-  tab = opened;
-});
+const app = notesAppPerTest();
 
-const card = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^${title}`) });
+const card = (page: Page, title: string) => new NotesApp(page).cardStarting(title);
 
 const stored = (title: string) => ({
   title,
@@ -43,9 +39,7 @@ async function installed(page: Page): Promise<void> {
 }
 
 async function addNote(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: "Add note", exact: true }).click();
-  await page.getByRole("textbox", { name: "Title" }).fill(title);
-  await page.getByRole("button", { name: "Save" }).click();
+  await new NotesApp(page).addNote(title);
   await card(page, title).waitFor();
 }
 
@@ -58,8 +52,8 @@ function watchErrors(page: Page): string[] {
 
 describe("the outbox across a closed page", () => {
   it("never brings back a note made offline and deleted offline", async () => {
-    const { context } = tab;
-    let { page } = tab;
+    const { context } = app;
+    let { page } = app;
     const uid = await signInAsGuest(page);
     await installed(page);
     await page.getByText("No notes yet").waitFor();
@@ -102,7 +96,7 @@ describe("a write the server has confirmed", () => {
     {
       write: "a deletion",
       act: async (page) => {
-        await longPress(tab.context, page, card(page, "Doomed"));
+        await longPress(app.context, page, card(page, "Doomed"));
         await page.getByRole("button", { name: "Delete selected notes" }).click();
         await card(page, "Doomed").waitFor({ state: "detached" });
       },
@@ -112,7 +106,7 @@ describe("a write the server has confirmed", () => {
   ])(
     "is on the device once the outbox lets it go: $write shows so offline right after",
     async ({ act, shows, gone }) => {
-      const { context, page } = tab;
+      const { context, page } = app;
       const uid = await signInAsGuest(page);
       await seedNotes(uid, [stored("Kept"), stored("Doomed")]);
       await installed(page);
@@ -137,7 +131,7 @@ describe("a write the server has confirmed", () => {
 
 describe("device data the app cannot read", () => {
   it("is dropped on its own: the rest is kept and the app goes on from the server", async () => {
-    const { page } = tab;
+    const { page } = app;
     const errors = watchErrors(page);
     const uid = await signInAsGuest(page);
     await writeNote(uid, "n1", stored("Stored note"));
@@ -202,7 +196,7 @@ describe("device data the app cannot read", () => {
   });
 
   it("of another schema version leaves the app to the server", async () => {
-    const { page } = tab;
+    const { page } = app;
     const uid = await signInAsGuest(page);
     await writeNote(uid, "n1", stored("From the server"));
     await card(page, "From the server").waitFor();
@@ -231,7 +225,7 @@ describe("device data the app cannot read", () => {
   });
 
   it("deleted while the app runs: saves still reach the server without a reload", async () => {
-    const { page } = tab;
+    const { page } = app;
     const uid = await signInAsGuest(page);
     await writeNote(uid, "n1", stored("Before"));
     await card(page, "Before").waitFor();
@@ -257,7 +251,7 @@ describe("device data the app cannot read", () => {
 
 describe("a new note at 1,000 notes", () => {
   it("has its card drawn in the frames right after Save, before the server has it", async () => {
-    const { page } = tab;
+    const { page } = app;
     const uid = await signInAsGuest(page);
     await seedNotes(
       uid,
@@ -289,7 +283,7 @@ describe("a new note at 1,000 notes", () => {
 
 describe("two tabs of one account", () => {
   it("see each other's changes offline and send each change once", async () => {
-    const { context, page } = tab;
+    const { context, page } = app;
     const uid = await signInAsGuest(page);
     await installed(page);
     await page.getByText("No notes yet").waitFor();

@@ -2,9 +2,10 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { listNotes, type StoredNote, writeNote } from "../test/support/emulatorRest";
-import { createdText, homeSnackbar, signInAsGuest } from "./support/app";
+import { createdText, signInAsGuest } from "./support/app";
 import { deviceHolds, putDeviceValues } from "./support/deviceStore";
-import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
+import { NotesApp } from "./support/notesApp";
+import { cssRgb, phonePerTest } from "./support/phonePerTest";
 import { tap } from "./support/touch";
 
 let context: BrowserContext;
@@ -12,6 +13,16 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const {
+  addButton,
+  backButton,
+  cardStarting: card,
+  contentField,
+  openEditor,
+  snackbar,
+  titleField,
+} = app;
 
 const shopping: StoredNote = {
   title: "Shopping",
@@ -20,11 +31,6 @@ const shopping: StoredNote = {
   created: createdText(new Date(2024, 2, 5, 10, 0)),
 };
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const titleField = () => page.getByRole("textbox", { name: "Title" });
-const contentField = () => page.getByRole("textbox", { name: "Content" });
-const snackbar = () => homeSnackbar(page);
 // Bounded, so that a snackbar that never comes fails the poll rather than the whole test's time
 const snackbarText = () => snackbar().textContent({ timeout: 15_000 });
 const restoreButton = () => snackbar().getByRole("button", { name: "Restore" });
@@ -59,12 +65,6 @@ async function logOutGuest(on: Page) {
   await on.getByRole("button", { name: "Continue as guest" }).waitFor();
 }
 
-async function openEditor(on: () => Promise<void>) {
-  await on();
-  await titleField().waitFor();
-  await settledBox(page, page.getByRole("button", { name: "Back" }));
-}
-
 describe("an edit left by the system back", () => {
   it.each([
     ["the system back", () => page.goBack()],
@@ -95,7 +95,7 @@ describe("an edit left by the system back", () => {
     await expect.poll(editorFill).toBe(cssRgb(NotesColors.red));
     expect(await listNotes(uid)).toEqual([{ id: "n1", data: shopping }]);
 
-    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await app.saveButton().tap();
     await titleField().waitFor({ state: "detached" });
     await expect
       .poll(async () => (await listNotes(uid))[0]?.data)
@@ -119,7 +119,7 @@ describe("an edit left by the system back", () => {
     await tap(page, restoreButton());
     await titleField().waitFor();
     expect(await titleField().inputValue()).toBe("Call the plumber");
-    await page.getByRole("button", { name: "Back" }).tap();
+    await backButton().tap();
     await card("Call the plumber").waitFor();
     await expect
       .poll(async () => (await listNotes(uid)).map((stored) => stored.data.title))
@@ -168,7 +168,7 @@ describe("an edit cut off by a reload or a closed tab", () => {
     expect(await titleField().inputValue()).toBe("Shopping list");
     expect(await contentField().inputValue()).toBe("milk, eggs");
     await expect.poll(editorFill).toBe(cssRgb(NotesColors.red));
-    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await app.saveButton().tap();
     await expect
       .poll(async () => (await listNotes(uid))[0]?.data)
       .toEqual({ ...shopping, title: "Shopping list", color: NotesColors.red });
@@ -285,7 +285,7 @@ describe("an unsaved edit whose snackbar has gone", () => {
       await titleField().waitFor();
       expect(await titleField().inputValue()).toBe("Call the plumber");
       expect(await contentField().inputValue()).toBe("before Friday");
-      await page.getByRole("button", { name: "Save", exact: true }).tap();
+      await app.saveButton().tap();
       await card("Call the plumber").waitFor();
       await expect
         .poll(async () => (await listNotes(uid)).map((stored) => stored.data.content))
@@ -306,7 +306,7 @@ describe("an unsaved edit whose snackbar has gone", () => {
     await lineButton("Discard").waitFor();
     // Another opening of the editor, stored by its button, leaves the kept edit alone
     await openEditor(() => tap(page, card("Shopping")));
-    await page.getByRole("button", { name: "Save", exact: true }).tap();
+    await app.saveButton().tap();
     await titleField().waitFor({ state: "detached" });
     await lineButton("Discard").waitFor();
     expect(await deviceHolds(page, "drafts", "Shopping list")).toBe(true);

@@ -6,6 +6,7 @@ import { listNotes, type StoredNote, seedNotes, writeNote } from "../test/suppor
 import { animationsDone, createdText, homeSnackbar, signInAsGuest } from "./support/app";
 import { newPhoneContext } from "./support/browser";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { tap } from "./support/touch";
 
@@ -14,13 +15,19 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const {
+  addButton,
+  backButton,
+  cardStarting: card,
+  contentField,
+  openEditor,
+  saveButton,
+  titleField,
+} = app;
 
 const rgb = cssRgb;
 
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-const titleField = () => page.getByRole("textbox", { name: "Title" });
-const contentField = () => page.getByRole("textbox", { name: "Content" });
 const swatch = (name: string) => page.getByRole("radio", { name });
 const editorFill = () =>
   page.locator("[data-page=note]").evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -28,11 +35,7 @@ const cardFill = (locator: Locator) =>
   locator.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
 
 /** Opens the editor from the add button and waits for its entrance to end. */
-async function openNewNote() {
-  await addButton().click();
-  await titleField().waitFor();
-  await settled(page.getByRole("button", { name: "Back" }));
-}
+const openNewNote = () => openEditor(() => addButton().click());
 
 const settled = (locator: Locator) => settledBox(page, locator, 60);
 
@@ -186,9 +189,9 @@ describe("note editor", () => {
     await openNewNote();
 
     // The corner buttons sit 16 inside the screen, the strip along the bottom edge.
-    const back = await settled(page.getByRole("button", { name: "Back" }));
+    const back = await settled(backButton());
     expect(back).toMatchObject({ x: 16, y: 16, width: 56, height: 56 });
-    const save = await settled(page.getByRole("button", { name: "Save", exact: true }));
+    const save = await settled(saveButton());
     expect(save.x + save.width).toBe(412 - 16);
     const strip = await page.getByRole("radiogroup", { name: "Colour" }).boundingBox();
     expect(strip && strip.y + strip.height).toBe(915);
@@ -203,7 +206,7 @@ describe("note editor", () => {
     await contentField().fill("milk\nbread");
     await swatch("Blue").tap();
     await expect.poll(editorFill).toBe(rgb(NotesColors.blue));
-    await page.getByRole("button", { name: "Save" }).click();
+    await saveButton().click();
     await editorClosed();
 
     const created = card("Groceries");
@@ -233,7 +236,7 @@ describe("note editor", () => {
 
     await titleField().fill("Shopping list");
     await swatch("Cyan").tap();
-    await page.getByRole("button", { name: "Save" }).click();
+    await saveButton().click();
     await editorClosed();
 
     await card("Shopping list").waitFor();
@@ -256,7 +259,7 @@ describe("note editor", () => {
     await titleField().fill("Market");
     await contentField().fill("apples");
     await swatch("Orange").tap();
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveButton().click();
     await editorClosed();
 
     const edited = { title: "Market", content: "apples", color: NotesColors.orange };
@@ -288,7 +291,7 @@ describe("note editor", () => {
     );
     await card("Shopping").click();
     await titleField().fill("Market");
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveButton().click();
     await editorClosed();
 
     await card("Market").waitFor();
@@ -305,7 +308,7 @@ describe("note editor", () => {
     const writes = recordWrites();
     await card("Shopping").click();
     await titleField().waitFor();
-    await page.getByRole("button", { name: "Back" }).click();
+    await backButton().click();
     await editorClosed();
 
     await expect.poll(() => writes().length).toBe(1);
@@ -330,7 +333,7 @@ describe("note editor", () => {
       expect(await editorFill()).toBe(rgb(color));
       expect(await page.getByRole("radio", { checked: true }).count()).toBe(0);
       await contentField().fill("kept colour");
-      await page.getByRole("button", { name: "Save" }).click();
+      await saveButton().click();
       await editorClosed();
       await expect
         .poll(async () => (await listNotes(uid))[0]?.data)
@@ -338,7 +341,7 @@ describe("note editor", () => {
 
       await card("Shopping").click();
       await swatch("Blue").tap();
-      await page.getByRole("button", { name: "Save" }).click();
+      await saveButton().click();
       await editorClosed();
       await expect.poll(async () => (await listNotes(uid))[0]?.data.color).toBe(NotesColors.blue);
       expect(await cardFill(card("Shopping"))).toBe(rgb(NotesColors.blue));
@@ -348,7 +351,7 @@ describe("note editor", () => {
   it("leaves a new note with both fields empty through back without storing anything", async () => {
     const uid = await signInAsGuest(page);
     await openNewNote();
-    await page.getByRole("button", { name: "Back" }).click();
+    await backButton().click();
     await editorClosed();
 
     await page.getByText("No notes yet").waitFor();
@@ -360,7 +363,7 @@ describe("note editor", () => {
     const uid = await signInAsGuest(page);
     await openNewNote();
     await titleField().fill(" ");
-    await page.getByRole("button", { name: "Back" }).click();
+    await backButton().click();
     await editorClosed();
 
     await expect.poll(async () => (await listNotes(uid)).map((n) => n.data.title)).toEqual([" "]);
@@ -401,7 +404,7 @@ describe("note editor", () => {
     await settled(card("Under save"));
     await card("Opened").click();
     await titleField().waitFor();
-    const save = await settled(page.getByRole("button", { name: "Save", exact: true }));
+    const save = await settled(saveButton());
     const [x, y] = [save.x + save.width / 2, save.y + save.height / 2];
 
     // A second tap right after Save, as a quick double tap gives, lands on the leaving editor.
@@ -437,7 +440,7 @@ describe("note editor", () => {
       await card("Seed").first().waitFor();
       await addButton().click();
       await titleField().fill(title);
-      await page.getByRole("button", { name: "Save", exact: true }).tap();
+      await saveButton().tap();
       await page.waitForTimeout(20);
       // Save has gone back one step already; this one leaves the app's page
       await page.goBack();
@@ -464,7 +467,7 @@ describe("note editor", () => {
     await openNewNote();
     const text = unit.repeat(count);
     await contentField().fill(text);
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveButton().click();
 
     await page.getByRole("alert").filter({ hasText: "This note is too long to save." }).waitFor();
     expect(
@@ -473,14 +476,14 @@ describe("note editor", () => {
         text,
       ),
     ).toBe(true);
-    await page.getByRole("button", { name: "Back" }).click();
+    await backButton().click();
     expect(await titleField().count()).toBe(1);
     await page.waitForTimeout(300);
     expect(await listNotes(uid)).toEqual([]);
 
     // Shortened, it saves
     await contentField().fill(unit.repeat(1000));
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveButton().click();
     await editorClosed();
     await expect
       .poll(async () => (await listNotes(uid)).map((n) => n.data.content))
@@ -668,7 +671,7 @@ describe("note editor", () => {
     ).toEqual([]);
     expect(await contentField().inputValue()).toBe(`${content}typed`);
 
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await saveButton().click();
     await editorClosed();
     await expect.poll(async () => (await listNotes(uid))[0]?.data.content).toBe(`${content}typed`);
   });
@@ -696,7 +699,7 @@ describe("note editor", () => {
     await page.keyboard.insertText("d".repeat(500));
     expect(await contentField().inputValue()).toHaveLength(500);
 
-    await page.getByRole("button", { name: "Save" }).click();
+    await saveButton().click();
     await editorClosed();
     await expect
       .poll(async () => (await listNotes(uid)).map((n) => n.data.title))

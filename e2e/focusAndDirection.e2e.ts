@@ -3,16 +3,15 @@ import { describe, expect, it } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { listNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest } from "./support/phonePerTest";
 
 let page: Page;
 phonePerTest((tab) => {
   ({ page } = tab);
 });
-
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const titleField = () => page.getByRole("textbox", { name: "Title" });
-const contentField = () => page.getByRole("textbox", { name: "Content" });
+const app = new NotesApp(() => page);
+const { addButton, contentField, titleField } = app;
 
 /** Whether the element has focus and the browser would draw its keyboard focus ring. */
 const focusRing = (locator: Locator) =>

@@ -4,6 +4,7 @@ import { NotesColors } from "../src/config/theme/notesColors";
 import { seedNotes } from "../test/support/emulatorRest";
 import { homeSnackbar, minuteNote, openSignIn, signInAsGuest } from "./support/app";
 import { focusRingOf, hitArea } from "./support/looks";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -15,11 +16,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
-
-const button = (name: string, within: Page | Locator = page) =>
-  within.getByRole("button", { name, exact: true });
-const card = (title: string) =>
-  page.locator("main").getByRole("button", { name: new RegExp(`^${title}\\b`) });
+const app = new NotesApp(() => page);
+const { button, homeCard: card } = app;
 
 /** What a control shows: its ring (width, contrast) and its target, checked in one go. */
 class Controls {
@@ -61,14 +59,14 @@ describe("focus rings and touch targets", () => {
       await swatch.scrollIntoViewIfNeeded();
       await swatch.click();
       await settledBox(page, swatch);
-      await controls.ring(`Title on ${name}`, page.getByRole("textbox", { name: "Title" }));
-      await controls.ring(`Content on ${name}`, page.getByRole("textbox", { name: "Content" }));
+      await controls.ring(`Title on ${name}`, app.titleField());
+      await controls.ring(`Content on ${name}`, app.contentField());
       await controls.both(`${name} swatch`, swatch);
       await controls.ring(`Save on ${name}`, button("Save"));
     }
     await controls.target("Back", button("Back"));
     await controls.target("Save", button("Save"));
-    await page.getByRole("textbox", { name: "Content" }).fill("eggs");
+    await app.contentField().fill("eggs");
     await tap(page, button("Checklist"));
     const item = page.getByRole("checkbox", { name: "eggs", exact: true });
     await settledBox(page, item);

@@ -4,8 +4,9 @@ import { gridPadding } from "../src/config/theme/noteGrid";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { gridTopRoom } from "../src/presentation/screens/home/gridTopRoom";
 import { listNotes, type StoredNote, seedNotes, writeNote } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { createdText, signInAsGuest } from "./support/app";
-import { testEnv } from "./support/env";
+import { accountMenuItems, NotesApp } from "./support/notesApp";
 import { cssRgb, phonePerTest, settledBox as settledBoxOf } from "./support/phonePerTest";
 import { sampleTitles } from "./support/sampleTitles";
 
@@ -14,6 +15,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { addButton, cardStarting: card, deleteButton, menu } = app;
 
 /** Where the first cards start: below the room kept for the search button. */
 const firstRow = gridPadding + gridTopRoom({ searchButton: true, statusLine: false });
@@ -27,10 +30,6 @@ const note = (title: string, created: Date, color = NotesColors.blue): StoredNot
   created: createdText(created),
 });
 const at = (hour: number, minute = 0) => new Date(2024, 2, 5, hour, minute);
-
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
 
 const settledBox = (locator: Locator) => settledBoxOf(page, locator, 100);
 
@@ -199,7 +198,7 @@ describe("home screen", () => {
     await longPress(card("Bravo"));
     await page.waitForTimeout(200);
     expect(await pressed(card("Bravo"))).toBe("true");
-    expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
+    expect(await app.saveButton().count()).toBe(0);
     // While the selection only grew and shrank, the delete button stayed the same one.
     expect(await sameButton?.evaluate((el) => el.isConnected)).toBe(true);
 
@@ -214,7 +213,7 @@ describe("home screen", () => {
 
     // With the selection empty again, a tap opens the editor.
     await tap(card("Alpha"));
-    await page.getByRole("button", { name: "Save" }).waitFor();
+    await app.saveButton().waitFor();
   });
 
   it("selects equal notes together and deletes only the one pressed", async () => {
@@ -302,22 +301,12 @@ describe("home screen", () => {
 });
 
 describe("account menu", () => {
-  const menu = () => page.getByRole("menu");
-
   it("offers a guest every item above the avatar, and logs out", async () => {
     await signInAsGuest(page);
     await tap(page.getByRole("button", { name: "Account" }));
     await menu().waitFor();
     const items = menu().getByRole("menuitem");
-    expect(await items.allTextContents()).toEqual([
-      "Log out",
-      "Google account",
-      "Export notes",
-      "Import notes",
-      "Archive",
-      "Trash",
-      "Labels",
-    ]);
+    expect(await items.allTextContents()).toEqual(accountMenuItems);
     const look = await menu().evaluate((el) => {
       const style = getComputedStyle(el);
       const box = el.getBoundingClientRect();
@@ -367,7 +356,7 @@ describe("account menu", () => {
     await menu().waitFor({ state: "detached" });
     // The tap went to the menu's layer, not to the card under it, which would open the editor.
     await page.waitForTimeout(300);
-    expect(await page.getByRole("button", { name: "Save" }).count()).toBe(0);
+    expect(await app.saveButton().count()).toBe(0);
 
     await tap(account);
     await menu().waitFor();
@@ -389,15 +378,8 @@ describe("account menu", () => {
     await menu().waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.textContent ?? "");
     await expect.poll(focused).toBe("Log out");
-    for (const next of [
-      "Google account",
-      "Export notes",
-      "Import notes",
-      "Archive",
-      "Trash",
-      "Labels",
-      "Log out",
-    ]) {
+    // Down the menu and round to its first item again
+    for (const next of [...accountMenuItems.slice(1), "Log out"]) {
       await page.keyboard.press("ArrowDown");
       await expect.poll(focused).toBe(next);
     }

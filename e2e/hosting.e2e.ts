@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { hostedBuildDir } from "../scripts/hostedBuild.mjs";
 import { emulatorHostingHeaders } from "../scripts/hostingHeaders.mjs";
 import { listNotes, resetEmulators } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { launchChromium, newPhoneContext } from "./support/browser";
-import { testEnv } from "./support/env";
 import { hostingOrigin, watchPolicyRefusals } from "./support/hosting";
 
 // The built app as the Hosting emulator serves it, with the headers of firebase.json

@@ -9,9 +9,10 @@ import {
   writeDocument,
   writeNote,
 } from "../test/support/emulatorRest";
-import { createdText, homeSnackbar, openSignIn, signInAsGuest } from "./support/app";
+import { createdText, openSignIn, signInAsGuest } from "./support/app";
 import { keptNoteCount } from "./support/deviceStore";
 import { focusedControl, selectByKeyboard, signInByKeyboard } from "./support/keyboard";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -20,6 +21,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { addButton, card, deleteButton, snackbar, titleField } = app;
 
 const note = (title: string, minute: number, color = NotesColors.blue): StoredNote => ({
   title,
@@ -28,10 +31,6 @@ const note = (title: string, minute: number, color = NotesColors.blue): StoredNo
   created: createdText(new Date(2024, 2, 5, 9, minute)),
 });
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
-const addButton = () => page.getByRole("button", { name: "Add note", exact: true });
-const deleteButton = () => page.getByRole("button", { name: "Delete selected notes" });
-const snackbar = () => homeSnackbar(page);
 const statusText = async () => (await page.getByRole("status").textContent())?.trim();
 
 /** The focused element's accessible name as this app gives it, and its place in the grid. */
@@ -104,7 +103,7 @@ describe("the focus after sign-in", () => {
     await openSignIn(page);
     await page.getByRole("button", { name: "Continue as guest" }).focus();
     await page.keyboard.press("Enter");
-    const account = page.getByRole("button", { name: "Account", exact: true });
+    const account = app.accountButton();
     await account.waitFor();
     await expect.poll(() => isFocused(account)).toEqual({ focused: true, ring: true });
   });
@@ -182,7 +181,7 @@ describe("the focus ring in the editor", () => {
       const uid = await signInAsGuest(page);
       await writeNote(uid, "n1", { ...note("Tinted", 1, color) });
       await card("Tinted").click();
-      await page.getByRole("textbox", { name: "Title" }).waitFor();
+      await titleField().waitFor();
       const fill = await page
         .locator("[data-page=note]")
         .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -207,8 +206,6 @@ describe("the focus ring in the editor", () => {
     },
   );
 });
-
-const titleField = () => page.getByRole("textbox", { name: "Title" });
 
 describe("where the editor starts", () => {
   it.each([
@@ -310,7 +307,7 @@ describe("the home from the keyboard", () => {
     await seedNotes(uid, [note("Older", 1), note("Middle", 2), note("Newest", 3)]);
     await settledBox(page, card("Older"));
     await page.getByRole("button", { name: "Food", exact: true }).waitFor();
-    await page.getByRole("button", { name: "Account", exact: true }).focus();
+    await app.accountButton().focus();
     const back: string[] = [];
     for (let i = 0; i < 4; i++) back.push(await press("Shift+Tab"));
     expect(back).toEqual([expect.stringMatching(/^Newest, /), "Food", "Search", "Skip to notes"]);
@@ -333,7 +330,7 @@ describe("the home from the keyboard", () => {
       [1, 2, 3, 4, 5].map((minute) => note(`N${minute}`, minute)),
     );
     await settledBox(page, card("N1"));
-    await page.getByRole("button", { name: "Account", exact: true }).focus();
+    await app.accountButton().focus();
     expect(await press("Shift+Tab")).toMatch(/^N5, /);
     const moves: [string, string][] = [
       ["ArrowRight", "N4"],
@@ -357,7 +354,7 @@ describe("the home from the keyboard", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, sampleNotes(2000));
     await page.locator("[aria-setsize='2000']").first().waitFor({ timeout: 30_000 });
-    await page.getByRole("button", { name: "Account", exact: true }).focus();
+    await app.accountButton().focus();
     expect(await press("Shift+Tab")).toMatch(/^Note \d+, /);
     expect(await press("Tab")).toBe("Account");
     expect(await press("Tab")).toBe("Add note");
@@ -384,7 +381,7 @@ describe("the home from the keyboard", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Skipped to", 1)]);
     await settledBox(page, card("Skipped to"));
-    await page.getByRole("button", { name: "Account", exact: true }).focus();
+    await app.accountButton().focus();
     await press("Shift+Tab");
     expect(await press("Shift+Tab")).toBe("Search");
     expect(await press("Shift+Tab")).toBe("Skip to notes");
@@ -402,7 +399,7 @@ describe("the home from the keyboard", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("C", 1), note("B", 2), note("A", 3)]);
     await settledBox(page, card("C"));
-    await page.getByRole("button", { name: "Account", exact: true }).focus();
+    await app.accountButton().focus();
     expect(await press("Shift+Tab")).toMatch(/^A, /);
 
     await page.keyboard.press("ContextMenu");
@@ -436,7 +433,7 @@ describe("the home from the keyboard", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Plums", 1), note("Pears", 2), note("Leeks", 3)]);
     await settledBox(page, card("Plums"));
-    await page.getByRole("button", { name: "Account", exact: true }).focus();
+    await app.accountButton().focus();
     await press("Shift+Tab");
     expect(await press("Shift+Tab")).toBe("Search");
     expect(await press("Enter")).toBe("Search notes");

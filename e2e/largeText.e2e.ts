@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seedNotes } from "../test/support/emulatorRest";
 import { currentUid, homeSnackbar, minuteNote, openSignIn } from "./support/app";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -13,11 +14,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
-
-const button = (name: string, within: Page | Locator = page) =>
-  within.getByRole("button", { name, exact: true });
-const card = (title: string) =>
-  page.locator("main").getByRole("button", { name: new RegExp(`^${title}\\b`) });
+const app = new NotesApp(() => page);
+const { button, homeCard: card } = app;
 
 /** Signs in as a guest with the root font size at `percent`, then seeds the notes. */
 async function signInAtTextSize(percent: number, titles: string[]): Promise<void> {
@@ -199,7 +197,7 @@ describe("zoomed in to 200%", () => {
     await bar.waitFor();
     const [barBox, account] = await Promise.all([
       settledBox(page, bar),
-      page.getByRole("button", { name: "Account", exact: true }).boundingBox(),
+      app.accountButton().boundingBox(),
     ]);
     expect(barBox.x).toBeGreaterThanOrEqual(0);
     expect(barBox.x + barBox.width).toBeLessThanOrEqual(206);

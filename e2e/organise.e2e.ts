@@ -9,9 +9,10 @@ import {
   writeDocument,
   writeNote,
 } from "../test/support/emulatorRest";
-import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
+import { minuteNote, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -21,21 +22,13 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { button, card, heading, select, snackbar } = app;
 
 const note = minuteNote;
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
-const button = (name: string) => page.getByRole("button", { name, exact: true });
-const heading = (name: string) => page.getByRole("heading", { name, exact: true });
-const snackbar = () => homeSnackbar(page);
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => a.id.localeCompare(b.id));
-
-async function selectOne(title: string) {
-  await settledBox(page, card(title));
-  await longPress(context, page, card(title));
-  await expect.poll(() => card(title).getAttribute("aria-pressed")).toBe("true");
-}
 
 describe("Pinned notes", () => {
   it("go first under their heading, stay pinned across a reload, and unpin with an undo", async () => {
@@ -45,7 +38,7 @@ describe("Pinned notes", () => {
     // Nothing pinned: no headings, as before pins existed
     expect(await page.getByRole("heading", { level: 2 }).count()).toBe(0);
 
-    await selectOne("Oldest");
+    await select(card("Oldest"));
     await tap(page, button("Pin selected notes"));
     await heading("Pinned").waitFor();
     await heading("Others").waitFor();
@@ -63,7 +56,7 @@ describe("Pinned notes", () => {
       (await settledBox(page, heading("Others"))).y,
     );
 
-    await selectOne("Oldest");
+    await select(card("Oldest"));
     await tap(page, button("Unpin selected notes"));
     await heading("Pinned").waitFor({ state: "detached" });
     await expect.poll(() => snackbar().textContent()).toContain("Unpinned");
@@ -82,7 +75,7 @@ describe("Archive", () => {
     await writeNote(uid, "stays", { ...note("Stays", 1) });
     const before = byId(await listNotes(uid));
 
-    await selectOne("Compact");
+    await select(card("Compact"));
     await tap(page, button("Archive selected notes"));
     await card("Compact").waitFor({ state: "detached" });
     await expect.poll(() => snackbar().textContent()).toContain("Archived");
@@ -96,7 +89,7 @@ describe("Archive", () => {
 
     await chooseInAccountMenu(page, "Archive");
     await heading("Archive").waitFor();
-    await selectOne("Compact");
+    await select(card("Compact"));
     await tap(page, button("Unarchive selected notes"));
     await page.getByText("No archived notes").waitFor();
     // The system back closes the list as its Back button does
@@ -129,7 +122,7 @@ describe("Trash", () => {
     await seedNotes(uid, [note("Keep", 1), note("Returned", 2), note("Gone", 3)]);
     const before = byId(await listNotes(uid));
 
-    await selectOne("Returned");
+    await select(card("Returned"));
     await tap(page, card("Gone"));
     await tap(page, button("Delete selected notes"));
     await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
@@ -190,10 +183,10 @@ describe("Offline", () => {
 
   /** Pins "Anchor" and archives "Shelf"; offline, what shows can only come from the device. */
   async function pinAnchorArchiveShelf() {
-    await selectOne("Anchor");
+    await select(card("Anchor"));
     await tap(page, button("Pin selected notes"));
     await heading("Pinned").waitFor();
-    await selectOne("Shelf");
+    await select(card("Shelf"));
     await tap(page, button("Archive selected notes"));
     await card("Shelf").waitFor({ state: "detached" });
   }
@@ -204,7 +197,7 @@ describe("Offline", () => {
     await settledBox(page, card("Rest"));
     await goOffline(page);
     await pinAnchorArchiveShelf();
-    await selectOne("Binned");
+    await select(card("Binned"));
     await tap(page, button("Delete selected notes"));
     await card("Binned").waitFor({ state: "detached" });
     // Written on the device before the window goes: the pin, the archive's and the trash's moves
@@ -298,7 +291,7 @@ describe("Offline", () => {
     }
 
     await goOffline(page);
-    await selectOne("Anchor");
+    await select(card("Anchor"));
     await tap(page, button("Pin selected notes"));
     await heading("Pinned").waitFor();
     await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
@@ -316,7 +309,7 @@ describe("Offline", () => {
     const { uid, other } = await twoWindows();
 
     await goOffline(page);
-    await selectOne("Anchor");
+    await select(card("Anchor"));
     await tap(page, button("Pin selected notes"));
     await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
     await page.close();
@@ -329,7 +322,7 @@ describe("Offline", () => {
     const { uid, other } = await twoWindows();
     // Only this window's writes cannot get out; the other window stays online all along
     await page.route("**/Write/channel**", (route) => route.abort("internetdisconnected"));
-    await selectOne("Anchor");
+    await select(card("Anchor"));
     await tap(page, button("Pin selected notes"));
     await expect.poll(async () => (await deviceValues(page, "journal")).length).toBe(1);
     await page.close();

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { NotesColors } from "../src/config/theme/notesColors";
 import { listNotes, writeNote } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
+import { NotesApp } from "./support/notesApp";
 import { expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest } from "./support/phonePerTest";
 import { tap } from "./support/touch";
@@ -11,12 +12,11 @@ let page: Page;
 phonePerTest((tab) => {
   ({ page } = tab);
 });
+const app = new NotesApp(() => page);
+const { button, card, contentField } = app;
 
-const button = (name: string) => page.getByRole("button", { name, exact: true });
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const toggle = () => button("Checklist");
 const box = (name: string) => page.getByRole("checkbox", { name, exact: true });
-const contentField = () => page.getByRole("textbox", { name: "Content" });
 const writeList = (uid: string, id: string, title: string, content: string) =>
   writeNote(uid, id, {
     title,

@@ -11,6 +11,7 @@ import {
 import { createdText, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
@@ -20,6 +21,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { button, homeCard: card } = app;
 
 const note = (title: string, minute: number, content = `${title} body`): StoredNote => ({
   title,
@@ -28,9 +31,6 @@ const note = (title: string, minute: number, content = `${title} body`): StoredN
   created: createdText(new Date(2024, 2, 5, 9, minute)),
 });
 
-const card = (title: string) =>
-  page.locator("main").getByRole("button", { name: new RegExp(`^${title}\\b`) });
-const button = (name: string) => page.getByRole("button", { name, exact: true });
 const chip = (name: string) =>
   page.getByRole("navigation", { name: "Labels" }).getByRole("button", { name, exact: true });
 const dialog = () => page.getByRole("dialog");

@@ -2,22 +2,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from "vitest";
-import { listNotes, resetEmulators, seedNotes } from "../test/support/emulatorRest";
+import { describe, expect, inject, it, vi } from "vitest";
+import { listNotes, seedNotes } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
-import { chromiumPath, openPhone, type Phone } from "./support/browser";
+import { chromiumPath } from "./support/browser";
 import { keptNoteCount } from "./support/deviceStore";
 import { cutBackend, installNetworkPolicy } from "./support/network";
+import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
 
-let phone: Phone;
-
-beforeEach(async () => {
-  await resetEmulators();
-  phone = await openPhone();
-});
-
-afterEach(async () => {
-  await phone?.close();
+let phone: PhoneTab;
+phonePerTest((tab) => {
+  phone = tab;
 });
 
 /** Reloads once the service worker is active, so that it controls the page from then on. */

@@ -1,18 +1,14 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seedNotes, writeNote } from "../test/support/emulatorRest";
+import { testEnv } from "../test/support/env";
 import { createdText, openSignIn, signInAsGuest } from "./support/app";
 import { deviceHolds } from "./support/deviceStore";
-import { testEnv } from "./support/env";
-import { type PhoneTab, phonePerTest, settledBox } from "./support/phonePerTest";
+import { notesAppPerTest } from "./support/notesApp";
+import { settledBox } from "./support/phonePerTest";
 
-let tab: PhoneTab;
-phonePerTest((opened) => {
-  tab = opened;
-});
-
-const card = (page: Page, title: string) =>
-  page.getByRole("button", { name: new RegExp(`^${title}`) });
+const app = notesAppPerTest();
+const { cardStarting: card } = app;
 
 /** Away from the app (same origin), so that its storage can be changed while no page uses it. */
 async function leaveApp(page: Page): Promise<void> {
@@ -36,7 +32,7 @@ async function deleteDatabases(page: Page, prefix: string): Promise<void> {
 
 describe("a start with notes kept on the device", () => {
   it("paints every kept note before the server answers, then the server's list takes over in place", async () => {
-    const { page, context } = tab;
+    const { page, context } = app;
     const uid = await signInAsGuest(page);
     const ids = await seedNotes(
       uid,
@@ -47,7 +43,7 @@ describe("a start with notes kept on the device", () => {
         created: createdText(new Date(2024, 2, 5, 9, i)),
       })),
     );
-    await card(page, "Seeded 59").waitFor();
+    await card("Seeded 59").waitFor();
     // Kept once the whole list is in, every note of it
     await expect
       .poll(() => deviceHolds(page, "notes", "Seeded 59"), { timeout: 10_000 })
@@ -70,24 +66,24 @@ describe("a start with notes kept on the device", () => {
     await context.route(listen, hold);
 
     await page.goto("/");
-    const newest = card(page, "Seeded 59");
+    const newest = card("Seeded 59");
     await newest.waitFor();
     // More than a screenful (the grid makes only the cards near the view)
     expect(await page.getByRole("button", { name: /^Seeded/ }).count()).toBeGreaterThan(8);
     expect(await page.getByText("No notes yet").count()).toBe(0);
-    const second = card(page, "Seeded 58");
+    const second = card("Seeded 58");
     const before = await settledBox(page, second);
 
     await context.unroute(listen, hold);
     for (const route of held) await route.continue().catch(() => {});
-    await card(page, "Changed on the server").waitFor({ timeout: 30_000 });
+    await card("Changed on the server").waitFor({ timeout: 30_000 });
     expect(await newest.count()).toBe(0);
     // The store's list replaced the kept one without moving the cards in view
     expect(await settledBox(page, second)).toEqual(before);
   });
 
   it("never shows the notes kept for one account to another", async () => {
-    const { page } = tab;
+    const { page } = app;
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [
       {
@@ -97,7 +93,7 @@ describe("a start with notes kept on the device", () => {
         created: createdText(new Date(2024, 2, 5, 9)),
       },
     ]);
-    await card(page, "Only for the first").waitFor();
+    await card("Only for the first").waitFor();
     await expect
       .poll(() => deviceHolds(page, "notes", "Only for the first"), { timeout: 10_000 })
       .toBe(true);

@@ -4,6 +4,7 @@ import { NotesColors } from "../src/config/theme/notesColors";
 import { listNotes, type StoredNote, seedNotes } from "../test/support/emulatorRest";
 import { createdText, signInAsGuest } from "./support/app";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { longPress, tap } from "./support/touch";
 
@@ -12,6 +13,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { cardStarting: card } = app;
 
 const note = (title: string, minute: number, content = ""): StoredNote => ({
   title,
@@ -36,7 +39,6 @@ const entrance = "noteCellEntrance";
 const searchButton = () => page.getByRole("button", { name: "Search", exact: true });
 const field = () => page.getByRole("searchbox", { name: "Search notes" });
 const clearButton = () => page.getByRole("button", { name: "Clear search" });
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
 /** The titles of the cards drawn, in grid order. */
 const shownTitles = () =>
   page.evaluate(() =>
@@ -122,9 +124,9 @@ describe("Search", () => {
 
     // Opening a note and coming back keeps the search
     await tap(page, card("Crepes"));
-    await page.getByRole("textbox", { name: "Title" }).waitFor();
+    await app.titleField().waitFor();
     await page.goBack();
-    await page.getByRole("textbox", { name: "Title" }).waitFor({ state: "detached" });
+    await app.titleField().waitFor({ state: "detached" });
     expect(await field().inputValue()).toBe("eggs");
     await expect.poll(shownTitles).toEqual(["Shopping", "Crepes"]);
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import {
   listDocuments,
@@ -8,32 +8,25 @@ import {
   seedNotes,
   writeDocument,
 } from "../test/support/emulatorRest";
-import { homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
+import { minuteNote, signInAsGuest } from "./support/app";
 import { goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { chooseInAccountMenu, expectFourFieldsEverywhere } from "./support/organise";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
-import { longPress, tap } from "./support/touch";
+import { tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { button, homeCard, select, snackbar } = app;
 
 const note = minuteNote;
 const named = (title: string) => new RegExp(`^${title}\\b`);
-const homeCard = (title: string) =>
-  page.locator("main").getByRole("button", { name: named(title) });
-const button = (name: string) => page.getByRole("button", { name, exact: true });
 const header = () => page.getByRole("region", { name: "Selection" });
-const snackbar = () => homeSnackbar(page);
 const ids = (docs: { id: string }[]) => docs.map(({ id }) => id).sort();
-
-async function startSelection(card: Locator) {
-  await settledBox(page, card);
-  await longPress(context, page, card);
-  await expect.poll(() => card.getAttribute("aria-pressed")).toBe("true");
-}
 
 const selectedText = () => header().textContent();
 
@@ -41,7 +34,7 @@ describe("The selection's header", () => {
   it("counts the selected notes as cards are added and removed, and its close button ends the selection", async () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, [note("Alpha", 1), note("Beta", 2), note("Gamma", 3)]);
-    await startSelection(homeCard("Alpha"));
+    await select(homeCard("Alpha"));
     await expect.poll(selectedText).toContain("1 selected");
     await tap(page, homeCard("Beta"));
     await expect.poll(selectedText).toContain("2 selected");
@@ -68,7 +61,7 @@ describe("The selection's header", () => {
     const uid = await signInAsGuest(page);
     await seedNotes(uid, sampleNotes(2000));
     // The top card: most of the 2,000 have no card made yet
-    await startSelection(page.locator("main button[aria-pressed]").first());
+    await select(page.locator("main button[aria-pressed]").first());
     await tap(page, header().getByRole("button", { name: "Select all" }));
     await expect.poll(selectedText).toContain("2000 selected");
     await tap(page, button("Delete selected notes"));
@@ -182,7 +175,7 @@ describe("Select all", () => {
 
       await open();
       const card = page.locator(scope).getByRole("button", { name: named(first) });
-      await startSelection(card);
+      await select(card);
       await tap(page, header().getByRole("button", { name: "Select all" }));
       await expect.poll(selectedText).toContain(`${count} selected`);
       await tap(page, button(act));
@@ -201,7 +194,7 @@ describe("Make a copy", () => {
     await writeDocument(uid, "noteState", "older", { pinned: true, labels: ["work"] });
     const originals = await listNotes(uid);
 
-    await startSelection(homeCard("Older"));
+    await select(homeCard("Older"));
     await tap(page, homeCard("Newer"));
     await tap(page, button("Make a copy"));
     await expect.poll(() => snackbar().textContent()).toContain("2 copies made");
@@ -250,7 +243,7 @@ describe("Make a copy", () => {
     await writeDocument(uid, "userNotes", "plan", { ...note("Plan", 1) });
     await writeDocument(uid, "noteState", "plan", { pinned: false, labels: ["work"] });
     const plans = page.locator("main").getByRole("button", { name: /^Plan\b/ });
-    await startSelection(plans.first());
+    await select(plans.first());
     await goOffline(page);
     await tap(page, button("Make a copy"));
     await expect.poll(() => plans.count()).toBe(2);
@@ -284,7 +277,7 @@ describe("Make a copy", () => {
     const inArchive = page
       .locator("[data-page=archive]")
       .getByRole("button", { name: /^Shelved\b/ });
-    await startSelection(inArchive.first());
+    await select(inArchive.first());
     await tap(page, button("Make a copy"));
     await expect.poll(() => snackbar().textContent()).toContain("Copy made");
     await expect.poll(() => inArchive.count()).toBe(2);

@@ -4,29 +4,20 @@ import { deleteNote, listNotes, seedNotes, writeNote } from "../test/support/emu
 import { createdText, signInAsGuest } from "./support/app";
 import { keptNoteCount } from "./support/deviceStore";
 import { goOffline } from "./support/network";
-import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
+import { notesAppPerTest } from "./support/notesApp";
 import { sharedListWorkers } from "./support/sharedWorkers";
 
-let tab: PhoneTab;
-phonePerTest((opened) => {
-  tab = opened;
-});
+const app = notesAppPerTest();
 
 const status = (page: Page) => page.getByRole("status");
 const offlineLine = "Offline – changes will sync";
 const backOnline = "Back online";
 
-async function addNote(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: "Add note" }).click();
-  await page.getByRole("textbox", { name: "Title" }).fill(title);
-  await page.getByRole("button", { name: "Save" }).click();
-}
-
 describe("sync state", () => {
   it("marks notes written offline as not synced and says so until the server has them", async () => {
-    const { page, context } = tab;
+    const { page, context } = app;
     const uid = await signInAsGuest(page);
-    await addNote(page, "Written online");
+    await app.addNote("Written online");
     const online = page.getByRole("button", { name: /Written online/ });
     await online.waitFor();
     await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1), { timeout: 10_000 });
@@ -36,7 +27,7 @@ describe("sync state", () => {
     await goOffline(page);
     // Said once the spell has lasted a moment
     await expect.poll(() => status(page).textContent(), { timeout: 10_000 }).toBe(offlineLine);
-    await addNote(page, "Written in a tunnel");
+    await app.addNote("Written in a tunnel");
     const offline = page.getByRole("button", { name: /Written in a tunnel/ });
     await offline.getByRole("img", { name: "Not synced yet" }).waitFor();
     // Only the note that waits for the server carries the mark
@@ -54,7 +45,7 @@ describe("sync state", () => {
   });
 
   it("follows a flood of writes from elsewhere and catches up without a reload, saying so while it is behind", async () => {
-    const { page } = tab;
+    const { page } = app;
     const uid = await signInAsGuest(page);
     const created = createdText(new Date(2024, 2, 5, 9));
     await seedNotes(
@@ -118,7 +109,7 @@ describe("the note list's own thread", () => {
     { case: "its shared worker", blocked: false, shared: 1 },
     { case: "the page itself, when the worker's code cannot load", blocked: true, shared: 0 },
   ])("follows the store through $case", async ({ blocked, shared }) => {
-    const { page, context } = tab;
+    const { page, context } = app;
     const workerCode = /\/assets\/listWorker-[^/]*\.js$/;
     if (blocked) await context.route(workerCode, (route) => route.abort("connectionrefused"));
     const uid = await signInAsGuest(page);
@@ -131,7 +122,7 @@ describe("the note list's own thread", () => {
       });
     await elsewhere("Written elsewhere");
     await page.getByRole("button", { name: /^Written elsewhere/ }).waitFor();
-    await addNote(page, "Written here");
+    await app.addNote("Written here");
     await page.getByRole("button", { name: /^Written here/ }).waitFor();
     await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(2), { timeout: 10_000 });
     // Heard back from the server, the note keeps its card and loses its mark
@@ -147,7 +138,7 @@ describe("the note list's own thread", () => {
   });
 
   it("shows the server's changes of the newest notes while its worker starts", async () => {
-    const { page, context } = tab;
+    const { page, context } = app;
     // The first run without the worker's code, so that no service worker holds it for the next
     const workerCode = /\/assets\/listWorker-[^/]*\.js$/;
     await context.route(workerCode, (route) => route.abort("connectionrefused"));

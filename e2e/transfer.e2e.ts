@@ -7,6 +7,7 @@ import { listNotes, writeNote } from "../test/support/emulatorRest";
 import { signInAsGuest } from "./support/app";
 import { deviceValues, keptNoteCount } from "./support/deviceStore";
 import { cutBackend, goOffline } from "./support/network";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest } from "./support/phonePerTest";
 
 let context: BrowserContext;
@@ -14,6 +15,8 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { cardStarting: card } = app;
 
 const entry = (id: string, extra: Partial<NoteEntry> = {}): NoteEntry => ({
   id,
@@ -29,10 +32,8 @@ const stored = (notes: readonly NoteEntry[]) =>
 const byId = (docs: { id: string; data: Record<string, unknown> }[]) =>
   [...docs].sort((a, b) => (a.id < b.id ? -1 : 1));
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}`) });
-
 async function chooseInMenu(item: "Export notes" | "Import notes") {
-  await page.getByRole("button", { name: "Account", exact: true }).tap();
+  await app.accountButton().tap();
   await page.getByRole("menuitem", { name: item }).tap();
 }
 
@@ -168,8 +169,8 @@ describe("import", () => {
     async function importAndEdit() {
       await importThroughMenu(formatNoteFile([entry("imp1", { title: "Imported original" })]));
       await card("Imported original").tap();
-      await page.getByRole("textbox", { name: "Title" }).fill("Edited");
-      await page.getByRole("button", { name: "Save" }).tap();
+      await app.titleField().fill("Edited");
+      await app.saveButton().tap();
       await card("Edited").waitFor();
     }
 
@@ -356,9 +357,9 @@ describe("offline", () => {
     await page.reload();
     await card("Kept").waitFor();
 
-    await page.getByRole("button", { name: "Add note" }).tap();
-    await page.getByRole("textbox", { name: "Title" }).fill("Written offline");
-    await page.getByRole("button", { name: "Save" }).tap();
+    await app.addButton().tap();
+    await app.titleField().fill("Written offline");
+    await app.saveButton().tap();
     await card("Written offline").waitFor();
     const { text } = await exportThroughMenu();
     const titles = (JSON.parse(text) as { notes: { title: string }[] }).notes.map((n) => n.title);
@@ -411,7 +412,7 @@ describe("from the keyboard", () => {
     await signInAsGuest(page);
     // Asked for first: Playwright takes the picker over only once its listener is in place
     const choosing = page.waitForEvent("filechooser");
-    const account = page.getByRole("button", { name: "Account", exact: true });
+    const account = app.accountButton();
     await account.focus();
     await page.keyboard.press("Enter");
     await page.getByRole("menu").waitFor();

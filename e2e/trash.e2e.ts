@@ -9,6 +9,7 @@ import {
   writeDocument,
 } from "../test/support/emulatorRest";
 import { animationsDone, homeSnackbar, minuteNote, signInAsGuest } from "./support/app";
+import { NotesApp } from "./support/notesApp";
 import { chooseInAccountMenu } from "./support/organise";
 import { cssRgb, phonePerTest, settledBox } from "./support/phonePerTest";
 import { holdAt, longPress, tap } from "./support/touch";
@@ -18,12 +19,11 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { button, card: homeCard, heading } = app;
 
 const day = 24 * 60 * 60 * 1000;
 const note = minuteNote;
-const button = (name: string) => page.getByRole("button", { name, exact: true });
-const heading = (name: string) => page.getByRole("heading", { name, exact: true });
-const homeCard = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const inPage = (name: string) => page.locator(`[data-page=${name}]`);
 const inTrash = (title: string) =>
   inPage("trash").getByRole("button", { name: new RegExp(`^${title}\\b`) });

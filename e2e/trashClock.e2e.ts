@@ -2,12 +2,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { listDocuments, writeDocument } from "../test/support/emulatorRest";
 import { minuteNote, signInAsGuest } from "./support/app";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest } from "./support/phonePerTest";
 
 let page: Page;
 phonePerTest((tab) => {
   ({ page } = tab);
 });
+const app = new NotesApp(() => page);
 
 const day = 24 * 60 * 60 * 1000;
 const at = (ms: number) => ({ timestampValue: new Date(ms).toISOString() });
@@ -40,7 +42,7 @@ describe("Trash and the device's clock", () => {
 
     await page.clock.setSystemTime(now + 365 * day);
     await page.reload();
-    await page.getByRole("button", { name: "Add note", exact: true }).waitFor();
+    await app.addButton().waitFor();
     // The start's clean-up has run once the note that is due is gone
     await vi.waitFor(
       async () => expect(ids(await listDocuments(uid, "trashedNotes"))).toEqual(["recent"]),

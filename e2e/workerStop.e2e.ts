@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
 import { listNotes, listTrashed, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { minuteNote, signInAsGuest } from "./support/app";
+import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { closeSharedWorker, sharedListWorkers } from "./support/sharedWorkers";
 import { longPress, tap } from "./support/touch";
@@ -11,8 +12,9 @@ let page: Page;
 phonePerTest((tab) => {
   ({ context, page } = tab);
 });
+const app = new NotesApp(() => page);
+const { card } = app;
 
-const card = (title: string) => page.getByRole("button", { name: new RegExp(`^${title}\\b`) });
 const workersOf = () => page.workers().filter((worker) => /(list|write)Worker/.test(worker.url()));
 
 describe("a worker of the page that stops", () => {

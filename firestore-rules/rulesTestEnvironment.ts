@@ -9,7 +9,7 @@ import {
 } from "@firebase/rules-unit-testing";
 import { setLogLevel } from "firebase/firestore";
 import { afterAll, beforeAll, it } from "vitest";
-import { testEnv } from "../e2e/support/env";
+import { testEnv } from "../test/support/env";
 
 /** The rules of firestore.rules on the emulator for the tests of one file; ready from beforeAll. */
 export function rulesTestEnvironment(): () => RulesTestEnvironment {

@@ -1,4 +1,4 @@
-import { testEnv } from "../../e2e/support/env";
+import { testEnv } from "./env";
 
 const { projectId } = testEnv;
 const documentsRoot = () =>

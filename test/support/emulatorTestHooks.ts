@@ -10,10 +10,10 @@ import {
   getFirestore,
   waitForPendingWrites,
 } from "firebase/firestore";
-import { afterEach, beforeEach } from "vitest";
-import { testEnv } from "../../e2e/support/env";
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { currentAppFirestore } from "../../src/services/data/engine/firestore";
 import { resetEmulators } from "./emulatorRest";
+import { testEnv } from "./env";
 
 let devices = 0;
 const devicesFirestores = new Set<Firestore>();
@@ -63,6 +63,20 @@ export function freshEmulatorsPerTest(): (cleanup: () => unknown) => void {
   return (cleanup) => {
     cleanups.push(cleanup);
   };
+}
+
+/**
+ * For the emulator tests of the app's own modules: the app's backend starts on the emulators once
+ * for the file, then `load` imports the modules under test (they take the backend as they load),
+ * and each test starts as with `freshEmulatorsPerTest`, whose cleanup registrar is returned.
+ */
+export function appOnEmulators(load: () => Promise<unknown>): (cleanup: () => unknown) => void {
+  beforeAll(async () => {
+    const { initializeBackend } = await import("../../src/services/backend");
+    await initializeBackend();
+    await load();
+  });
+  return freshEmulatorsPerTest();
 }
 
 /**

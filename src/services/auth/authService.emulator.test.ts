@@ -1,23 +1,15 @@
-import { getAuth, signOut } from "firebase/auth";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetEmulators } from "../../../test/support/emulatorRest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { appOnEmulators } from "../../../test/support/emulatorTestHooks";
 import type { AuthService as AuthServiceType } from "./authService";
 import type { SignedInUser } from "./signedInUser";
 
 let AuthService: typeof AuthServiceType;
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../backend");
-  await initializeBackend();
+appOnEmulators(async () => {
   ({ AuthService } = await import("./authService"));
 });
 
 let unsubscribes: (() => void)[] = [];
-
-beforeEach(async () => {
-  await signOut(getAuth());
-  await resetEmulators();
-});
 
 afterEach(() => {
   for (const unsubscribe of unsubscribes) unsubscribe();

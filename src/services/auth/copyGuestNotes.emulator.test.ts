@@ -4,22 +4,16 @@ import {
   signInAnonymously,
   signInWithCredential,
 } from "firebase/auth";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listNotes, resetEmulators, writeNote } from "../../../test/support/emulatorRest";
+import { describe, expect, it } from "vitest";
+import { listNotes, writeNote } from "../../../test/support/emulatorRest";
+import { appOnEmulators } from "../../../test/support/emulatorTestHooks";
 
 type CopyModule = typeof import("./copyGuestNotes");
 let readStoredNotes: CopyModule["readStoredNotes"];
 let writeStoredNotes: CopyModule["writeStoredNotes"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../backend");
-  await initializeBackend();
+appOnEmulators(async () => {
   ({ readStoredNotes, writeStoredNotes } = await import("./copyGuestNotes"));
-});
-
-beforeEach(async () => {
-  await getAuth().signOut();
-  await resetEmulators();
 });
 
 const created = "2024-03-05 09:07:03.120";

@@ -6,9 +6,9 @@ import {
   signOut,
 } from "firebase/auth";
 import { addDoc, deleteDoc, doc, type FirestoreError, setLogLevel } from "firebase/firestore";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { deleteNote, listNotes, seedNotes, writeNote } from "../../../test/support/emulatorRest";
-import { anotherDevice, freshEmulatorsPerTest } from "../../../test/support/emulatorTestHooks";
+import { anotherDevice, appOnEmulators } from "../../../test/support/emulatorTestHooks";
 import { FieldError } from "../../domain/fieldError";
 import { Note } from "../../domain/note";
 import type { Unsubscribe } from "./list/noteStream";
@@ -19,13 +19,9 @@ let NotSignedInError: CloudModule["NotSignedInError"];
 
 const amber = 0xffffd180;
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../backend");
-  await initializeBackend();
+const onCleanup = appOnEmulators(async () => {
   ({ CloudDataBase, NotSignedInError } = await import("./cloud"));
 });
-
-const onCleanup = freshEmulatorsPerTest();
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -7,9 +7,9 @@ import {
   type QuerySnapshot,
   setDoc,
 } from "firebase/firestore";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { deleteNote, writeNote } from "../../../../test/support/emulatorRest";
-import { freshEmulatorsPerTest } from "../../../../test/support/emulatorTestHooks";
+import { appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 import type { ListedSnapshot } from "./listedSnapshot";
 
 type Module = typeof import("./listedSnapshot");
@@ -17,14 +17,10 @@ let postedOf: Module["postedOf"];
 let SnapshotMirror: Module["SnapshotMirror"];
 let appFirestore: typeof import("../engine/firestore")["appFirestore"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+const onCleanup = appOnEmulators(async () => {
   ({ postedOf, SnapshotMirror } = await import("./listedSnapshot"));
   ({ appFirestore } = await import("../engine/firestore"));
 });
-
-const onCleanup = freshEmulatorsPerTest();
 
 const note = (title: string) => ({
   title,

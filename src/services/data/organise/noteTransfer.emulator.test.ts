@@ -1,6 +1,7 @@
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { listNotes, resetEmulators, writeNote } from "../../../../test/support/emulatorRest";
+import { afterAll, describe, expect, it } from "vitest";
+import { listNotes, writeNote } from "../../../../test/support/emulatorRest";
+import { appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 import { formatNoteFile, type NoteEntry } from "../../../domain/noteFile";
 import type { DataBase } from "../dataBase";
 
@@ -11,17 +12,10 @@ let CloudDataBase: CloudModule["CloudDataBase"];
 let storedEntries: TransferModule["storedEntries"];
 let importNotes: ImportModule["importNotes"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+appOnEmulators(async () => {
   ({ CloudDataBase } = await import("../cloud"));
   ({ storedEntries } = await import("./noteTransfer"));
   ({ importNotes } = await import("./importNotes"));
-});
-
-beforeEach(async () => {
-  await signOut(getAuth());
-  await resetEmulators();
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
 import { doc, getDocsFromCache, collection as ref, setDoc } from "firebase/firestore";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   deleteNote,
   listDocuments,
@@ -12,7 +12,7 @@ import {
   writeDocument,
   writeNote,
 } from "../../../../test/support/emulatorRest";
-import { freshEmulatorsPerTest } from "../../../../test/support/emulatorTestHooks";
+import { appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 import type { Note, NoteMap } from "../../../domain/note";
 import type { NoteStates } from "../../../domain/noteState";
 import { maxDocumentBytes, storedDocumentSize } from "../../../domain/storedSize";
@@ -26,15 +26,12 @@ let organiserOf: OrganiserModule["organiserOf"];
 let OrganiseError: OrganiserModule["OrganiseError"];
 let appFirestore: typeof import("../engine/firestore")["appFirestore"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+const onCleanup = appOnEmulators(async () => {
   ({ CloudDataBase } = await import("../cloud"));
   ({ organiserOf, OrganiseError } = await import("./organiser"));
   ({ appFirestore } = await import("../engine/firestore"));
 });
 
-const onCleanup = freshEmulatorsPerTest();
 const day = 24 * 60 * 60 * 1000;
 
 const many = sampleNotes;

@@ -1,21 +1,17 @@
 import { getAuth, signInAnonymously } from "firebase/auth";
 import { collection, doc, getDocsFromCache } from "firebase/firestore";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { listNotes, type StoredNote, seedNotes } from "../../../../test/support/emulatorRest";
-import { freshEmulatorsPerTest } from "../../../../test/support/emulatorTestHooks";
+import { appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 
 type BulkModule = typeof import("./bulkWrites");
 let writeInBatches: BulkModule["writeInBatches"];
 let appFirestore: typeof import("../engine/firestore")["appFirestore"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+appOnEmulators(async () => {
   ({ writeInBatches } = await import("./bulkWrites"));
   ({ appFirestore } = await import("../engine/firestore"));
 });
-
-freshEmulatorsPerTest();
 
 const note = (i: number): StoredNote => ({
   title: `Note ${i}`,

@@ -1,8 +1,8 @@
 import { getAuth, signInAnonymously, signOut } from "firebase/auth";
 import { collection, deleteDoc, doc, getFirestore, setDoc, setLogLevel } from "firebase/firestore";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { listNotes, writeNote } from "../../../../test/support/emulatorRest";
-import { anotherDevice, freshEmulatorsPerTest } from "../../../../test/support/emulatorTestHooks";
+import { anotherDevice, appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 import { dismissMergedSave, lastMergedSave } from "../../../domain/mergedSaves";
 import type { NoteFields } from "../../../domain/mergeNote";
 import type { Note } from "../../../domain/note";
@@ -23,14 +23,11 @@ const writeEntry = (
 const created = "2024-03-05 09:07:03.120";
 const lines = (...parts: string[]) => parts.join("\n");
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+const onCleanup = appOnEmulators(async () => {
   ({ CloudDataBase } = await import("../cloud"));
   ({ writeEntries } = await import("./mergedSave"));
 });
 
-const onCleanup = freshEmulatorsPerTest();
 beforeEach(() => {
   const told = lastMergedSave();
   if (told) dismissMergedSave(told.id);

@@ -1,6 +1,6 @@
 import { getAuth, signInAnonymously } from "firebase/auth";
 import { disableNetwork, enableNetwork } from "firebase/firestore";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   listNotes,
   type StoredNote,
@@ -8,7 +8,7 @@ import {
   seedNotes,
   writeNote,
 } from "../../../../test/support/emulatorRest";
-import { freshEmulatorsPerTest } from "../../../../test/support/emulatorTestHooks";
+import { appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 import { FieldError } from "../../../domain/fieldError";
 import { Note } from "../../../domain/note";
 
@@ -16,14 +16,10 @@ type CloudModule = typeof import("../cloud");
 let CloudDataBase: CloudModule["CloudDataBase"];
 let appFirestore: typeof import("../engine/firestore")["appFirestore"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+const onCleanup = appOnEmulators(async () => {
   ({ CloudDataBase } = await import("../cloud"));
   ({ appFirestore } = await import("../engine/firestore"));
 });
-
-const onCleanup = freshEmulatorsPerTest();
 
 const signInGuest = async () => (await signInAnonymously(getAuth())).user.uid;
 
