@@ -9,7 +9,7 @@ import type { Outbox } from "../pending/outboxStore";
 import type { NoteWrite, WriteJournal } from "../pending/writeJournal";
 import { afterFirstScreen } from "./firstScreen";
 import type { ListedSnapshot } from "./listedSnapshot";
-import { keptWithPreview, type Preview, previewOf, withPreview } from "./listPreview";
+import { withPreview } from "./listPreview";
 import type { Listen, ListSource } from "./listSource";
 import type { Stream } from "./noteStream";
 import { readableNotes, SnapshotNotes } from "./snapshotNotes";
@@ -30,7 +30,7 @@ interface ListenState {
   readonly sdk: SnapshotNotes;
   sdkList: Note[] | undefined;
   /** The newest few, heard by the page itself until the whole list has heard the server. */
-  preview: Preview | undefined;
+  preview: Note[] | undefined;
   /** The notes the device kept: undefined until read, null when none were kept. */
   kept: Note[] | null | undefined;
   /** The same in their stored form, for the device's next write. */
@@ -157,9 +157,7 @@ export class CollectionListener {
   /** What the list shows before the outbox's and the journal's changes are laid over it. */
   #base(state: ListenState): Note[] | undefined {
     if (state.serverSeen) return state.sdkList;
-    return state.kept === null
-      ? withPreview(state.sdkList, state.preview)
-      : state.kept && keptWithPreview(state.kept, state.preview);
+    return state.kept === null ? withPreview(state.sdkList, state.preview) : state.kept;
   }
 
   /** The list to show now, or undefined while nothing is known yet. */
@@ -265,23 +263,17 @@ export class CollectionListener {
       });
       void watch();
     };
-    // The newest few through the page's own instance, from the start until the whole list has
-    // heard the server: a small listen the server answers long before a whole list of 10,000
-    // (which the emulator may cut), on a channel the page has open while the list's worker starts
-    let previewAnswered = false;
-    state.endPreview = this.#preview(state, publish, () => {
-      previewAnswered = true;
-      if (state.kept === null) listenToAll();
-    });
     void readKeptNotes(uid).then((kept) => {
       if (state.ended) return;
       state.kept = kept && notesOf(kept, this.database);
       state.keptStored = kept;
       publish();
-      // Kept notes are the first screen: the whole list once they are painted. Without any,
-      // once the newest few are in
+      // Kept notes are the first screen: the whole list once they are painted, and nothing else
+      // is read. Without any (a first open on this device), the newest few first through the
+      // page's own instance: a small listen the server answers long before a whole list of
+      // 10,000, then the whole list once they are in
       if (kept) afterFirstScreen(listenToAll);
-      else if (previewAnswered) listenToAll();
+      else state.endPreview = this.#preview(state, publish, listenToAll);
     });
 
     return () => {
@@ -309,8 +301,7 @@ export class CollectionListener {
     return onSnapshot(newest, {
       next: (snapshot) => {
         if (state.ended) return;
-        const notes = readableNotes(snapshot, this.database);
-        state.preview = previewOf(snapshot, notes, firstScreenCount);
+        state.preview = readableNotes(snapshot, this.database);
         publish();
         answered();
       },
