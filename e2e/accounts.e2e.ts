@@ -5,6 +5,7 @@ import { currentUid, openSignIn, signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import { goOffline } from "./support/network";
 import { phonePerTest } from "./support/phonePerTest";
+import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
@@ -393,6 +394,10 @@ describe("what a log-out leaves on the device", () => {
         ]),
       );
 
+    // A bulk write (a pin) starts the bulk writes' worker
+    await longPress(context, page, card("PIN 4321"));
+    await tap(page, page.getByRole("button", { name: "Pin selected notes", exact: true }));
+    await page.getByRole("heading", { name: "Pinned" }).waitFor();
     // The note list's worker holds the account's notes in its own memory, the bulk writes'
     // worker what it has not sent
     await expect
