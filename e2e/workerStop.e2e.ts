@@ -65,9 +65,9 @@ describe("the bulk writes' worker", () => {
     // The list has heard the server, and no bulk write was asked for
     await writeNote(uid, "later", { ...minuteNote("Written elsewhere", 40) });
     await card("Written elsewhere").waitFor({ timeout: 15_000 });
-    expect(workersOf().map((worker) => worker.url())).toEqual([
-      expect.stringMatching(/listWorker/),
-    ]);
+    await expect
+      .poll(() => workersOf().map((worker) => worker.url()))
+      .toEqual([expect.stringMatching(/listWorker/)]);
     expect(fetched).toEqual([]);
 
     // The first goes through the page's client while the worker loads, the next to the worker
