@@ -7,6 +7,7 @@ import { goOffline } from "./support/network";
 import { NotesApp } from "./support/notesApp";
 import { phonePerTest } from "./support/phonePerTest";
 import { sharedListWorkers } from "./support/sharedWorkers";
+import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
@@ -391,6 +392,10 @@ describe("what a log-out leaves on the device", () => {
         ]),
       );
 
+    // A bulk write (a pin) starts the bulk writes' worker
+    await longPress(context, page, card("PIN 4321"));
+    await tap(page, page.getByRole("button", { name: "Pin selected notes", exact: true }));
+    await page.getByRole("heading", { name: "Pinned" }).waitFor();
     // The note list's shared worker holds the account's notes in its own memory, the bulk
     // writes' worker what it has not sent
     await expect

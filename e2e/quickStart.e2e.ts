@@ -10,6 +10,24 @@ import { settledBox } from "./support/phonePerTest";
 const app = notesAppPerTest();
 const { cardStarting: card } = app;
 
+/**
+ * Counts the queries with a limit that `page` asks the server to listen to (the newest few), read
+ * from the bodies of its listen channel's requests.
+ */
+function countLimitedListens(page: Page): { count: number } {
+  const seen = { count: 0 };
+  const listen = new RegExp(`:${testEnv.ports.firestore}/.*/Listen/`);
+  page.on("request", (request) => {
+    const body = request.postData();
+    if (!listen.test(request.url()) || !body) return;
+    const sent = decodeURIComponent(body.replace(/\+/g, " "));
+    // Each target added, up to the next: one with a limit is a listen of the newest few
+    const targets = sent.split('"addTarget"').slice(1);
+    seen.count += targets.filter((target) => target.includes('"limit"')).length;
+  });
+  return seen;
+}
+
 /** Away from the app (same origin), so that its storage can be changed while no page uses it. */
 async function leaveApp(page: Page): Promise<void> {
   await page.goto("/manifest.webmanifest");
@@ -119,5 +137,36 @@ describe("a start with notes kept on the device", () => {
     await expect
       .poll(() => deviceHolds(page, "notes", "Only for the first"), { timeout: 10_000 })
       .toBe(false);
+  });
+
+  it("reads the notes once: no listen of the newest few, and a change made elsewhere still shows", async () => {
+    const { page } = app;
+    const limited = countLimitedListens(page);
+    const uid = await signInAsGuest(page);
+    await seedNotes(
+      uid,
+      Array.from({ length: 3 }, (_, i) => ({
+        title: `Seeded ${i}`,
+        content: "",
+        color: 0xffffd180,
+        created: createdText(new Date(2024, 2, 5, 9, i)),
+      })),
+    );
+    await card("Seeded 2").waitFor();
+    await expect.poll(() => deviceHolds(page, "notes", "Seeded 2"), { timeout: 10_000 }).toBe(true);
+    // The device's first open had nothing to show: the newest few came first
+    expect(limited.count).toBeGreaterThan(0);
+
+    limited.count = 0;
+    await page.reload();
+    await card("Seeded 2").waitFor();
+    await writeNote(uid, "elsewhere", {
+      title: "Written elsewhere",
+      content: "",
+      color: 0xffffd180,
+      created: createdText(new Date(2024, 2, 6, 9)),
+    });
+    await card("Written elsewhere").waitFor({ timeout: 15_000 });
+    expect(limited.count).toBe(0);
   });
 });

@@ -35,6 +35,10 @@ describe("a worker of the page that stops", () => {
         Array.from({ length: 30 }, (_, i) => minuteNote(`Seeded ${i}`, i)),
       );
       await card("Seeded 29").waitFor();
+      // The bulk writes' worker starts at the first bulk write, a move to Trash
+      await longPress(context, page, card("Seeded 27"));
+      await tap(page, page.getByRole("button", { name: "Delete selected notes", exact: true }));
+      await card("Seeded 27").waitFor({ state: "detached" });
       // The page's own: the bulk writes', and the list's unless a shared worker runs it
       await expect.poll(() => workersOf().length, { timeout: 15_000 }).toBe(shared ? 1 : 2);
       const sharedOnes = await sharedListWorkers(context);
@@ -52,7 +56,7 @@ describe("a worker of the page that stops", () => {
       await vi.waitFor(
         async () => {
           expect((await listNotes(uid)).map(({ id }) => id)).not.toContain("seed000028");
-          expect(await listTrashed(uid)).toHaveLength(1);
+          expect(await listTrashed(uid)).toHaveLength(2);
         },
         { timeout: 20_000 },
       );
@@ -65,4 +69,47 @@ describe("a worker of the page that stops", () => {
       }
     },
   );
+});
+
+describe("the bulk writes' worker", () => {
+  it("is fetched only at the first bulk write, and every bulk write reaches the server", async () => {
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (/writeWorker/.test(request.url())) fetched.push(request.url());
+    });
+    const uid = await signInAsGuest(page);
+    await seedNotes(
+      uid,
+      Array.from({ length: 3 }, (_, i) => minuteNote(`Seeded ${i}`, i)),
+    );
+    await card("Seeded 2").waitFor();
+    await page.reload();
+    await card("Seeded 2").waitFor();
+    // The list has heard the server, and no bulk write was asked for
+    await writeNote(uid, "later", { ...minuteNote("Written elsewhere", 40) });
+    await card("Written elsewhere").waitFor({ timeout: 15_000 });
+    // The list is in the shared worker, which page.workers() does not list
+    expect(await sharedListWorkers(context)).toHaveLength(1);
+    expect(workersOf()).toEqual([]);
+    expect(fetched).toEqual([]);
+
+    // The first goes through the page's client while the worker loads, the next to the worker
+    for (const title of ["Seeded 1", "Seeded 0"]) {
+      await settledBox(page, card(title));
+      await longPress(context, page, card(title));
+      await tap(page, page.getByRole("button", { name: "Delete selected notes", exact: true }));
+      await card(title).waitFor({ state: "detached" });
+      await expect
+        .poll(() => workersOf().map((worker) => worker.url()), { timeout: 15_000 })
+        .toEqual([expect.stringMatching(/writeWorker/)]);
+    }
+    expect(fetched).toEqual([expect.stringMatching(/writeWorker/)]);
+    await vi.waitFor(
+      async () => {
+        expect((await listNotes(uid)).map(({ id }) => id).sort()).toEqual(["later", "seed000002"]);
+        expect(await listTrashed(uid)).toHaveLength(2);
+      },
+      { timeout: 20_000 },
+    );
+  });
 });

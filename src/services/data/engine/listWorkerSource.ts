@@ -81,7 +81,7 @@ export function listSourceOf(query: Query, uid: string): ListSource {
               if (data.type === "signed") clearTimeout(started);
               else if (data.type === "snapshot") {
                 heard = engineHeard = true;
-                // After the start's work: it loads and signs in a client of its own
+                // Readies the bulk writes' worker, which starts at the first bulk write
                 endWrites ??= startWriteWorker(query.firestore, uid);
                 take(data.snapshot);
               } else if (data.type === "error") error(listError(data.code, data.message));

@@ -1,7 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { doc, getFirestore, Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { WorkerWriter } from "./workerWriter";
+import { handOverWrites, startOnFirstWrite, WorkerWriter, writerFor } from "./workerWriter";
 import type { ToWriteWorker } from "./writeWorkerMessages";
 
 const firestore = getFirestore(initializeApp({ projectId: "demo-writer" }, "worker-writer"));
@@ -95,5 +95,35 @@ describe("WorkerWriter", () => {
     const write = writer.write([{ target: note, data: null }]);
     writer.end();
     expect(await state(write.commit)).toBe("failed: permission-denied");
+  });
+});
+
+describe("the bulk writes' worker, started at the first bulk write", () => {
+  const fresh = (name: string) => getFirestore(initializeApp({ projectId: "demo-writer" }, name));
+
+  it("starts once, at the first write asked for, which the page writes meanwhile", () => {
+    const client = fresh("first-write");
+    let starts = 0;
+    startOnFirstWrite(client, () => {
+      starts++;
+    });
+    expect(starts).toBe(0);
+    expect(writerFor(client)).toBeUndefined();
+    expect(starts).toBe(1);
+    const { writer } = writerWithPosts();
+    handOverWrites(client, writer);
+    expect(writerFor(client)).toBe(writer);
+    expect(starts).toBe(1);
+  });
+
+  it("never starts once taken back (the list ended before any bulk write)", () => {
+    const client = fresh("taken-back");
+    let started = false;
+    const takeBack = startOnFirstWrite(client, () => {
+      started = true;
+    });
+    takeBack();
+    writerFor(client);
+    expect(started).toBe(false);
   });
 });

@@ -98,6 +98,19 @@ export class WorkerWriter {
 
 // The page client's writer, while its bulk writes' worker runs signed in
 const writers = new WeakMap<Firestore, WorkerWriter>();
+// What starts the page client's bulk writes' worker, until the first bulk write asks for it
+const starters = new WeakMap<Firestore, () => void>();
+
+/**
+ * `start` runs at `firestore`'s next bulk write (`writerFor`), once; gives what takes it back.
+ * A page that makes no bulk write fetches no worker, nor the SDK copy in its script.
+ */
+export function startOnFirstWrite(firestore: Firestore, start: () => void): () => void {
+  starters.set(firestore, start);
+  return () => {
+    if (starters.get(firestore) === start) starters.delete(firestore);
+  };
+}
 
 /** Hands `firestore`'s bulk writes to `writer` from now on; without one they stay with it. */
 export function handOverWrites(firestore: Firestore, writer: WorkerWriter | undefined): void {
@@ -107,5 +120,16 @@ export function handOverWrites(firestore: Firestore, writer: WorkerWriter | unde
 
 /** The writer that `firestore`'s bulk writes are handed to, if any. */
 export function writerOf(firestore: Firestore): WorkerWriter | undefined {
+  return writers.get(firestore);
+}
+
+/**
+ * The writer for a bulk write of `firestore` now, if any; the first bulk write also starts the
+ * worker waiting for it (`startOnFirstWrite`), and goes through the page's client meanwhile.
+ */
+export function writerFor(firestore: Firestore): WorkerWriter | undefined {
+  const start = starters.get(firestore);
+  starters.delete(firestore);
+  start?.();
   return writers.get(firestore);
 }

@@ -2,15 +2,30 @@ import type { Firestore } from "firebase/firestore";
 import { workerEnded, workerRunning, workerStarted } from "../list/listSource";
 import { writtenHere } from "../pending/bulkWrites";
 import { watchLiveness } from "./workerLiveness";
-import { handOverWrites, WorkerWriter, writerOf } from "./workerWriter";
+import { handOverWrites, startOnFirstWrite, WorkerWriter, writerOf } from "./workerWriter";
 import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 
 /**
- * Starts the worker of `firestore`'s bulk writes for the account `uid` (writeWorker.ts): once it
- * is signed in, the bulk path hands its batches to it (bulkWrites.ts). Gives what ends it; the
- * writes it had not answered then go through the page's own client.
+ * Readies the worker of `firestore`'s bulk writes for the account `uid` (writeWorker.ts): it
+ * starts at the first bulk write (`startOnFirstWrite`), so that a start without one fetches
+ * neither its script nor the SDK copy in it. Once it is signed in, the bulk path hands its
+ * batches to it (bulkWrites.ts). Gives what ends it; the writes it had not answered then go
+ * through the page's own client.
  */
 export function startWriteWorker(firestore: Firestore, uid: string): () => void {
+  let ended = false;
+  let end: (() => void) | undefined;
+  const unready = startOnFirstWrite(firestore, () => {
+    if (!ended) end = startedWriteWorker(firestore, uid);
+  });
+  return () => {
+    ended = true;
+    unready();
+    end?.();
+  };
+}
+
+function startedWriteWorker(firestore: Firestore, uid: string): () => void {
   let worker: Worker | undefined;
   try {
     worker = new Worker(new URL("./writeWorker.ts", import.meta.url), {

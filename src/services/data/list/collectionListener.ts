@@ -2,18 +2,18 @@ import { limit, query as limited, onSnapshot, orderBy, type Query } from "fireba
 import { Note } from "../../../domain/note";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import type { DataBase } from "../dataBase";
-import { type KeptNote, NoteKeeper, readKeptNotes } from "../device/keptNotes";
+import { NoteKeeper, readKeptNotes } from "../device/keptNotes";
 import { errorKind } from "../engine/errorKinds";
-import { isStored, type OutboxEntry, withEntries } from "../pending/outbox";
+import { isStored, type OutboxEntry } from "../pending/outbox";
 import type { Outbox } from "../pending/outboxStore";
 import type { NoteWrite, WriteJournal } from "../pending/writeJournal";
 import { afterFirstScreen } from "./firstScreen";
 import type { ListedSnapshot } from "./listedSnapshot";
-import { keptWithPreview, type Preview, previewOf, withPreview } from "./listPreview";
+import { baseList, isWhole, journalEntries, type ListPhase, overlaid } from "./listPhase";
 import type { Listen, ListSource } from "./listSource";
 import type { Stream } from "./noteStream";
 import { readableNotes, SnapshotNotes } from "./snapshotNotes";
-import type { Digest } from "./stallWatch";
+import { SnapshotTally } from "./snapshotTally";
 import { inStep, type SyncState } from "./syncState";
 
 /** The User Timing mark of each live snapshot of the note list. */
@@ -22,29 +22,15 @@ export const snapshotMark = "notes-snapshot";
 /** More than a phone's first screen of cards. */
 const firstScreenCount = 40;
 
-const colorOf = (data: Record<string, unknown>): number =>
-  typeof data.color === "number" ? data.color : 0;
-
-/** Where a listen is: what it shows comes from the device until the server has answered. */
+/** One running listen: its phase, and what its snapshots told. */
 interface ListenState {
+  phase: ListPhase;
   readonly sdk: SnapshotNotes;
-  sdkList: Note[] | undefined;
-  /** The newest few, heard by the page itself until the whole list has heard the server. */
-  preview: Preview | undefined;
-  /** The notes the device kept: undefined until read, null when none were kept. */
-  kept: Note[] | null | undefined;
-  /** The same in their stored form, for the device's next write. */
-  keptStored: readonly KeptNote[] | null;
-  serverSeen: boolean;
-  fromCache: boolean;
-  everLive: boolean;
+  /** The whole list's latest, undefined until its first snapshot. */
+  heard: Note[] | undefined;
+  readonly tally: SnapshotTally;
   stalled: boolean;
-  delivered: boolean;
   ended: boolean;
-  digest: Digest;
-  endPreview: (() => void) | undefined;
-  readonly colors: Map<string, number>;
-  readonly sdkPending: Set<string>;
 }
 
 /**
@@ -129,10 +115,10 @@ export class CollectionListener {
   };
 
   #publishSync(state: ListenState | undefined): void {
-    const pendingIds = new Set<string>(state?.sdkPending);
+    const pendingIds = new Set<string>(state?.tally.pending);
     for (const entry of this.outbox.entries()) pendingIds.add(entry.id);
     for (const { id, pending } of this.#journalWrites()) if (pending) pendingIds.add(id);
-    const live = !state || (!state.stalled && !(state.everLive && state.fromCache));
+    const live = !state || (!state.stalled && !(state.tally.everLive && state.tally.fromCache));
     const last = this.#sync;
     if (live === last.live && sameIds(pendingIds, last.pendingIds)) return;
     this.#sync = { pendingIds, live };
@@ -154,108 +140,49 @@ export class CollectionListener {
     return note;
   }
 
-  /** What the list shows before the outbox's and the journal's changes are laid over it. */
-  #base(state: ListenState): Note[] | undefined {
-    if (state.serverSeen) return state.sdkList;
-    return state.kept === null
-      ? withPreview(state.sdkList, state.preview)
-      : state.kept && keptWithPreview(state.kept, state.preview);
-  }
-
-  /** The list to show now, or undefined while nothing is known yet. */
+  /** The list to show now, the unsent changes laid over it; undefined while nothing is known. */
   #shown(state: ListenState): Note[] | undefined {
-    const base = this.#base(state);
-    if (!base) return undefined;
+    const base = baseList(state.phase, state.heard);
     const entries = [...this.#journalEntriesNow(), ...this.outbox.shown()];
-    if (entries.length === 0) return base;
-    const byId = new Map<string, Note>();
-    for (const note of base) byId.set(note.id, note);
-    return [...withEntries(byId, entries, (entry) => this.#noteOf(entry)).values()];
+    return base && overlaid(base, entries, (entry) => this.#noteOf(entry));
   }
 
   #listen(onData: (notes: Note[]) => void, onError: (error: unknown) => void): () => void {
     const state: ListenState = {
+      phase: { name: "reading" },
       sdk: new SnapshotNotes(this.database),
-      sdkList: undefined,
-      preview: undefined,
-      kept: undefined,
-      keptStored: null,
-      serverSeen: false,
-      fromCache: true,
-      everLive: false,
+      heard: undefined,
+      tally: new SnapshotTally(),
       stalled: false,
-      delivered: false,
       ended: false,
-      digest: { count: 0, colorSum: 0 },
-      endPreview: undefined,
-      colors: new Map(),
-      sdkPending: new Set(),
     };
     this.#listening++;
     this.#serverSeen = false;
     this.#earlyList = undefined;
-    const uid = this.outbox.uid;
-    const keeper = new NoteKeeper(uid);
+    const keeper = new NoteKeeper(this.outbox.uid);
     let answer: (notes: Note[]) => void = () => {};
     this.#firstList = new Promise((resolve) => {
       answer = resolve;
     });
-    let last: Note[] | undefined;
-    const publish = () => {
-      if (state.ended) return;
-      const shown = this.#shown(state);
-      // A write the server merely confirms, or that the list hears of after the outbox showed it,
-      // changes nothing on screen
-      if (shown && state.serverSeen) this.#shownList = shown;
-      // The newest few alone are no whole list: a read waits for one
-      const whole = state.sdkList !== undefined || Boolean(state.kept);
-      if (shown && whole && !state.serverSeen) this.#earlyList = shown;
-      if (shown && !(last && sameNotes(last, shown))) {
-        last = shown;
-        if (whole) answer(shown);
-        onData(shown);
-      }
-      this.#publishSync(state);
-    };
+    const publish = this.#publisher(state, onData, (notes) => answer(notes));
     const unwatchOutbox = this.outbox.subscribe(publish);
     const unwatchJournal = this.journal.subscribe(publish);
 
+    let all: Listen | undefined;
+    let stopWatch: (() => void) | undefined;
+    let endNewest: (() => void) | undefined;
     const next = (snapshot: ListedSnapshot) => {
       // A User Timing mark: performance traces show when the SDK handed over a snapshot
       performance.mark(snapshotMark);
       if (state.ended) return;
-      if (this.#take(state, snapshot, keeper)) publish();
+      const changed = this.#take(state, snapshot, keeper);
+      if (state.phase.name === "server") {
+        endNewest?.();
+        endNewest = undefined;
+      }
+      if (changed) publish();
       else this.#publishSync(state);
     };
-
-    let all: Listen | undefined;
-    // Started with the whole list's listen, after the first paint: the watch's first check is half
-    // a minute away, and its code loads then. Without that code the list runs unwatched
-    let stopWatch: (() => void) | undefined;
-    const watch = () =>
-      import("./stallCheck").then(
-        ({ watchForStalls }) => {
-          if (state.ended) return;
-          stopWatch = watchForStalls(this.query, () => all?.restart() ?? Promise.resolve(), {
-            shown: () => state.digest,
-            pending: () =>
-              state.sdkPending.size > 0 ||
-              this.outbox.size > 0 ||
-              this.#journalWrites().some(({ pending }) => pending),
-            takeDelivered: () => {
-              const delivered = state.delivered;
-              state.delivered = false;
-              return delivered;
-            },
-            setLive: (live) => {
-              state.stalled = !live;
-              this.#publishSync(state);
-            },
-          });
-        },
-        () => {},
-      );
-
     const listenToAll = () => {
       if (all || state.ended) return;
       all = this.source.listen(next, (error) => {
@@ -263,25 +190,22 @@ export class CollectionListener {
         if (errorKind(error, "listen") === "ended") return;
         onError(error);
       });
-      void watch();
+      void this.#watch(state, () => all?.restart() ?? Promise.resolve()).then((stop) => {
+        stopWatch = stop;
+      });
     };
-    // The newest few through the page's own instance, from the start until the whole list has
-    // heard the server: a small listen the server answers long before a whole list of 10,000
-    // (which the emulator may cut), on a channel the page has open while the list's worker starts
-    let previewAnswered = false;
-    state.endPreview = this.#preview(state, publish, () => {
-      previewAnswered = true;
-      if (state.kept === null) listenToAll();
-    });
-    void readKeptNotes(uid).then((kept) => {
+    void readKeptNotes(this.outbox.uid).then((kept) => {
       if (state.ended) return;
-      state.kept = kept && notesOf(kept, this.database);
-      state.keptStored = kept;
+      state.phase = kept
+        ? { name: "kept", notes: notesOf(kept, this.database), stored: kept }
+        : { name: "newest", newest: undefined };
       publish();
-      // Kept notes are the first screen: the whole list once they are painted. Without any,
-      // once the newest few are in
+      // Kept notes are the first screen: the whole list once they are painted, and nothing else
+      // is read. Without any (a first open on this device), the newest few first through the
+      // page's own instance: a small listen the server answers long before a whole list of
+      // 10,000, then the whole list once they are in
       if (kept) afterFirstScreen(listenToAll);
-      else if (previewAnswered) listenToAll();
+      else endNewest = this.#listenToNewest(state, publish, listenToAll);
     });
 
     return () => {
@@ -297,20 +221,69 @@ export class CollectionListener {
       unwatchOutbox();
       unwatchJournal();
       stopWatch?.();
-      state.endPreview?.();
+      endNewest?.();
       all?.end();
       this.#publishSync(undefined);
     };
   }
 
-  /** The newest notes, laid over what shows until the whole list has heard the server. */
-  #preview(state: ListenState, publish: () => void, answered: () => void): () => void {
+  /** What shows `state`'s list to `onData` whenever it changes; `answer` takes a whole one. */
+  #publisher(
+    state: ListenState,
+    onData: (notes: Note[]) => void,
+    answer: (notes: Note[]) => void,
+  ): () => void {
+    let last: Note[] | undefined;
+    return () => {
+      if (state.ended) return;
+      const shown = this.#shown(state);
+      const server = state.phase.name === "server";
+      // A write the server merely confirms, or that the list hears of after the outbox showed it,
+      // changes nothing on screen
+      if (shown && server) this.#shownList = shown;
+      const whole = isWhole(state.phase, state.heard);
+      if (shown && whole && !server) this.#earlyList = shown;
+      if (shown && !(last && sameNotes(last, shown))) {
+        last = shown;
+        if (whole) answer(shown);
+        onData(shown);
+      }
+      this.#publishSync(state);
+    };
+  }
+
+  /**
+   * The stall watch of `state`'s listen, which `restart` starts again on a new channel. Loaded
+   * with the whole list's listen, after the first paint: its first check is half a minute away.
+   * Without its code the list runs unwatched.
+   */
+  async #watch(
+    state: ListenState,
+    restart: () => Promise<void>,
+  ): Promise<(() => void) | undefined> {
+    const loaded = await import("./stallCheck").catch(() => undefined);
+    if (!loaded || state.ended) return undefined;
+    return loaded.watchForStalls(this.query, restart, {
+      shown: () => state.tally.digest,
+      pending: () =>
+        state.tally.pending.size > 0 ||
+        this.outbox.size > 0 ||
+        this.#journalWrites().some(({ pending }) => pending),
+      takeDelivered: () => state.tally.takeDelivered(),
+      setLive: (live) => {
+        state.stalled = !live;
+        this.#publishSync(state);
+      },
+    });
+  }
+
+  /** The newest notes, shown with what the whole list gives until it has heard the server. */
+  #listenToNewest(state: ListenState, publish: () => void, answered: () => void): () => void {
     const newest = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
     return onSnapshot(newest, {
       next: (snapshot) => {
-        if (state.ended) return;
-        const notes = readableNotes(snapshot, this.database);
-        state.preview = previewOf(snapshot, notes, firstScreenCount);
+        if (state.ended || state.phase.name !== "newest") return;
+        state.phase = { name: "newest", newest: readableNotes(snapshot, this.database) };
         publish();
         answered();
       },
@@ -319,46 +292,27 @@ export class CollectionListener {
     });
   }
 
-  /** Takes a snapshot in; whether the documents changed. */
+  /** Takes a snapshot of the whole list in; whether what it shows changed. */
   #take(state: ListenState, snapshot: ListedSnapshot, keeper: NoteKeeper): boolean {
-    state.delivered = true;
+    const server = state.phase.name === "server";
     // Until the server is heard the cards show the device's notes or the newest few: those the
     // whole list has unchanged keep their objects, so their cards are not drawn again
-    const earlier = state.serverSeen ? undefined : () => byIdOf(this.#base(state) ?? []);
-    const latest = state.sdk.apply(snapshot, state.sdkList === undefined, earlier);
-    if (latest) state.sdkList = latest;
-    const first = !state.serverSeen && !snapshot.metadata.fromCache;
-    const heard: string[] = [];
-    let colorSum = state.digest.colorSum;
-    for (const change of snapshot.docChanges({ includeMetadataChanges: true })) {
-      const { id, metadata } = change.doc;
-      colorSum -= state.colors.get(id) ?? 0;
-      if (!metadata.hasPendingWrites && !metadata.fromCache) heard.push(id);
-      if (change.type === "removed") {
-        state.colors.delete(id);
-        state.sdkPending.delete(id);
-        if (state.serverSeen) keeper.change(id, null);
-        continue;
-      }
-      const data = change.doc.data();
-      const color = colorOf(data);
-      state.colors.set(id, color);
-      colorSum += color;
-      if (metadata.hasPendingWrites) state.sdkPending.add(id);
-      else state.sdkPending.delete(id);
-      if (state.serverSeen && isStored(data)) keeper.change(id, data);
-    }
-    state.digest = { count: snapshot.size, colorSum };
-    if (state.fromCache && !snapshot.metadata.fromCache) this.onServer();
-    state.fromCache = snapshot.metadata.fromCache;
-    state.everLive ||= !state.fromCache;
+    const earlier = server ? undefined : () => byIdOf(baseList(state.phase, state.heard) ?? []);
+    const latest = state.sdk.apply(snapshot, state.heard === undefined, earlier);
+    if (latest) state.heard = latest;
+    const fromMemory = state.tally.fromCache;
+    const heard = state.tally.take(snapshot, (id, data) => {
+      // What the device keeps follows the server's list once it replaced the kept one
+      if (!server) return;
+      if (data === null) keeper.change(id, null);
+      else if (isStored(data)) keeper.change(id, data);
+    });
+    if (fromMemory && !snapshot.metadata.fromCache) this.onServer();
+    const first = !server && !snapshot.metadata.fromCache;
     if (first) {
-      state.endPreview?.();
-      state.endPreview = undefined;
-      state.serverSeen = true;
+      keeper.replaceAll(keptOf(snapshot), state.phase.name === "kept" ? state.phase.stored : null);
+      state.phase = { name: "server" };
       this.#serverSeen = true;
-      keeper.replaceAll(keptOf(snapshot), state.keptStored);
-      state.keptStored = null;
     }
     if (heard.length > 0) {
       this.outbox.heard(heard);
@@ -366,20 +320,6 @@ export class CollectionListener {
     }
     return latest !== undefined || first;
   }
-}
-
-/** The journal's writes of notes as outbox entries, laid over the list the same way. */
-function journalEntries(writes: readonly NoteWrite[]): OutboxEntry[] {
-  const entries: OutboxEntry[] = [];
-  for (const { id, data, version } of writes) {
-    if (data === null) entries.push({ kind: "remove", id, write: version });
-    else if (isStored(data)) {
-      const { title, content, color, created } = data;
-      const stored = { title, content, color, created };
-      entries.push({ kind: "put", id, mode: "overwrite", stored, base: null, write: version });
-    }
-  }
-  return entries;
 }
 
 function keptOf(snapshot: ListedSnapshot): { id: string; stored: Note["asStored"] }[] {

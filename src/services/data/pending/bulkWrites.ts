@@ -7,7 +7,7 @@ import {
 } from "firebase/firestore";
 import { afterNextPaint } from "../../../domain/afterNextPaint";
 import { browserOffline } from "../../../domain/browserOnline";
-import { type HandedWrite, type WorkerWriter, writerOf } from "../engine/workerWriter";
+import { type HandedWrite, type WorkerWriter, writerFor } from "../engine/workerWriter";
 import { batchEnds, maxUnansweredBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";
 
@@ -109,7 +109,8 @@ export function writtenHere(firestore: Firestore, writes: readonly DocumentWrite
  *
  * Where the bulk writes' worker runs (writeWorkerSource.ts), the batches go to its client, whose
  * local write of a large batch is several times faster than the page's; the journal and the
- * outbox show them meanwhile. The two clients' writes reach the server on channels of their
+ * outbox show them meanwhile. The first bulk write starts that worker and goes through the page's
+ * client while it loads. The two clients' writes reach the server on channels of their
  * own, so a bulk write goes where the last one went until that one is answered: it changes over
  * only when nothing is on its way.
  */
@@ -120,7 +121,7 @@ export function writeInBatches(
 ): SentBulkWrite {
   const commits: Promise<void>[] = [];
   const before = sending.get(firestore);
-  const writer = before && !before.answered ? before.writer : writerOf(firestore);
+  const writer = before && !before.answered ? before.writer : writerFor(firestore);
   const send = async () => {
     const sizes = writes.map(wireBytes);
     const unanswered: { commit: Promise<void>; bytes: number }[] = [];
