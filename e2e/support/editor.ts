@@ -8,33 +8,25 @@ import { settledBox } from "./phonePerTest";
 
 /** The editor as the editor journeys meet it, on the page of the moment of `app`. */
 export function editorSteps(app: NotesApp) {
-  const swatch = (name: string) => app.page.getByRole("radio", { name });
-  const editorFill = () =>
-    app.page.locator("[data-page=note]").evaluate((el) => getComputedStyle(el).backgroundColor);
-  const cardFill = (locator: Locator) =>
-    locator.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor);
-  /** Opens the editor from the add button and waits for its entrance to end. */
-  const openNewNote = () => app.openEditor(() => app.addButton().click());
-  const settled = (locator: Locator) => settledBox(app.page, locator, 60);
-  const editorClosed = async () => {
-    await app.titleField().waitFor({ state: "detached" });
-  };
-  /** The one swatch that is marked chosen; fails when none or several are. */
-  const checkedSwatch = async (): Promise<string> => {
-    const checked = app.page.getByRole("radio", { checked: true });
-    expect(await checked.count()).toBe(1);
-    return (await checked.getAttribute("aria-label")) ?? "";
-  };
-  const recordWrites = () => writesSentBy(app.page);
   return {
-    swatch,
-    editorFill,
-    cardFill,
-    openNewNote,
-    settled,
-    editorClosed,
-    checkedSwatch,
-    recordWrites,
+    swatch: (name: string) => app.page.getByRole("radio", { name }),
+    editorFill: () =>
+      app.page.locator("[data-page=note]").evaluate((el) => getComputedStyle(el).backgroundColor),
+    cardFill: (locator: Locator) =>
+      locator.evaluate((el) => getComputedStyle(el.firstElementChild as Element).backgroundColor),
+    /** Opens the editor from the add button and waits for its entrance to end. */
+    openNewNote: () => app.openEditor(() => app.addButton().click()),
+    settled: (locator: Locator) => settledBox(app.page, locator, 60),
+    editorClosed: async () => {
+      await app.titleField().waitFor({ state: "detached" });
+    },
+    /** The one swatch that is marked chosen; fails when none or several are. */
+    checkedSwatch: async (): Promise<string> => {
+      const checked = app.page.getByRole("radio", { checked: true });
+      expect(await checked.count()).toBe(1);
+      return (await checked.getAttribute("aria-label")) ?? "";
+    },
+    recordWrites: () => writesSentBy(app.page),
   };
 }
 
