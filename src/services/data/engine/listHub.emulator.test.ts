@@ -1,23 +1,19 @@
 import { getAuth, signInAnonymously } from "firebase/auth";
 import { collection, onSnapshot } from "firebase/firestore";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deleteNote, writeNote } from "../../../../test/support/emulatorRest";
-import { freshEmulatorsPerTest } from "../../../../test/support/emulatorTestHooks";
+import { appOnEmulators } from "../../../../test/support/emulatorTestHooks";
 import type { FromListWorker } from "./listWorkerMessages";
 
 let ListHub: typeof import("./listHub")["ListHub"];
 let SnapshotMirror: typeof import("../list/listedSnapshot")["SnapshotMirror"];
 let appFirestore: typeof import("./firestore")["appFirestore"];
 
-beforeAll(async () => {
-  const { initializeBackend } = await import("../../backend");
-  await initializeBackend();
+const onCleanup = appOnEmulators(async () => {
   ({ ListHub } = await import("./listHub"));
   ({ SnapshotMirror } = await import("../list/listedSnapshot"));
   ({ appFirestore } = await import("./firestore"));
 });
-
-const onCleanup = freshEmulatorsPerTest();
 
 const note = (title: string) => ({
   title,

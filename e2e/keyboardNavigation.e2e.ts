@@ -1,102 +1,29 @@
-import type { BrowserContext, Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it, vi } from "vitest";
-import { NotesColors } from "../src/config/theme/notesColors";
 import {
   listNotes,
-  type StoredNote,
   sampleNotes,
   seedNotes,
   writeDocument,
   writeNote,
 } from "../test/support/emulatorRest";
-import { createdText, openSignIn, signInAsGuest } from "./support/app";
+import { openSignIn, signInAsGuest } from "./support/app";
 import { keptNoteCount } from "./support/deviceStore";
-import { focusedControl, selectByKeyboard, signInByKeyboard } from "./support/keyboard";
+import { focusedControl, signInByKeyboard } from "./support/keyboard";
+import { keyboardSteps, note } from "./support/keyboardHome";
 import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
-import { longPress, tap } from "./support/touch";
+import { tap } from "./support/touch";
 
-let context: BrowserContext;
 let page: Page;
 phonePerTest((tab) => {
-  ({ context, page } = tab);
+  ({ page } = tab);
 });
 const app = new NotesApp(() => page);
-const { addButton, card, deleteButton, snackbar, titleField } = app;
-
-const note = (title: string, minute: number, color = NotesColors.blue): StoredNote => ({
-  title,
-  content: `${title} body`,
-  color,
-  created: createdText(new Date(2024, 2, 5, 9, minute)),
-});
+const { addButton, card, titleField } = app;
+const { focusedName, focusedPlace, press, isFocused } = keyboardSteps(app);
 
 const statusText = async () => (await page.getByRole("status").textContent())?.trim();
-
-/** The focused element's accessible name as this app gives it, and its place in the grid. */
-const focused = () =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (!el || el === document.body) return { name: "", place: null };
-    const name = el.getAttribute("aria-label") ?? el.textContent?.trim() ?? "";
-    const item = el.closest("[aria-posinset]");
-    return { name, place: item ? Number(item.getAttribute("aria-posinset")) : null };
-  });
-const focusedName = async () => (await focused()).name;
-const focusedPlace = async () => (await focused()).place;
-
-/** Presses `key` and gives the accessible name of where the focus lands. */
-async function press(key: string): Promise<string> {
-  await page.keyboard.press(key);
-  return focusedName();
-}
-
-const isFocused = (locator: Locator) =>
-  locator.evaluate((el) => ({
-    focused: document.activeElement === el,
-    ring: el.matches(":focus-visible"),
-  }));
-
-describe("Delete and Backspace with notes selected", () => {
-  it.each(["Delete", "Backspace"])("%s deletes them, with the same Undo", async (key) => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [note("Keep", 1), note("Bin", 2), note("Also bin", 3)]);
-    await settledBox(page, card("Keep"));
-    await longPress(context, page, card("Bin"));
-    await tap(page, card("Also bin"));
-    await deleteButton().waitFor();
-
-    await page.keyboard.press(key);
-    await card("Bin").waitFor({ state: "detached" });
-    await card("Also bin").waitFor({ state: "detached" });
-    await expect.poll(() => snackbar().textContent()).toContain("Moved to trash");
-    await addButton().waitFor();
-    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
-
-    await tap(page, snackbar().getByRole("button", { name: "Undo" }));
-    await card("Bin").waitFor();
-    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(3));
-  });
-
-  it("leaves the notes alone when the key is typed into the search field", async () => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [note("Plums", 1), note("Pears", 2)]);
-    await settledBox(page, card("Plums"));
-    await tap(page, page.getByRole("button", { name: "Search", exact: true }));
-    const field = page.getByRole("searchbox", { name: "Search notes" });
-    await field.fill("Plumsx");
-    await expect.poll(() => card("Plums").count()).toBe(0);
-    await field.press("Backspace");
-    await longPress(context, page, card("Plums"));
-    await deleteButton().waitFor();
-    await field.focus();
-    await field.press("Backspace");
-    expect(await field.inputValue()).toBe("Plum");
-    await page.waitForTimeout(300);
-    expect(await card("Plums").getAttribute("aria-pressed")).toBe("true");
-    expect(await listNotes(uid)).toHaveLength(2);
-  });
-});
 
 describe("the focus after sign-in", () => {
   it("rests on the home's first control, shown from the keyboard", async () => {
@@ -118,93 +45,6 @@ describe("the focus after sign-in", () => {
     await card("Older").waitFor();
     await expect.poll(async () => (await isFocused(card("Newest"))).focused).toBe(true);
   });
-});
-
-/** The WCAG contrast ratio of two "rgb(...)" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (css: string) => {
-    const [r = 0, g = 0, bl = 0] = (css.match(/[\d.]+/g) ?? []).map(Number).map((c) => {
-      const s = c / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** The ring drawn for the focused element: its own outline or that of the box it sits in. */
-const shownRing = () =>
-  page.evaluate(() => {
-    const focused = document.activeElement;
-    const name =
-      focused?.getAttribute("aria-label") ||
-      focused?.textContent?.slice(0, 20) ||
-      focused?.tagName ||
-      "";
-    let el = focused;
-    for (let depth = 0; el && depth < 4; depth++, el = el.parentElement) {
-      const style = getComputedStyle(el);
-      if (style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) >= 2) {
-        return { name, colour: style.outlineColor };
-      }
-    }
-    return { name, colour: focused === document.body ? "" : null };
-  });
-
-describe("the focus ring on the home screen", () => {
-  it("shows on every control that the keyboard reaches", async () => {
-    const uid = await signInAsGuest(page);
-    await seedNotes(uid, [note("Ringed", 1)]);
-    await settledBox(page, card("Ringed"));
-    await page.getByRole("button", { name: "Search", exact: true }).waitFor();
-    await page.keyboard.press("Tab");
-    const seen: string[] = [];
-    // Round the page and on: past the last control the focus leaves the page for a step
-    for (let i = 0; i < 8; i++) {
-      const ring = await shownRing();
-      await page.keyboard.press("Tab");
-      if (ring.colour === "") continue;
-      expect(ring.colour, ring.name).not.toBeNull();
-      expect(contrast(ring.colour ?? "", "rgb(37, 37, 37)"), ring.name).toBeGreaterThanOrEqual(3);
-      seen.push(ring.name);
-    }
-    expect(seen).toEqual(expect.arrayContaining(["Account", "Add note", "Search"]));
-  });
-});
-
-describe("the focus ring in the editor", () => {
-  it.each(NotesColors.names.map((name, index) => [name, index] as const))(
-    "stands out from the %s fill on the corner buttons",
-    async (_, index) => {
-      const color = NotesColors.colors[index] ?? NotesColors.blue;
-      const uid = await signInAsGuest(page);
-      await writeNote(uid, "n1", { ...note("Tinted", 1, color) });
-      await card("Tinted").click();
-      await titleField().waitFor();
-      const fill = await page
-        .locator("[data-page=note]")
-        .evaluate((el) => getComputedStyle(el).backgroundColor);
-      for (const name of ["Back", "Save"]) {
-        const button = page.getByRole("button", { name, exact: true });
-        for (let i = 0; i < 4 && !(await isFocused(button)).focused; i++) {
-          await page.keyboard.press("Tab");
-        }
-        expect(await isFocused(button)).toEqual({ focused: true, ring: true });
-        const ring = await button.evaluate((el) => {
-          const style = getComputedStyle(el);
-          return {
-            style: style.outlineStyle,
-            width: style.outlineWidth,
-            colour: style.outlineColor,
-          };
-        });
-        expect(ring.style).toBe("solid");
-        expect(Number.parseFloat(ring.width)).toBeGreaterThanOrEqual(2);
-        expect(contrast(ring.colour, fill)).toBeGreaterThanOrEqual(3);
-      }
-    },
-  );
 });
 
 describe("where the editor starts", () => {
@@ -239,56 +79,6 @@ describe("where the editor starts", () => {
       expect(await focusedControl(page)).toEqual({ role: "button", name: "Back" });
     },
   );
-});
-
-/** Signed in from the keyboard with two notes, `selected` selected from the keyboard. */
-async function keyboardHomeSelecting(selected: string, other = "Keep"): Promise<string> {
-  const uid = await signInByKeyboard(page);
-  await seedNotes(uid, [note(other, 1), note(selected, 2)]);
-  await settledBox(page, card(selected));
-  await selectByKeyboard(page, card(selected));
-  return uid;
-}
-
-describe("Ctrl+Z on the home screen", () => {
-  it.each([
-    {
-      move: "a delete",
-      act: () => page.keyboard.press("Delete"),
-      message: "Moved to trash",
-    },
-    {
-      move: "an archive",
-      act: () => page.getByRole("button", { name: "Archive selected notes" }).press("Enter"),
-      message: "Archived",
-    },
-  ])("undoes $move, as Undo does", async ({ act, message }) => {
-    const uid = await keyboardHomeSelecting("Moved");
-    await act();
-    await card("Moved").waitFor({ state: "detached" });
-    await expect.poll(() => snackbar().textContent()).toContain(message);
-    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(1));
-
-    await page.keyboard.press("Control+z");
-    await card("Moved").waitFor();
-    await snackbar().waitFor({ state: "hidden" });
-    await vi.waitFor(async () => expect(await listNotes(uid)).toHaveLength(2));
-  });
-
-  it("keeps its text meaning in the search field", async () => {
-    const uid = await keyboardHomeSelecting("Pears", "Plums");
-    await page.keyboard.press("Delete");
-    await card("Pears").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Search", exact: true }).press("Enter");
-    const field = page.getByRole("searchbox", { name: "Search notes" });
-    await field.waitFor();
-    await page.keyboard.type("Plu");
-    await page.keyboard.press("Control+z");
-    await expect.poll(() => field.inputValue()).not.toBe("Plu");
-    await page.waitForTimeout(300);
-    expect(await card("Pears").count()).toBe(0);
-    expect(await listNotes(uid)).toHaveLength(1);
-  });
 });
 
 describe("the sign-in screen", () => {
