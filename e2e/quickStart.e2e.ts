@@ -11,21 +11,23 @@ const app = notesAppPerTest();
 const { cardStarting: card } = app;
 
 /**
- * Counts the queries with a limit that `page` asks the server to listen to (the newest few), read
- * from the bodies of its listen channel's requests.
+ * The limits of the queries with a limit that `page` asks the server to listen to (the newest
+ * few), read from the bodies of its listen channel's requests.
  */
-function countLimitedListens(page: Page): { count: number } {
-  const seen = { count: 0 };
+function limitedListens(page: Page): number[] {
+  const limits: number[] = [];
   const listen = new RegExp(`:${testEnv.ports.firestore}/.*/Listen/`);
   page.on("request", (request) => {
     const body = request.postData();
     if (!listen.test(request.url()) || !body) return;
     const sent = decodeURIComponent(body.replace(/\+/g, " "));
     // Each target added, up to the next: one with a limit is a listen of the newest few
-    const targets = sent.split('"addTarget"').slice(1);
-    seen.count += targets.filter((target) => target.includes('"limit"')).length;
+    for (const target of sent.split('"addTarget"').slice(1)) {
+      const limit = /"limit":\s*(?:\{\s*"value":\s*)?(\d+)/.exec(target);
+      if (limit) limits.push(Number(limit[1]));
+    }
   });
-  return seen;
+  return limits;
 }
 
 /** Away from the app (same origin), so that its storage can be changed while no page uses it. */
@@ -139,34 +141,43 @@ describe("a start with notes kept on the device", () => {
       .toBe(false);
   });
 
-  it("reads the notes once: no listen of the newest few, and a change made elsewhere still shows", async () => {
-    const { page } = app;
-    const limited = countLimitedListens(page);
+  it("reads the notes once: at most the newest 5 beside them while the list starts, none in a tab that joins a running list", async () => {
+    const { page, context } = app;
+    const limits = limitedListens(page);
     const uid = await signInAsGuest(page);
-    await seedNotes(
-      uid,
-      Array.from({ length: 3 }, (_, i) => ({
-        title: `Seeded ${i}`,
-        content: "",
-        color: 0xffffd180,
-        created: createdText(new Date(2024, 2, 5, 9, i)),
-      })),
-    );
-    await card("Seeded 2").waitFor();
-    await expect.poll(() => deviceHolds(page, "notes", "Seeded 2"), { timeout: 10_000 }).toBe(true);
-    // The device's first open had nothing to show: the newest few came first
-    expect(limited.count).toBeGreaterThan(0);
-
-    limited.count = 0;
-    await page.reload();
-    await card("Seeded 2").waitFor();
-    await writeNote(uid, "elsewhere", {
-      title: "Written elsewhere",
+    const seeded = (title: string, day: number) => ({
+      title,
       content: "",
       color: 0xffffd180,
-      created: createdText(new Date(2024, 2, 6, 9)),
+      created: createdText(new Date(2024, 2, day, 9)),
     });
+    await seedNotes(
+      uid,
+      Array.from({ length: 8 }, (_, i) => seeded(`Seeded ${i}`, 5 + i)),
+    );
+    await card("Seeded 7").waitFor();
+    await expect.poll(() => deviceHolds(page, "notes", "Seeded 7"), { timeout: 10_000 }).toBe(true);
+    // The device's first open had nothing to show: the newest 40 came first
+    expect(limits).toContain(40);
+
+    limits.length = 0;
+    await page.reload();
+    await card("Seeded 7").waitFor();
+    await writeNote(uid, "elsewhere", seeded("Written elsewhere", 20));
     await card("Written elsewhere").waitFor({ timeout: 15_000 });
-    expect(limited.count).toBe(0);
+    // One small listen, while the list's engine started
+    expect(limits).toEqual([5]);
+    // Older than the newest few: only the whole list brings it, so it follows the server now
+    await writeNote(uid, "older", seeded("Older, written elsewhere", 1));
+    await card("Older, written elsewhere").waitFor({ timeout: 15_000 });
+
+    const second = await context.newPage();
+    const secondLimits = limitedListens(second);
+    await second.goto("/");
+    await second.getByRole("button", { name: /^Older, written elsewhere/ }).waitFor();
+    await writeNote(uid, "later", seeded("Written later", 21));
+    await second.getByRole("button", { name: /^Written later/ }).waitFor({ timeout: 15_000 });
+    expect(secondLimits).toEqual([]);
+    await second.close();
   });
 });

@@ -137,7 +137,7 @@ describe("the note list's own thread", () => {
     expect(await sharedListWorkers(context)).toHaveLength(shared);
   });
 
-  it("shows the kept notes while its worker starts, and the server's changes once the whole list hears it", async () => {
+  it("shows the kept notes while its worker starts, with the server's changes of the newest few", async () => {
     const { page, context } = app;
     // The first run without the worker's code, so that no service worker holds it for the next
     const workerCode = /\/assets\/listWorker-[^/]*\.js$/;
@@ -170,13 +170,16 @@ describe("the note list's own thread", () => {
       expect(await page.getByRole("button", { name: /^Older note/ }).count()).toBe(1);
       await writeNote(uid, "added", note("Added elsewhere", 12));
       await deleteNote(uid, "newest");
+      // The page's listen of the newest few brings them while the worker's script is held, and
+      // before the list would give up on its worker (5 s) and listen on the page instead
+      await page.getByRole("button", { name: /^Added elsewhere/ }).waitFor({ timeout: 4000 });
+      await expect
+        .poll(() => page.getByRole("button", { name: /^Newest note/ }).count(), { timeout: 4000 })
+        .toBe(0);
+      expect(await page.getByRole("button", { name: /^Older note/ }).count()).toBe(1);
     } finally {
       release();
     }
-    // No other listen reads the notes meanwhile: the whole list brings the changes
-    await page.getByRole("button", { name: /^Added elsewhere/ }).waitFor({ timeout: 15_000 });
-    await expect.poll(() => page.getByRole("button", { name: /^Newest note/ }).count()).toBe(0);
-    expect(await page.getByRole("button", { name: /^Older note/ }).count()).toBe(1);
     // Then the whole list, on the worker or the page
     await writeNote(uid, "older", note("Older, changed elsewhere", 1));
     await page.getByRole("button", { name: /^Older, changed elsewhere/ }).waitFor();

@@ -38,7 +38,7 @@ function server() {
       ],
     });
   };
-  return { listen, listens, ended, add };
+  return { listen, listens, ended, add, send };
 }
 
 /** A tab's port: what it was told, and its list as the page's mirror rebuilds it. */
@@ -64,11 +64,18 @@ function tab() {
 
 function hubOf(account: { uid: string | undefined }) {
   const cloud = server();
-  const hub = new ListHub(cloud.listen, {
-    signedInAs: async (uid) => account.uid === uid,
-    current: () => account.uid,
-  });
-  return { cloud, hub };
+  // The accounts whose listen has heard the server, as the hub says so
+  const live = new Set<string>();
+  const hub = new ListHub(
+    cloud.listen,
+    { signedInAs: async (uid) => account.uid === uid, current: () => account.uid },
+    (uid) => {
+      if (live.has(uid)) throw new Error(`${uid} was live already`);
+      live.add(uid);
+      return () => live.delete(uid);
+    },
+  );
+  return { cloud, hub, live };
 }
 
 describe("one listen of the note list for every tab of an account", () => {
@@ -100,6 +107,31 @@ describe("one listen of the note list for every tab of an account", () => {
     hub.leave(second);
     expect(cloud.ended).toEqual(["a"]);
     expect(hub.listening).toBe(0);
+  });
+
+  it("says when a listen has heard the server, until the listen ends", async () => {
+    const { cloud, hub, live } = hubOf({ uid: "a" });
+    const [first, second] = [tab(), tab()];
+    await hub.join(first, "a");
+    // The client's memory is not the server
+    cloud.send({ fromCache: true, changes: [] });
+    expect(live).toEqual(new Set());
+    cloud.add("n1", "One");
+    await hub.join(second, "a");
+    cloud.add("n2", "Two");
+    expect(live).toEqual(new Set(["a"]));
+    hub.leave(first);
+    expect(live).toEqual(new Set(["a"]));
+    hub.leave(second);
+    expect(live).toEqual(new Set());
+
+    // A listen that fails is no longer live either
+    await hub.join(tab(), "a");
+    cloud.add("n3", "Three");
+    expect(live).toEqual(new Set(["a"]));
+    const failing = cloud.listens[0]?.error as unknown as (e: object) => void;
+    failing({ code: "unavailable", message: "down" });
+    expect(live).toEqual(new Set());
   });
 
   it("never serves an account that its Auth does not hold, and drops one it no longer holds", async () => {

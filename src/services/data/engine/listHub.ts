@@ -30,15 +30,22 @@ interface Shared {
   readonly signing: Promise<boolean>;
   stop?: () => void;
   last?: ListedSnapshot;
+  /** Set once the listen has heard the server: lets go of what `heardServer` took. */
+  unheard?: () => void;
 }
 
 export class ListHub {
   readonly #listens = new Map<string, Shared>();
   readonly #joined = new Map<HubPort, Shared>();
 
+  /**
+   * `heardServer`: told when a listen of `uid` first hears the server; what it gives is called
+   * when that listen ends.
+   */
   constructor(
     private readonly listen: HubListen,
     private readonly account: HubAccount,
+    private readonly heardServer: (uid: string) => () => void = () => () => {},
   ) {}
 
   /**
@@ -103,6 +110,7 @@ export class ListHub {
       shared.uid,
       (snapshot) => {
         shared.last = snapshot;
+        if (!snapshot.metadata.fromCache) shared.unheard ??= this.heardServer(shared.uid);
         // Made once, cloned for each port
         const message = { type: "snapshot", snapshot: postedOf(snapshot) } as const;
         for (const port of shared.ports) port.postMessage(message);
@@ -128,5 +136,7 @@ export class ListHub {
     if (this.#listens.get(shared.uid) === shared) this.#listens.delete(shared.uid);
     shared.stop?.();
     shared.last = undefined;
+    shared.unheard?.();
+    shared.unheard = undefined;
   }
 }

@@ -7,12 +7,33 @@
 import { collection, onSnapshot } from "firebase/firestore";
 import { restartNetwork } from "./firestore";
 import { type HubPort, ListHub } from "./listHub";
-import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
+import { type FromListWorker, liveListLock, type ToListWorker } from "./listWorkerMessages";
 import { accountNow, firestore, onAccountChange, signedInAs } from "./workerAccount";
 
 interface Port extends HubPort {
   onmessage: ((event: MessageEvent<ToListWorker>) => void) | null;
   close?(): void;
+}
+
+interface Scope {
+  onconnect?: ((event: MessageEvent) => void) | null;
+}
+const scope = self as unknown as Scope & Port;
+const shared = "onconnect" in scope;
+
+/**
+ * Holds the account's live-list lock until the listen ends: a tab that starts meanwhile joins
+ * this listen and needs no listen of the newest few (list/newestFew.ts). Only a shared worker's
+ * list is every tab's.
+ */
+function holdLiveLock(uid: string): () => void {
+  if (!shared || typeof navigator.locks?.request !== "function") return () => {};
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  navigator.locks.request(liveListLock(uid), () => held).catch(() => {});
+  return release;
 }
 
 const hub = new ListHub(
@@ -23,6 +44,7 @@ const hub = new ListHub(
       { next, error },
     ),
   { signedInAs, current: accountNow },
+  holdLiveLock,
 );
 // Signed out with no tab left to serve (a log-out): the worker ends, and with it its Auth and
 // Firestore instances and whatever they hold of the account; a later tab starts a new one
@@ -60,11 +82,7 @@ function serve(port: Port): void {
   };
 }
 
-interface Scope {
-  onconnect?: ((event: MessageEvent) => void) | null;
-}
-const scope = self as unknown as Scope & Port;
-if ("onconnect" in scope) {
+if (shared) {
   scope.onconnect = (event) => {
     const [port] = event.ports;
     if (port) serve(port as unknown as Port);

@@ -25,3 +25,11 @@ export type FromListWorker =
   /** The worker is not (or no longer) signed in as the account asked for. */
   | { readonly type: "unsigned" }
   | { readonly type: "pong" };
+
+/**
+ * The Web Lock a shared list worker holds while its listen of `uid` follows the server: a tab
+ * that starts then needs no listen of its own meanwhile (list/newestFew.ts).
+ */
+export function liveListLock(uid: string): string {
+  return `quillnest.noteListLive.${uid}`;
+}

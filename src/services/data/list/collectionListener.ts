@@ -11,6 +11,7 @@ import { afterFirstScreen } from "./firstScreen";
 import type { ListedSnapshot } from "./listedSnapshot";
 import { baseList, isWhole, journalEntries, type ListPhase, overlaid } from "./listPhase";
 import type { Listen, ListSource } from "./listSource";
+import { listenToNewestFew, newestFewCount, previewOf } from "./newestFew";
 import type { Stream } from "./noteStream";
 import { readableNotes, SnapshotNotes } from "./snapshotNotes";
 import { SnapshotTally } from "./snapshotTally";
@@ -200,12 +201,14 @@ export class CollectionListener {
         ? { name: "kept", notes: notesOf(kept, this.database), stored: kept }
         : { name: "newest", newest: undefined };
       publish();
-      // Kept notes are the first screen: the whole list once they are painted, and nothing else
-      // is read. Without any (a first open on this device), the newest few first through the
-      // page's own instance: a small listen the server answers long before a whole list of
-      // 10,000, then the whole list once they are in
-      if (kept) afterFirstScreen(listenToAll);
-      else endNewest = this.#listenToNewest(state, publish, listenToAll);
+      // Kept notes are the first screen: the whole list once they are painted, and the newest few
+      // over them until it has heard the server. Without any (a first open on this device), the
+      // newest 40 first through the page's own instance: a small listen the server answers long
+      // before a whole list of 10,000, then the whole list once they are in
+      if (kept) {
+        endNewest = this.#listenToNewestFew(state, publish);
+        afterFirstScreen(listenToAll);
+      } else endNewest = this.#listenToNewest(state, publish, listenToAll);
     });
 
     return () => {
@@ -289,6 +292,16 @@ export class CollectionListener {
       },
       // The whole list reports its own failures
       error: answered,
+    });
+  }
+
+  /** The newest few over the kept notes, unless the device's list engine already follows the server. */
+  #listenToNewestFew(state: ListenState, publish: () => void): () => void {
+    return listenToNewestFew(this.query, this.outbox.uid, (snapshot) => {
+      if (state.ended || state.phase.name !== "kept") return;
+      const notes = readableNotes(snapshot, this.database);
+      state.phase = { ...state.phase, preview: previewOf(snapshot, notes, newestFewCount) };
+      publish();
     });
   }
 

@@ -51,6 +51,21 @@ describe("what a listen shows in each phase, before the unsent changes", () => {
       whole: true,
     },
     {
+      case: "kept, a change among the newest few from the server",
+      phase: {
+        ...keptPhase,
+        preview: {
+          notes: [note("b", 5, "b edited"), note("n", 12)],
+          fromServer: true,
+          complete: false,
+          oldestCreated: note("b", 5).asStored.created,
+        },
+      },
+      heard: undefined,
+      expected: ["a:a", "b:b edited", "n:n"],
+      whole: true,
+    },
+    {
       case: "kept, an empty account",
       phase: { ...keptPhase, notes: [] },
       heard: undefined,

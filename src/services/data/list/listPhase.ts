@@ -2,19 +2,27 @@ import type { Note } from "../../../domain/note";
 import type { KeptNote } from "../device/keptNotes";
 import { isStored, type OutboxEntry, withEntries } from "../pending/outbox";
 import type { NoteWrite } from "../pending/writeJournal";
+import { keptWithPreview, type Preview } from "./newestFew";
 
 /**
  * Where a listen of the note list is, before the unsent changes are laid over it:
  * - `reading`: the device's notes are being read; nothing shows yet.
- * - `kept`: the notes the device kept show until the whole list hears the server, and nothing
- *   else is read meanwhile (`stored`: the same in their stored form, for the device's next write).
+ * - `kept`: the notes the device kept show until the whole list hears the server, with what the
+ *   page's listen of the newest few has heard laid over them (`preview`; none where the device's
+ *   list engine already followed the server); `stored`: the kept notes in their stored form, for
+ *   the device's next write.
  * - `newest`: nothing was kept (a first open on this device): the newest few the page's own
  *   instance heard, with what the whole list's listen has given so far.
  * - `server`: the whole list as the server sent it.
  */
 export type ListPhase =
   | { readonly name: "reading" }
-  | { readonly name: "kept"; readonly notes: Note[]; readonly stored: readonly KeptNote[] }
+  | {
+      readonly name: "kept";
+      readonly notes: Note[];
+      readonly stored: readonly KeptNote[];
+      readonly preview?: Preview;
+    }
   | { readonly name: "newest"; readonly newest: readonly Note[] | undefined }
   | { readonly name: "server" };
 
@@ -28,7 +36,7 @@ export function baseList(phase: ListPhase, heard: Note[] | undefined): Note[] | 
       return undefined;
     case "kept":
       // What the SDK gives from its memory before the server answers is not shown over them
-      return phase.notes;
+      return keptWithPreview(phase.notes, phase.preview);
     case "newest":
       return withNewest(heard, phase.newest);
     case "server":
