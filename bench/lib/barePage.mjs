@@ -56,26 +56,20 @@ export async function paintOf(page, wanted, timeoutMs = 60_000) {
 const now = () => performance.timeOrigin + performance.now();
 
 /**
- * Writes note `id` titled `title` as another client (created now; by `write(id, note)`, else an
- * admin's REST write) and times it to the app's painted card and to the bare page's snapshot
- * that brings it: { app, bare, ratio } (ms).
+ * Writes note `id` titled `title` as another client (an admin's REST write, created now) and
+ * times it to the app's painted card and to the bare page's snapshot that brings it:
+ * { app, bare, ratio } (ms).
  */
 export async function timedRemoteWrite(
   page,
   bare,
   uid,
-  {
-    id,
-    title,
-    color = palette[2],
-    timeoutMs = 60_000,
-    write = (id, note) => writeNote(uid, id, note),
-  },
+  { id, title, color = palette[2], timeoutMs = 60_000 },
 ) {
   const painted = await paintOf(page, title, timeoutMs);
   const heard = bare.seen(id, timeoutMs);
   const start = now();
-  await write(id, { title, content: "", color, created: createdText(new Date()) });
+  await writeNote(uid, id, { title, content: "", color, created: createdText(new Date()) });
   const [appAt, bareAt] = await Promise.all([painted(), heard]);
   const app = appAt === null ? null : Math.round(appAt - start);
   const bareMs = typeof bareAt === "number" ? Math.round(bareAt - start) : null;
