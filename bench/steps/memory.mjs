@@ -23,14 +23,19 @@ export default {
     try {
       const heaps = [];
       for (const target of await targetsOf(browserSession, baseURL)) {
-        const session = await attachTarget(browserSession, target);
+        const name = target.url.replace(/.*\//, "").replace(/-[\w-]{8}\.js$/, "");
         try {
-          await session.send("HeapProfiler.collectGarbage");
-          const { usedSize } = await session.send("Runtime.getHeapUsage");
-          const name = target.url.replace(/.*\//, "").replace(/-[\w-]{8}\.js$/, "");
-          heaps.push({ type: target.type, name, usedSize });
-        } finally {
-          await session.detach();
+          const session = await attachTarget(browserSession, target);
+          try {
+            await session.send("HeapProfiler.collectGarbage");
+            const { usedSize } = await session.send("Runtime.getHeapUsage");
+            heaps.push({ type: target.type, name, usedSize });
+          } finally {
+            await session.detach();
+          }
+        } catch (error) {
+          // Ended meanwhile (a worker done, an idle service worker stopped): it holds nothing now
+          log(`${target.type} ${name} gone: ${error.message}`);
         }
       }
       log(`heaps ${JSON.stringify(heaps)}`);
