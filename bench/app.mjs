@@ -31,7 +31,7 @@ const log = (what) => {
   if (verbose) console.log(`  ${new Date().toISOString().slice(11, 19)} ${what}`);
 };
 
-async function measure(browser, baseURL, count) {
+async function measure(browser, { baseURL, outDir }, count) {
   await resetEmulators();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -58,6 +58,7 @@ async function measure(browser, baseURL, count) {
   const ctx = {
     browser,
     baseURL,
+    distDir: outDir,
     count,
     context,
     page,
@@ -131,7 +132,7 @@ async function main() {
     host = machine(browser);
     for (const count of sizes) {
       console.log(`measuring ${count} notes…`);
-      results.push(await measure(browser, served.baseURL, count));
+      results.push(await measure(browser, served, count));
     }
   } finally {
     await browser.close();

@@ -38,6 +38,7 @@ export async function serveProductionBuild(root, name, outDir) {
   if (!url) throw new Error("the preview server has no address");
   return {
     baseURL: url.replace(/\/$/, ""),
+    outDir: dir,
     close: async () => {
       await new Promise((resolve) => server.httpServer.close(() => resolve()));
       rmSync(dir, { recursive: true, force: true });

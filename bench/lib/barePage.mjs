@@ -1,6 +1,7 @@
 // The bare page beside the app: the same firebase SDK on memoryLocalCache(), in a page of its own
 // in the same browser, with no view, listening to the same collection as the app. Its times are
 // the reference the app's are set against, measured in the same run.
+import { createdText, palette, writeNote } from "./emulator.mjs";
 import { webClient } from "./webClient.mjs";
 
 /** The bare page listening to the app's account, opened once per account and kept in `ctx`. */
@@ -29,11 +30,12 @@ export const median = (values) => {
 
 /**
  * Arms the page to note the frame that paints text `wanted` (wall clock, ms); `seen()` gives
- * it, or null after `timeoutMs`.
+ * it, or null after `timeoutMs`. Several texts can be awaited at once.
  */
 export async function paintOf(page, wanted, timeoutMs = 60_000) {
   await page.evaluate((wanted) => {
-    window.__painted = new Promise((resolve) => {
+    window.__painted ??= {};
+    window.__painted[wanted] = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
         if (document.body.textContent?.includes(wanted)) {
           observer.disconnect();
@@ -45,7 +47,35 @@ export async function paintOf(page, wanted, timeoutMs = 60_000) {
   }, wanted);
   return () =>
     page.evaluate(
-      (ms) => Promise.race([window.__painted, new Promise((r) => setTimeout(r, ms, null))]),
-      timeoutMs,
+      ([wanted, ms]) =>
+        Promise.race([window.__painted[wanted], new Promise((r) => setTimeout(r, ms, null))]),
+      [wanted, timeoutMs],
     );
 }
+
+const now = () => performance.timeOrigin + performance.now();
+
+/**
+ * Writes note `id` titled `title` as another client (an admin's REST write, created now) and
+ * times it to the app's painted card and to the bare page's snapshot that brings it:
+ * { app, bare, ratio } (ms).
+ */
+export async function timedRemoteWrite(
+  page,
+  bare,
+  uid,
+  { id, title, color = palette[2], timeoutMs = 60_000 },
+) {
+  const painted = await paintOf(page, title, timeoutMs);
+  const heard = bare.seen(id, timeoutMs);
+  const start = now();
+  await writeNote(uid, id, { title, content: "", color, created: createdText(new Date()) });
+  const [appAt, bareAt] = await Promise.all([painted(), heard]);
+  const app = appAt === null ? null : Math.round(appAt - start);
+  const bareMs = typeof bareAt === "number" ? Math.round(bareAt - start) : null;
+  return { app, bare: bareMs, ratio: ratio(app, bareMs) };
+}
+
+/** "app / bare = ratio×" of a timed write or a median of them. */
+export const shownRatio = (r) =>
+  r && `${r.app ?? "not seen"} / ${r.bare ?? "not heard"} = ${r.ratio ?? "n/a"}×`;

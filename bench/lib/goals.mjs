@@ -1,12 +1,7 @@
 // The issue's goals as ratios against the references measured in the same run: one Markdown
 // table, a row per goal and size, with the figure, the target and whether it is met.
-const n = (count) => `N = ${count.toLocaleString("en")}`;
-
-function row(goal, figure, target, met) {
-  return { goal, figure, target, met: met === null ? "n/a" : met ? "yes" : "no" };
-}
-
-const within = (value, limit) => (typeof value === "number" ? value <= limit : null);
+import { n, row, within } from "./goalRow.mjs";
+import { leanGoalRows } from "./leanGoals.mjs";
 
 export function goalRows(results) {
   const rows = [];
@@ -97,9 +92,9 @@ export function goalRows(results) {
   const js = results.map((r) => r.figures.jsToFirstCardKB).filter((v) => typeof v === "number");
   if (js.length > 0) {
     const most = Math.max(...js);
-    rows.push(row("JS to the first card (gzip)", `${most} KB`, "≤ 363.5 KB", within(most, 363.5)));
+    rows.push(row("JS to the first card (gzip)", `${most} KB`, "≤ 300 KB", within(most, 300)));
   }
-  return rows;
+  return [...rows, ...leanGoalRows(results)];
 }
 
 export function goalTable(results) {

@@ -10,6 +10,7 @@ import {
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
+  serverTimestamp,
   Timestamp,
   writeBatch,
 } from "firebase/firestore";
@@ -67,11 +68,12 @@ window.webClientDocs = () =>
     .map((d) => ({ id: d.id, data: d.data() }))
     .sort((a, b) => (a.data.created < b.data.created ? 1 : -1));
 
-// A trashed note's two times, as the app writes them
-const trashedTimes = (ms) => ({
-  trashed: Timestamp.fromMillis(ms),
-  expires: Timestamp.fromMillis(trashExpiry(ms)),
-});
+// A trashed note's two times, as the app writes them: a move to Trash is dated by the server
+// (the rules hold it to the time of the write), a Trash document of one note by the client
+const trashedTimes = (ms, place) =>
+  place === "trashMoves"
+    ? { trashed: serverTimestamp(), expires: Timestamp.fromMillis(trashExpiry(Date.now())) }
+    : { trashed: Timestamp.fromMillis(ms), expires: Timestamp.fromMillis(trashExpiry(ms)) };
 
 /**
  * Commits `writes` ({ id, data, collection, trashedMs }; data null deletes; collection defaults
@@ -88,7 +90,10 @@ window.webClientCommit = async (writes, batchSize) => {
       const target = doc(collection(db, "users", uid, place), id);
       if (data === null) batch.delete(target);
       else
-        batch.set(target, trashedMs === undefined ? data : { ...data, ...trashedTimes(trashedMs) });
+        batch.set(
+          target,
+          trashedMs === undefined ? data : { ...data, ...trashedTimes(trashedMs, place) },
+        );
     }
     batches.push(batch);
   }

@@ -4,53 +4,37 @@
 // new page as a person opens it (its cold start), the bare page opened anew each time. The
 // figure is the ratio app / bare.
 
-import { bareBeside, closeBare, median, paintOf, ratio } from "../lib/barePage.mjs";
+import { bareBeside, closeBare, median, shownRatio, timedRemoteWrite } from "../lib/barePage.mjs";
 import { profileFrom } from "../lib/cpuProfile.mjs";
-import { createdText, palette, writeNote } from "../lib/emulator.mjs";
 import { waitForQuiet } from "../lib/pageTools.mjs";
 
 const bareCdp = (bare) => bare.page.context().newCDPSession(bare.page);
 
-const now = () => performance.timeOrigin + performance.now();
 let next = 0;
 
 /** One remote write; the ms to the app's card and to the bare page's snapshot. */
-async function round(page, bare, uid) {
+function round(page, bare, uid) {
   const index = next++;
-  const id = `bare-remote-${index}`;
-  const title = `Bare remote note ${index}`;
-  const painted = await paintOf(page, title);
-  const heard = bare.seen(id, 60_000);
-  const start = now();
-  await writeNote(uid, id, {
-    title,
-    content: "",
-    color: palette[2],
-    created: createdText(new Date()),
+  return timedRemoteWrite(page, bare, uid, {
+    id: `bare-remote-${index}`,
+    title: `Bare remote note ${index}`,
   });
-  const [appAt, bareAt] = await Promise.all([painted(), heard]);
-  const app = appAt === null ? null : Math.round(appAt - start);
-  const bareMs = typeof bareAt === "number" ? Math.round(bareAt - start) : null;
-  return { app, bare: bareMs, ratio: ratio(app, bareMs) };
 }
-
-const shown = (r) =>
-  r && `${r.app ?? "not seen"} / ${r.bare ?? "not heard"} = ${r.ratio ?? "n/a"}×`;
 
 export default {
   name: "bare remote write",
   rows: [
     {
       label: "remote write: app's card / bare listener (ms, median of 3) = ratio",
-      value: (f) => f.bareRemote && shown(f.bareRemote.open),
+      value: (f) => f.bareRemote && shownRatio(f.bareRemote.open),
     },
     {
       label: "remote write, first after a reload: app's card / bare listener (ms) = ratio",
-      value: (f) => f.bareRemote && shown(f.bareRemote.reloaded),
+      value: (f) => f.bareRemote && shownRatio(f.bareRemote.reloaded),
     },
     {
       label: "remote write, first after a cold start: app's card / bare listener (ms) = ratio",
-      value: (f) => f.bareRemote && shown(f.bareRemote.cold),
+      value: (f) => f.bareRemote && shownRatio(f.bareRemote.cold),
     },
   ],
   async run(ctx) {

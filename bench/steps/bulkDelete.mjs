@@ -149,9 +149,11 @@ export default {
     // notes; then `back` puts them where they were
     const bareRound = async (writes, back) => {
       const at = Date.now();
-      const commit = bare.commit(writes, 500);
-      const ms = await countReaches(uid, (n) => n <= before - removed.length, at, serverWaitMs);
-      await commit;
+      // A refused commit ends the round at once
+      const [ms] = await Promise.all([
+        countReaches(uid, (n) => n <= before - removed.length, at, serverWaitMs),
+        bare.commit(writes, 500),
+      ]);
       await bare.commit(back, 500);
       await countReaches(uid, (n) => n >= before, Date.now(), serverWaitMs);
       return ms;
