@@ -392,15 +392,12 @@ describe("what a log-out leaves on the device", () => {
         ]),
       );
 
-    // A bulk write (a pin) starts the bulk writes' worker
+    // A bulk write (a pin) goes to the note list's shared worker, which holds the account's
+    // notes in its own memory and what it has not sent; the page starts no worker of its own
     await longPress(context, page, card("PIN 4321"));
     await tap(page, page.getByRole("button", { name: "Pin selected notes", exact: true }));
     await page.getByRole("heading", { name: "Pinned" }).waitFor();
-    // The note list's shared worker holds the account's notes in its own memory, the bulk
-    // writes' worker what it has not sent
-    await expect
-      .poll(() => page.workers().map((worker) => worker.url()))
-      .toEqual([expect.stringMatching(/writeWorker/)]);
+    expect(page.workers().map((worker) => worker.url())).toEqual([]);
     expect(await sharedListWorkers(context)).toHaveLength(1);
 
     await chooseLogOut();

@@ -302,7 +302,9 @@ describe("Offline", () => {
     });
     await other.getByRole("heading", { name: "Pinned", exact: true }).waitFor();
     await page.waitForTimeout(1000);
-    expect(commits.filter((body) => body.includes("noteState"))).toHaveLength(1);
+    // The bulk writes go through the one shared list engine, whose channel no page's is
+    expect(commits.filter((body) => body.includes("noteState"))).toHaveLength(0);
+    expect(await listDocuments(uid, "noteState")).toHaveLength(1);
   });
 
   it("sends a pin left by a window closed offline from the window still open, once online", async () => {

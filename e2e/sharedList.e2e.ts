@@ -1,9 +1,16 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { deleteNote, seedNotes, writeNote } from "../test/support/emulatorRest";
+import { describe, expect, it, vi } from "vitest";
+import {
+  deleteNote,
+  listNotes,
+  listTrashed,
+  seedNotes,
+  writeNote,
+} from "../test/support/emulatorRest";
 import { currentUid, minuteNote, signInAsGuest } from "./support/app";
-import { phonePerTest } from "./support/phonePerTest";
+import { phonePerTest, settledBox } from "./support/phonePerTest";
 import { sharedListWorkers } from "./support/sharedWorkers";
+import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
 let page: Page;
@@ -43,6 +50,87 @@ describe("the note list of every tab of the device", () => {
     await writeNote(uid, "after", { ...minuteNote("After the first tab", 3) });
     await card(second, "After the first tab").waitFor();
     expect(await sharedListWorkers(context)).toHaveLength(1);
+  });
+});
+
+/**
+ * What `tab` fetches of a worker of its own for the bulk writes, and the trash writes its own
+ * client sends (a move to Trash that did not go through the list's engine). The page's DevTools
+ * session sees the page's own requests only, not its workers'.
+ */
+async function bulkTraffic(tab: Page) {
+  const traffic = { writeWorker: [] as string[], trashOnPage: 0 };
+  tab.on("request", (request) => {
+    if (/writeWorker/.test(request.url())) traffic.writeWorker.push(request.url());
+  });
+  const session = await tab.context().newCDPSession(tab);
+  session.on("Network.requestWillBeSent", ({ request }) => {
+    const sent = `${request.postData ?? ""}${JSON.stringify(request.postDataEntries ?? [])}`;
+    if (/Firestore\/Write\//.test(request.url) && /trash(Moves|edNotes)/.test(sent)) {
+      traffic.trashOnPage++;
+    }
+  });
+  await session.send("Network.enable");
+  return traffic;
+}
+
+describe("the bulk writes of every tab of the device", () => {
+  // Without SharedWorker each tab runs clients of its own; two tabs then hold more hanging
+  // requests than Chromium opens to one HTTP/1.1 host (the emulator), so one tab writes twice
+  it.each([
+    { engine: "from two tabs of one account through the one shared engine", shared: 1, tabs: 2 },
+    { engine: "through the tab's dedicated worker, without SharedWorker", shared: 0, tabs: 1 },
+  ])("reach the server $engine, with no worker of their own", async ({ shared, tabs }) => {
+    if (!shared) {
+      await context.addInitScript(() => {
+        Reflect.deleteProperty(window, "SharedWorker");
+      });
+    }
+    const uid = await signInAsGuest(page);
+    await seedNotes(
+      uid,
+      Array.from({ length: 4 }, (_, i) => minuteNote(`Seeded ${i}`, i)),
+    );
+    await card(page, "Seeded 3").waitFor();
+    let second = page;
+    if (tabs === 2) {
+      second = await context.newPage();
+      await second.goto("/");
+      await card(second, "Seeded 3").waitFor();
+    }
+    const open = [...new Set([page, second])];
+    const traffic = await Promise.all(open.map(bulkTraffic));
+
+    // Each tab moves a selection of its own to Trash
+    for (const [tab, titles] of [
+      [page, ["Seeded 0", "Seeded 1"]],
+      [second, ["Seeded 2"]],
+    ] as const) {
+      for (const [i, title] of titles.entries()) {
+        await settledBox(tab, card(tab, title));
+        if (i === 0) await longPress(context, tab, card(tab, title));
+        else await tap(tab, card(tab, title));
+      }
+      await tap(tab, tab.getByRole("button", { name: "Delete selected notes", exact: true }));
+      for (const title of titles) await card(tab, title).waitFor({ state: "detached" });
+    }
+    await vi.waitFor(
+      async () => {
+        expect((await listNotes(uid)).map(({ id }) => id)).toEqual(["seed000003"]);
+        expect(await listTrashed(uid)).toHaveLength(3);
+      },
+      { timeout: 20_000 },
+    );
+    // Each tab shows the other's move too
+    for (const tab of open) {
+      for (const title of ["Seeded 0", "Seeded 1", "Seeded 2"]) {
+        await card(tab, title).waitFor({ state: "detached" });
+      }
+    }
+    expect(await sharedListWorkers(context)).toHaveLength(shared);
+    expect(open.map((tab) => dedicatedListWorkers(tab).length)).toEqual(open.map(() => 1 - shared));
+    // Not even the first bulk write went through the page's own client
+    expect(traffic).toEqual(open.map(() => ({ writeWorker: [], trashOnPage: 0 })));
   });
 });
 

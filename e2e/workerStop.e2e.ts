@@ -15,6 +15,7 @@ phonePerTest((tab) => {
 const app = new NotesApp(() => page);
 const { card } = app;
 
+// The bulk writes' worker of before is named too: none may come back
 const workersOf = () => page.workers().filter((worker) => /(list|write)Worker/.test(worker.url()));
 
 describe("a worker of the page that stops", () => {
@@ -35,12 +36,12 @@ describe("a worker of the page that stops", () => {
         Array.from({ length: 30 }, (_, i) => minuteNote(`Seeded ${i}`, i)),
       );
       await card("Seeded 29").waitFor();
-      // The bulk writes' worker starts at the first bulk write, a move to Trash
+      // A bulk write, a move to Trash, goes to the list's engine
       await longPress(context, page, card("Seeded 27"));
       await tap(page, page.getByRole("button", { name: "Delete selected notes", exact: true }));
       await card("Seeded 27").waitFor({ state: "detached" });
-      // The page's own: the bulk writes', and the list's unless a shared worker runs it
-      await expect.poll(() => workersOf().length, { timeout: 15_000 }).toBe(shared ? 1 : 2);
+      // The page's own: the list's, unless a shared worker runs it; none for the bulk writes
+      await expect.poll(() => workersOf().length, { timeout: 15_000 }).toBe(shared ? 0 : 1);
       const sharedOnes = await sharedListWorkers(context);
       expect(sharedOnes).toHaveLength(shared ? 1 : 0);
 
@@ -71,8 +72,8 @@ describe("a worker of the page that stops", () => {
   );
 });
 
-describe("the bulk writes' worker", () => {
-  it("is fetched only at the first bulk write, and every bulk write reaches the server", async () => {
+describe("the bulk writes", () => {
+  it("go through the list's engine, with no worker of their own, and each reaches the server", async () => {
     const fetched: string[] = [];
     page.on("request", (request) => {
       if (/writeWorker/.test(request.url())) fetched.push(request.url());
@@ -85,25 +86,15 @@ describe("the bulk writes' worker", () => {
     await card("Seeded 2").waitFor();
     await page.reload();
     await card("Seeded 2").waitFor();
-    // The list has heard the server, and no bulk write was asked for
     await writeNote(uid, "later", { ...minuteNote("Written elsewhere", 40) });
     await card("Written elsewhere").waitFor({ timeout: 15_000 });
-    // The list is in the shared worker, which page.workers() does not list
-    expect(await sharedListWorkers(context)).toHaveLength(1);
-    expect(workersOf()).toEqual([]);
-    expect(fetched).toEqual([]);
 
-    // The first goes through the page's client while the worker loads, the next to the worker
     for (const title of ["Seeded 1", "Seeded 0"]) {
       await settledBox(page, card(title));
       await longPress(context, page, card(title));
       await tap(page, page.getByRole("button", { name: "Delete selected notes", exact: true }));
       await card(title).waitFor({ state: "detached" });
-      await expect
-        .poll(() => workersOf().map((worker) => worker.url()), { timeout: 15_000 })
-        .toEqual([expect.stringMatching(/writeWorker/)]);
     }
-    expect(fetched).toEqual([expect.stringMatching(/writeWorker/)]);
     await vi.waitFor(
       async () => {
         expect((await listNotes(uid)).map(({ id }) => id).sort()).toEqual(["later", "seed000002"]);
@@ -111,5 +102,9 @@ describe("the bulk writes' worker", () => {
       },
       { timeout: 20_000 },
     );
+    // The list is in the shared worker, which page.workers() does not list
+    expect(await sharedListWorkers(context)).toHaveLength(1);
+    expect(workersOf()).toEqual([]);
+    expect(fetched).toEqual([]);
   });
 });

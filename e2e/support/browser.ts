@@ -9,6 +9,7 @@ import {
 } from "playwright-core";
 import { inject } from "vitest";
 import { installNetworkPolicy } from "./network";
+import { offlineAlsoInSharedWorkers } from "./sharedWorkers";
 
 /** The Chromium to drive: $CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
 export function chromiumPath(): string {
@@ -60,6 +61,7 @@ export async function newPhoneContext(
     baseURL,
   });
   await installNetworkPolicy(context);
+  await offlineAlsoInSharedWorkers(context);
   // The page's own errors, for the log of a failed journey
   context.on("console", (message) => {
     if (message.type() === "error") console.error(`[page error] ${message.text()}`);

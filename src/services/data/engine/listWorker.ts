@@ -1,10 +1,11 @@
 // The note list's own thread: a Firestore instance of its own that listens to the account's notes
 // and posts each snapshot as plain data. The SDK handles a large list several times faster here
-// than on the page's main thread (docs/benchmarks.md, "The SDK's slow page loads"); the page
-// keeps its instance for everything else, and hands its bulk writes to a worker of their own
-// (writeWorker.ts). Run as a shared worker, it serves every tab of the device with one listen
-// per account; as a dedicated worker, the one page that started it.
+// than on the page's main thread (docs/benchmarks.md, "The SDK's slow page loads"), and it writes
+// the tabs' bulk writes (engineWrites.ts); the page keeps its instance for everything else. Run
+// as a shared worker, it serves every tab of the device with one listen per account and one
+// client; as a dedicated worker, the one page that started it.
 import { collection, onSnapshot } from "firebase/firestore";
+import { writeBatchOf } from "./engineWrites";
 import { restartNetwork } from "./firestore";
 import { type HubPort, ListHub } from "./listHub";
 import { type FromListWorker, liveListLock, type ToListWorker } from "./listWorkerMessages";
@@ -79,6 +80,7 @@ function serve(port: Port): void {
     else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
     else if (data.type === "ping") port.postMessage({ type: "pong" } satisfies FromListWorker);
     else if (data.type === "end") leave();
+    else if (data.type === "write") writeBatchOf(firestore, accountNow(), port, data);
   };
 }
 

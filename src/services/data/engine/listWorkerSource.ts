@@ -1,10 +1,11 @@
 import type { Query } from "firebase/firestore";
 import { type PostedSnapshot, postedOf, SnapshotMirror } from "../list/listedSnapshot";
 import { type Listen, type ListSource, pageSource } from "../list/listSource";
+import { writtenHere } from "../pending/bulkWrites";
 import { engineKinds, type ListEngine, startListEngine } from "./listEngine";
 import type { ToListWorker } from "./listWorkerMessages";
 import { workerError as listError } from "./workerError";
-import { startWriteWorker } from "./writeWorkerSource";
+import { handOverWrites, WorkerWriter, writerFor } from "./workerWriter";
 
 // How long a worker may take to load and sign in before the page listens itself: its account
 // store may be blocked (a database deletion waiting on another connection), and a list that
@@ -18,8 +19,8 @@ const maxReplacements = 2;
  * The note list heard in a worker (listWorker.ts), where the SDK handles it faster: a shared
  * worker, which serves every tab of the device with one listen per account, else a dedicated
  * one (listEngine.ts). When a kind cannot start or sign in before it has given a snapshot, the
- * next kind is tried, and last the page's own instance listens. Once the list is heard, the bulk
- * writes get a worker of their own (writeWorkerSource.ts), which ends with the list. A worker
+ * next kind is tried, and last the page's own instance listens. Once the list is heard, the
+ * page's bulk writes go to the same engine (workerWriter.ts) until it ends. A worker
  * that stops later (an error, or silence: workerLiveness.ts) is replaced, and the list goes on
  * from the new listen's first answer from the server.
  */
@@ -33,7 +34,7 @@ export function listSourceOf(query: Query, uid: string): ListSource {
       // Whether the list shown came from a worker, and whether the running one was heard
       let heard = false;
       let engineHeard = false;
-      let endWrites: (() => void) | undefined;
+      let writer: WorkerWriter | undefined;
       let started: ReturnType<typeof setTimeout> | undefined;
       let mirror = new SnapshotMirror();
       // The list of the listen that replaces a stopped worker, until it has heard the server
@@ -41,8 +42,11 @@ export function listSourceOf(query: Query, uid: string): ListSource {
       let replacements = 0;
       const endEngine = () => {
         clearTimeout(started);
-        endWrites?.();
-        endWrites = undefined;
+        // What it had not answered goes to the page's client, before the engine's end can lose it
+        if (writer && writerFor(query.firestore) === writer)
+          handOverWrites(query.firestore, undefined);
+        writer?.end();
+        writer = undefined;
         engine?.end();
         engine = undefined;
       };
@@ -81,11 +85,17 @@ export function listSourceOf(query: Query, uid: string): ListSource {
               if (data.type === "signed") clearTimeout(started);
               else if (data.type === "snapshot") {
                 heard = engineHeard = true;
-                // Readies the bulk writes' worker, which starts at the first bulk write
-                endWrites ??= startWriteWorker(query.firestore, uid);
+                if (!writer) {
+                  const port = { postMessage: (message: ToListWorker) => own?.post(message) };
+                  writer = new WorkerWriter(port, uid, (writes) =>
+                    writtenHere(query.firestore, writes),
+                  );
+                  handOverWrites(query.firestore, writer);
+                }
                 take(data.snapshot);
               } else if (data.type === "error") error(listError(data.code, data.message));
               else if (data.type === "unsigned") gone();
+              else if (data.type !== "pong") writer?.take(data);
             },
             failed: () => {
               if (engine === own) gone();

@@ -1,19 +1,20 @@
 import { initializeApp } from "firebase/app";
 import { doc, getFirestore, Timestamp } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { handOverWrites, startOnFirstWrite, WorkerWriter, writerFor } from "./workerWriter";
-import type { ToWriteWorker } from "./writeWorkerMessages";
+import type { ToListWorker } from "./listWorkerMessages";
+import { WorkerWriter } from "./workerWriter";
 
 const firestore = getFirestore(initializeApp({ projectId: "demo-writer" }, "worker-writer"));
 const trashed = doc(firestore, "users/u1/trashedNotes/n1");
 const note = doc(firestore, "users/u1/userNotes/n1");
 
-/** A writer whose worker's posts are kept, and whose writes on the page answer as `answer` says. */
+/** A writer whose engine's posts are kept, and whose writes on the page answer as `answer` says. */
 function writerWithPosts(answer: () => Promise<void> = () => Promise.resolve()) {
-  const posted: ToWriteWorker[] = [];
+  const posted: ToListWorker[] = [];
   const onPage: (readonly { target: unknown; data: unknown }[])[] = [];
   const writer = new WorkerWriter(
-    { postMessage: (m: ToWriteWorker) => posted.push(m) },
+    { postMessage: (m: ToListWorker) => posted.push(m) },
+    "u1",
     (writes) => {
       onPage.push(writes);
       return { onDevice: Promise.resolve(), commit: answer() };
@@ -32,7 +33,7 @@ const state = (promise: Promise<unknown>) =>
   ]);
 
 describe("WorkerWriter", () => {
-  it("posts each document's path and its fields as the device keeps them", () => {
+  it("posts each document's path and its fields as the device keeps them, with the account", () => {
     const { posted, writer } = writerWithPosts();
     writer.write([
       { target: trashed, data: { trashed: new Timestamp(5, 0) } },
@@ -43,12 +44,13 @@ describe("WorkerWriter", () => {
       {
         type: "write",
         id: 1,
+        uid: "u1",
         writes: [
           { path: trashed.path, data: { trashed: { "@timestamp": [5, 0] } } },
           { path: note.path, data: null },
         ],
       },
-      { type: "write", id: 2, writes: [{ path: note.path, data: { title: "t" } }] },
+      { type: "write", id: 2, uid: "u1", writes: [{ path: note.path, data: { title: "t" } }] },
     ]);
   });
 
@@ -89,41 +91,29 @@ describe("WorkerWriter", () => {
     expect(posted).toHaveLength(3);
   });
 
+  it("once the engine refuses a batch (another account), writes it and every one after it on the page, in order, each answered once", async () => {
+    const { posted, onPage, writer } = writerWithPosts();
+    const answered = [{ target: note, data: null }];
+    const refused = [{ target: trashed, data: { trashed: new Timestamp(5, 0) } }];
+    const after = [{ target: note, data: { title: "t" } }];
+    writer.write(answered);
+    const handed = [writer.write(refused), writer.write(after)];
+    writer.take({ type: "committed", id: 1 });
+    writer.take({ type: "refused", id: 2 });
+    // The engine's word on a batch handed back comes too late to count
+    writer.take({ type: "committed", id: 3, code: "permission-denied", message: "no" });
+    const later = [{ target: note, data: { title: "later" } }];
+    handed.push(writer.write(later));
+    expect(onPage).toEqual([refused, after, later]);
+    for (const write of handed) expect(await state(write.commit)).toBe("done");
+    expect(posted).toHaveLength(3);
+  });
+
   it("passes the page's refusal on, once the worker is gone", async () => {
     const refusal = Object.assign(new Error("no"), { code: "permission-denied" });
     const { writer } = writerWithPosts(() => Promise.reject(refusal));
     const write = writer.write([{ target: note, data: null }]);
     writer.end();
     expect(await state(write.commit)).toBe("failed: permission-denied");
-  });
-});
-
-describe("the bulk writes' worker, started at the first bulk write", () => {
-  const fresh = (name: string) => getFirestore(initializeApp({ projectId: "demo-writer" }, name));
-
-  it("starts once, at the first write asked for, which the page writes meanwhile", () => {
-    const client = fresh("first-write");
-    let starts = 0;
-    startOnFirstWrite(client, () => {
-      starts++;
-    });
-    expect(starts).toBe(0);
-    expect(writerFor(client)).toBeUndefined();
-    expect(starts).toBe(1);
-    const { writer } = writerWithPosts();
-    handOverWrites(client, writer);
-    expect(writerFor(client)).toBe(writer);
-    expect(starts).toBe(1);
-  });
-
-  it("never starts once taken back (the list ended before any bulk write)", () => {
-    const client = fresh("taken-back");
-    let started = false;
-    const takeBack = startOnFirstWrite(client, () => {
-      started = true;
-    });
-    takeBack();
-    writerFor(client);
-    expect(started).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import type { Firestore } from "firebase/firestore";
 import { deviceFormOf } from "../device/deviceFields";
 import type { DocumentWrite } from "../pending/bulkWrites";
+import type { FromListWorker, ToListWorker } from "./listWorkerMessages";
 import { workerError } from "./workerError";
-import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 
 /** One batched write handed to another client: when it is on that client, and its answer. */
 export interface HandedWrite {
@@ -19,11 +19,12 @@ interface Waiting {
 }
 
 /**
- * The bulk writes' worker (writeWorker.ts) as a writer of batched writes: its client takes a
- * large batch in several times faster than the page's (docs/benchmarks.md, "The page's slow key
- * matching"). Plain data crosses: each document's path and its fields in the device's form.
- * `fallback` writes a batch on the page's own client: once the worker is gone, what it had not
- * answered goes there, in order, and so does every later write.
+ * The list engine (listWorker.ts) as a writer of the account `uid`'s batched writes, over this
+ * tab's port: its client takes a large batch in several times faster than the page's
+ * (docs/benchmarks.md, "The page's slow key matching"). Plain data crosses: each document's path
+ * and its fields in the device's form. `fallback` writes a batch on the page's own client: once
+ * the engine is gone, or refuses a batch (not signed in as `uid`), what it had not answered goes
+ * there, in order, and so does every later write.
  */
 export class WorkerWriter {
   #next = 0;
@@ -31,7 +32,8 @@ export class WorkerWriter {
   readonly #waiting = new Map<number, Waiting>();
 
   constructor(
-    private readonly worker: Pick<Worker, "postMessage">,
+    private readonly port: { postMessage(message: ToListWorker): void },
+    private readonly uid: string,
     private readonly fallback: (writes: Writes) => HandedWrite,
   ) {}
 
@@ -52,22 +54,27 @@ export class WorkerWriter {
     });
     const id = ++this.#next;
     this.#waiting.set(id, { writes, written, committed });
-    this.worker.postMessage({
+    this.port.postMessage({
       type: "write",
       id,
+      uid: this.uid,
       writes: writes.map(({ target, data }) => ({
         path: target.path,
         data: data && deviceFormOf(data),
       })),
-    } satisfies ToWriteWorker);
+    } satisfies ToListWorker);
     return { onDevice, commit };
   }
 
-  /** Takes in the worker's word on one of the writes. */
-  take(message: Extract<FromWriteWorker, { type: "written" | "committed" }>): void {
+  /**
+   * Takes in the engine's word on one of the writes. A refusal ends the writer: the batches
+   * after it may be on their way to the engine, and would otherwise reach the server first.
+   */
+  take(message: Extract<FromListWorker, { type: "written" | "committed" | "refused" }>): void {
     const waiting = this.#waiting.get(message.id);
     if (!waiting) return;
-    if (message.type === "written") waiting.written();
+    if (message.type === "refused") this.end();
+    else if (message.type === "written") waiting.written();
     else {
       this.#waiting.delete(message.id);
       waiting.committed(
@@ -77,7 +84,7 @@ export class WorkerWriter {
   }
 
   /**
-   * The worker is gone: what it had not answered is written again on the page's own client, in
+   * The engine is gone: what it had not answered is written again on the page's own client, in
    * the order it was handed over (a batch the server had already taken sets the same values
    * again). Failing it instead would leave a move's Trash copies to the journal, which sends
    * them at the next start, while the outbox sent the removals at once.
@@ -96,21 +103,8 @@ export class WorkerWriter {
   }
 }
 
-// The page client's writer, while its bulk writes' worker runs signed in
+// The page client's writer, while its list engine runs signed in and has been heard
 const writers = new WeakMap<Firestore, WorkerWriter>();
-// What starts the page client's bulk writes' worker, until the first bulk write asks for it
-const starters = new WeakMap<Firestore, () => void>();
-
-/**
- * `start` runs at `firestore`'s next bulk write (`writerFor`), once; gives what takes it back.
- * A page that makes no bulk write fetches no worker, nor the SDK copy in its script.
- */
-export function startOnFirstWrite(firestore: Firestore, start: () => void): () => void {
-  starters.set(firestore, start);
-  return () => {
-    if (starters.get(firestore) === start) starters.delete(firestore);
-  };
-}
 
 /** Hands `firestore`'s bulk writes to `writer` from now on; without one they stay with it. */
 export function handOverWrites(firestore: Firestore, writer: WorkerWriter | undefined): void {
@@ -118,18 +112,7 @@ export function handOverWrites(firestore: Firestore, writer: WorkerWriter | unde
   else writers.delete(firestore);
 }
 
-/** The writer that `firestore`'s bulk writes are handed to, if any. */
-export function writerOf(firestore: Firestore): WorkerWriter | undefined {
-  return writers.get(firestore);
-}
-
-/**
- * The writer for a bulk write of `firestore` now, if any; the first bulk write also starts the
- * worker waiting for it (`startOnFirstWrite`), and goes through the page's client meanwhile.
- */
+/** The writer for a bulk write of `firestore` now, if any; without one the page writes it. */
 export function writerFor(firestore: Firestore): WorkerWriter | undefined {
-  const start = starters.get(firestore);
-  starters.delete(firestore);
-  start?.();
   return writers.get(firestore);
 }

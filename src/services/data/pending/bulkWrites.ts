@@ -107,10 +107,10 @@ export function writtenHere(firestore: Firestore, writes: readonly DocumentWrite
  * batch goes after the next paint and each later one in a task of its own. Bulk writes of one
  * client are sent one after the other, in the order of the calls.
  *
- * Where the bulk writes' worker runs (writeWorkerSource.ts), the batches go to its client, whose
- * local write of a large batch is several times faster than the page's; the journal and the
- * outbox show them meanwhile. The first bulk write starts that worker and goes through the page's
- * client while it loads. The two clients' writes reach the server on channels of their
+ * Where the list runs in a worker that has been heard (listWorkerSource.ts), the batches go to
+ * that engine's client, whose local write of a large batch is several times faster than the
+ * page's; the journal and the outbox show them meanwhile. Until then they go through the page's
+ * client. The two clients' writes reach the server on channels of their
  * own, so a bulk write goes where the last one went until that one is answered: it changes over
  * only when nothing is on its way.
  */
