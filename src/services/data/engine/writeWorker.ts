@@ -4,6 +4,7 @@
 import { type DocumentReference, doc, getDocFromCache, writeBatch } from "firebase/firestore";
 import { codeOf } from "../../../domain/errorCode";
 import { fieldsOfDeviceForm } from "../device/deviceFields";
+import { loadFirestore } from "./lazyFirestore";
 import { firestore, signedInAs } from "./workerAccount";
 import type { FromWriteWorker, ToWriteWorker } from "./writeWorkerMessages";
 
@@ -22,6 +23,8 @@ async function sign(uid: string): Promise<void> {
     scope.postMessage({ type: "unsigned" });
     return;
   }
+  // The kept form's times are made again through it (deviceFields.ts)
+  await loadFirestore();
   account = uid;
   scope.postMessage({ type: "signed" });
 }
