@@ -1,10 +1,11 @@
-import type { Page, Route } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { seedNotes, writeNote } from "../test/support/emulatorRest";
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { describe, expect, it, vi } from "vitest";
+import { listDocuments, listNotes, seedNotes, writeNote } from "../test/support/emulatorRest";
 import { testEnv } from "../test/support/env";
-import { createdText, openSignIn, signInAsGuest } from "./support/app";
+import { createdText, minuteNote, openSignIn, signInAsGuest } from "./support/app";
+import { newPhoneContext } from "./support/browser";
 import { deviceHolds } from "./support/deviceStore";
-import { notesAppPerTest } from "./support/notesApp";
+import { NotesApp, notesAppPerTest } from "./support/notesApp";
 import { settledBox } from "./support/phonePerTest";
 
 const app = notesAppPerTest();
@@ -50,7 +51,136 @@ async function deleteDatabases(page: Page, prefix: string): Promise<void> {
   }, prefix);
 }
 
+/** A string of the Firestore SDK's own code: the name of its service. */
+const firestoreCode = "google.firestore.v1.Firestore";
+
+/** When the first note card came into the page, from navigation; installed before every load. */
+async function recordFirstCard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstCardAt?: number };
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector("[data-card]")) return;
+      seen.firstCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** When the page asked for each script that holds the Firestore SDK, from navigation. */
+async function firestoreFetches(page: Page): Promise<number[]> {
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => /\.js(\?|$)/.test(entry.name))
+      .map((entry) => ({ url: entry.name, at: entry.startTime })),
+  );
+  const at: number[] = [];
+  for (const { url, at: start } of scripts) {
+    if ((await (await fetch(url)).text()).includes(firestoreCode)) at.push(start);
+  }
+  return at;
+}
+
+/**
+ * Holds back every script of `context` that holds the Firestore SDK until the returned release
+ * is called; `held` resolves once the first is asked for.
+ */
+async function holdFirestoreScripts(
+  context: BrowserContext,
+): Promise<{ held: Promise<void>; release: () => Promise<void> }> {
+  let holding = true;
+  const waiting: (() => Promise<void>)[] = [];
+  let heldOne = () => {};
+  const held = new Promise<void>((resolve) => {
+    heldOne = resolve;
+  });
+  await context.route(/\.js(\?|$)/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    const pass = () => route.fulfill({ response, body }).catch(() => {});
+    if (!holding || !body.includes(firestoreCode)) return pass();
+    waiting.push(pass);
+    heldOne();
+  });
+  const release = async () => {
+    holding = false;
+    for (const pass of waiting.splice(0)) await pass();
+  };
+  return { held, release };
+}
+
 describe("a start with notes kept on the device", () => {
+  it("paints the kept notes before it asks for the Firestore SDK, then follows the server", async () => {
+    const { page } = app;
+    const uid = await signInAsGuest(page);
+    await seedNotes(
+      uid,
+      ["Kept first", "Kept second"].map((title, i) => ({
+        title,
+        content: "",
+        color: 0xffffd180,
+        created: createdText(new Date(2024, 2, 5, 9, i)),
+      })),
+    );
+    await card("Kept second").waitFor();
+    await expect
+      .poll(() => deviceHolds(page, "notes", "Kept second"), { timeout: 10_000 })
+      .toBe(true);
+    await recordFirstCard(page);
+
+    await page.reload();
+    await card("Kept second").waitFor();
+    // The SDK comes after the cards, and with it the server's list and its changes
+    await writeNote(uid, "written-elsewhere", {
+      title: "Written elsewhere",
+      content: "",
+      color: 0xffffd180,
+      created: createdText(new Date(2024, 2, 5, 10)),
+    });
+    await card("Written elsewhere").waitFor({ timeout: 15_000 });
+    const firstCardAt = await page.evaluate(
+      () => (window as unknown as { firstCardAt?: number }).firstCardAt,
+    );
+    const fetches = await firestoreFetches(page);
+    expect(firstCardAt).toBeTypeOf("number");
+    expect(fetches.length).toBeGreaterThan(0);
+    expect(Math.min(...fetches)).toBeGreaterThan(firstCardAt as number);
+  });
+
+  it("makes a move tapped before the Firestore SDK is in once it comes", async () => {
+    // No service worker: the page fetches the SDK's script itself, as on a slow network
+    const browser = app.context.browser();
+    if (!browser) throw new Error("the phone's context has no browser");
+    const context = await newPhoneContext(browser, undefined, { serviceWorkers: "block" });
+    try {
+      const page = await context.newPage();
+      const slow = new NotesApp(() => page);
+      const uid = await signInAsGuest(page);
+      await seedNotes(uid, [minuteNote("Stays", 1), minuteNote("Moves", 2)]);
+      await slow.card("Moves").waitFor();
+      await expect.poll(() => deviceHolds(page, "notes", "Moves"), { timeout: 10_000 }).toBe(true);
+      const sdk = await holdFirestoreScripts(context);
+
+      await page.reload();
+      await sdk.held;
+      await slow.select(slow.card("Moves"));
+      await slow.tap(slow.button("Archive selected notes"));
+      await sdk.release();
+      await slow.card("Moves").waitFor({ state: "detached", timeout: 15_000 });
+      await vi.waitFor(
+        async () => {
+          expect((await listDocuments(uid, "archivedNotes")).map((d) => d.data.title)).toEqual([
+            "Moves",
+          ]);
+          expect((await listNotes(uid)).map((d) => d.data.title)).toEqual(["Stays"]);
+        },
+        { timeout: 15_000 },
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
   it("paints every kept note before the server answers, then the server's list takes over in place", async () => {
     const { page, context } = app;
     const uid = await signInAsGuest(page);

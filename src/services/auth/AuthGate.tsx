@@ -7,6 +7,7 @@ import { WaitingScreen } from "../../presentation/components/WaitingScreen";
 import { NavigatorProvider } from "../../presentation/navigation/Navigator";
 // biome-ignore lint/style/noRestrictedImports: the gate decides which of the two screens shows
 import { AuthenticationPage } from "../../presentation/screens/auth/AuthenticationPage";
+import { loadFirestore } from "../data/engine/lazyFirestore";
 import { removeAccountTraces } from "./accountTraces";
 import { AuthService } from "./authService";
 import { markSignedIn, wasSignedIn } from "./returningDevice";
@@ -29,6 +30,10 @@ interface AccountModules {
 
 let accountModules: AccountModules | undefined;
 
+// A device that had nobody signed in at the start keeps no notes of the account that signs in
+// now: its first cards are the server's, so the Firestore SDK loads beside the account's code
+const startedSignedIn = wasSignedIn();
+
 /**
  * The note store's and the home screen's code once both are there; asks for them meanwhile.
  * Both, so that the home screen is drawn in the same task that binds the note list: the notes
@@ -39,6 +44,7 @@ function useAccountModules(): AccountModules | undefined {
   useEffect(() => {
     if (modules) return;
     let wanted = true;
+    if (!startedSignedIn) void loadFirestore();
     // A failed load is not handled: it reaches the page's handler of uncaught errors
     void Promise.all([loadCloud(), loadHome()]).then(([cloud, home]) => {
       accountModules = { cloud, home };

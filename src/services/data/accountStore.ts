@@ -1,7 +1,7 @@
 import { endAccountSyncs } from "./accountSync";
 import { deleteDeviceDatabase } from "./device/deviceStore";
 import { forgetDraftCopies } from "./device/drafts";
-import { clearAppFirestore } from "./engine/firestore";
+import { clearAppFirestore } from "./engine/lazyFirestore";
 import { endListWorkers } from "./list/listSource";
 import { forgetOrganisers } from "./organise/organiser";
 

@@ -1,4 +1,4 @@
-import type { CollectionReference } from "firebase/firestore";
+import { firestoreSoon } from "./engine/lazyFirestore";
 import { OutboxSender } from "./pending/outboxSender";
 import { Outbox } from "./pending/outboxStore";
 import { WriteJournal } from "./pending/writeJournal";
@@ -16,13 +16,18 @@ export interface AccountSync {
 // The gate builds a store per render; they all share the account's outbox and its sender
 const accounts = new Map<string, AccountSync>();
 
-export function accountSync(uid: string, notes: CollectionReference): AccountSync {
+/** The parts of the account whose notes are at `notesPath` ("users/<uid>/userNotes"). */
+export function accountSync(uid: string, notesPath: string): AccountSync {
   let sync = accounts.get(uid);
   if (!sync) {
     const outbox = new Outbox(uid);
     const journal = new WriteJournal(uid);
+    // The sender needs the SDK: it waits for it, so the first cards load none of it
+    const notes = () =>
+      firestoreSoon().then(({ appFirestore, collection }) => collection(appFirestore(), notesPath));
+    const name = notesPath.split("/").at(-1) ?? "";
     // An edit of an imported note goes once the import's write of it is answered
-    const sender = new OutboxSender(notes, outbox, (ids) => journal.answeredFor(notes.id, ids));
+    const sender = new OutboxSender(notes, outbox, (ids) => journal.answeredFor(name, ids));
     sync = { outbox, sender, journal };
     accounts.set(uid, sync);
   }

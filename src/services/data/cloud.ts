@@ -1,11 +1,15 @@
 import { getAuth } from "firebase/auth";
-import { type CollectionReference, collection, doc, getDocs } from "firebase/firestore";
 import { FieldError } from "../../domain/fieldError";
 import type { NoteFields } from "../../domain/mergeNote";
 import type { Note } from "../../domain/note";
 import { type AccountSync, accountSync } from "./accountSync";
 import type { DataBase } from "./dataBase";
-import { appFirestore } from "./engine/firestore";
+import {
+  type CollectionReference,
+  firestoreSoon,
+  loadFirestore,
+  newDocumentId,
+} from "./engine/lazyFirestore";
 import { CollectionListener } from "./list/collectionListener";
 import { noteListSource } from "./list/listSource";
 import type { Stream } from "./list/noteStream";
@@ -39,23 +43,24 @@ export class NotSignedInError extends Error {
  * It keeps serving that account after later sign-ins; following the account is the note list's
  * business. Building a store reads and writes nothing. Every change goes through the account's
  * outbox (shown at once, kept on the device, sent until the server confirms it); the live list
- * is the collection listener's (docs/sync.md).
+ * is the collection listener's (docs/sync.md). Nothing here needs the Firestore SDK before the
+ * list or the sender asks for the collection (`#collection`), so the first cards wait for none of it.
  */
 export class CloudDataBase implements DataBase, SyncSource {
   readonly #live: CollectionListener;
   #collectionStream: Stream<Note[]> | undefined;
-  readonly #notesCollection: CollectionReference;
+  readonly #path: string;
   readonly #sync: AccountSync;
 
   constructor() {
     const user = getAuth().currentUser;
     if (!user) throw new NotSignedInError();
-    this.#notesCollection = collection(appFirestore(), "users", user.uid, "userNotes");
-    this.#sync = accountSync(user.uid, this.#notesCollection);
+    this.#path = `users/${user.uid}/userNotes`;
+    this.#sync = accountSync(user.uid, this.#path);
     const { outbox, sender, journal } = this.#sync;
-    const source = noteListSource(this.#notesCollection, user.uid);
+    const source = noteListSource(this.#collection, user.uid);
     this.#live = new CollectionListener(
-      this.#notesCollection,
+      this.#collection,
       source,
       this,
       outbox,
@@ -82,8 +87,12 @@ export class CloudDataBase implements DataBase, SyncSource {
   }
 
   get collectionPath(): string {
-    return this.#notesCollection.path;
+    return this.#path;
   }
+
+  /** The collection, once the SDK is in (it loads after the first cards, docs/sync.md). */
+  readonly #collection = (): Promise<CollectionReference> =>
+    firestoreSoon().then(({ appFirestore, collection }) => collection(appFirestore(), this.#path));
 
   /**
    * The whole list once: while the live list runs, what it shows (before it has heard the server,
@@ -96,7 +105,8 @@ export class CloudDataBase implements DataBase, SyncSource {
     if (early) return early;
     const shown = this.#live.shownList();
     if (shown) return shown;
-    return notesFromSnapshot(await getDocs(this.#notesCollection), this);
+    const { getDocs } = await loadFirestore();
+    return notesFromSnapshot(await getDocs(await this.#collection()), this);
   }
 
   /** Sends what earlier pages (or other tabs) left unconfirmed. */
@@ -107,7 +117,7 @@ export class CloudDataBase implements DataBase, SyncSource {
   addNote(note: Note): Promise<string> {
     const stored = note.toMap();
     // The id is made here, so that the outbox's entry names the document
-    const id = doc(this.#notesCollection).id;
+    const id = newDocumentId();
     this.#sync.outbox.change(id, { kind: "put", mode: "create", stored });
     return this.#sync.sender.confirmation(id).then(() => id);
   }
@@ -143,7 +153,7 @@ export class CloudDataBase implements DataBase, SyncSource {
     );
     return this.#sync.sender.together(
       entries,
-      along?.send ?? (() => removeInBatches(this.#notesCollection, notes)),
+      along?.send ?? (async () => removeInBatches(await this.#collection(), notes)),
     );
   }
 
@@ -156,7 +166,7 @@ export class CloudDataBase implements DataBase, SyncSource {
     const entries = this.#sync.outbox.changeAll(changes, along?.records, along?.kept);
     return this.#sync.sender.together(
       entries,
-      along?.send ?? (() => restoreInBatches(this.#notesCollection, notes)),
+      along?.send ?? (async () => restoreInBatches(await this.#collection(), notes)),
     );
   }
 }

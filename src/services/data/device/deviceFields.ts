@@ -1,4 +1,4 @@
-import { type DocumentData, FieldValue, serverTimestamp, Timestamp } from "firebase/firestore";
+import { type DocumentData, FieldValue, serverTimestamp, Timestamp } from "../engine/lazyFirestore";
 
 // The organiser's documents hold plain values and Timestamps (a trashed note's times). A stored
 // Timestamp comes back from IndexedDB as a plain object, so it is kept under a mark of its own;
@@ -6,11 +6,16 @@ import { type DocumentData, FieldValue, serverTimestamp, Timestamp } from "fireb
 // (a move to Trash) is kept the same way, and becomes the SDK's sentinel again.
 const timestampMark = "@timestamp";
 const serverTimeMark = "@serverTime";
-const serverTime = serverTimestamp();
 
 /** Whether a field holds the server's time of a write not yet answered. */
 export function isServerTime(value: unknown): boolean {
-  return value instanceof FieldValue && value.isEqual(serverTime);
+  return value instanceof FieldValue && value.isEqual(serverTimestamp());
+}
+
+/** Whether kept fields may hold a time, which only the SDK can make again (loaded first). */
+export function keptWithTimes(kept: unknown): boolean {
+  const json = JSON.stringify(kept) ?? "";
+  return json.includes(`"${timestampMark}"`) || json.includes(`"${serverTimeMark}"`);
 }
 
 /** A document's fields as the device keeps them. */

@@ -1,4 +1,5 @@
-import { deviceFormOf } from "./deviceFields";
+import { loadFirestore } from "../engine/lazyFirestore";
+import { deviceFormOf, keptWithTimes } from "./deviceFields";
 import { onDevice } from "./deviceStore";
 import { type JournalWrite, readKeptDocument, readOrNull, type StoredDocument } from "./records";
 
@@ -43,6 +44,8 @@ export function readKeptDocuments(
     const tx = db.transaction("docs");
     const range = collectionRange(uid, name);
     const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    // Kept times are made again as the SDK's Timestamps: it loads first
+    if (keptWithTimes(values)) await loadFirestore();
     const documents: StoredDocument[] = [];
     keys.forEach((key, index) => {
       // One that this version cannot read is left out; the server's list has it

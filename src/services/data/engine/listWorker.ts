@@ -7,6 +7,7 @@
 import { collection, onSnapshot } from "firebase/firestore";
 import { writeBatchOf } from "./engineWrites";
 import { restartNetwork } from "./firestore";
+import { loadFirestore } from "./lazyFirestore";
 import { type HubPort, ListHub } from "./listHub";
 import { type FromListWorker, liveListLock, type ToListWorker } from "./listWorkerMessages";
 import { accountNow, firestore, onAccountChange, signedInAs } from "./workerAccount";
@@ -21,6 +22,10 @@ interface Scope {
 }
 const scope = self as unknown as Scope & Port;
 const shared = "onconnect" in scope;
+
+// The device's kept form of a write holds times only the SDK's names (lazyFirestore) can make
+// again; the worker has the SDK from its start, so this resolves at once. Writes wait on it in turn
+const sdkIn = loadFirestore();
 
 /**
  * Holds the account's live-list lock until the listen ends: a tab that starts meanwhile joins
@@ -80,7 +85,9 @@ function serve(port: Port): void {
     else if (data.type === "restart") restartNetwork(firestore).catch(() => {});
     else if (data.type === "ping") port.postMessage({ type: "pong" } satisfies FromListWorker);
     else if (data.type === "end") leave();
-    else if (data.type === "write") writeBatchOf(firestore, accountNow(), port, data);
+    else if (data.type === "write") {
+      void sdkIn.then(() => writeBatchOf(firestore, accountNow(), port, data));
+    }
   };
 }
 

@@ -1,9 +1,16 @@
-import { limit, query as limited, onSnapshot, orderBy, type Query } from "firebase/firestore";
 import { Note } from "../../../domain/note";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import type { DataBase } from "../dataBase";
 import { NoteKeeper, readKeptNotes } from "../device/keptNotes";
 import { errorKind } from "../engine/errorKinds";
+import {
+  limit,
+  query as limited,
+  loadFirestore,
+  onSnapshot,
+  orderBy,
+  type Query,
+} from "../engine/lazyFirestore";
 import { isStored, type OutboxEntry } from "../pending/outbox";
 import type { Outbox } from "../pending/outboxStore";
 import type { NoteWrite, WriteJournal } from "../pending/writeJournal";
@@ -60,7 +67,7 @@ export class CollectionListener {
    * `onServer`: called whenever the list hears the server again (the outbox can go out).
    */
   constructor(
-    readonly query: Query,
+    readonly query: () => Promise<Query>,
     readonly source: ListSource,
     readonly database: DataBase,
     readonly outbox: Outbox,
@@ -264,9 +271,12 @@ export class CollectionListener {
     state: ListenState,
     restart: () => Promise<void>,
   ): Promise<(() => void) | undefined> {
-    const loaded = await import("./stallCheck").catch(() => undefined);
+    const [loaded, query] = await Promise.all([
+      import("./stallCheck").catch(() => undefined),
+      this.query(),
+    ]);
     if (!loaded || state.ended) return undefined;
-    return loaded.watchForStalls(this.query, restart, {
+    return loaded.watchForStalls(query, restart, {
       shown: () => state.tally.digest,
       pending: () =>
         state.tally.pending.size > 0 ||
@@ -282,7 +292,22 @@ export class CollectionListener {
 
   /** The newest notes, shown with what the whole list gives until it has heard the server. */
   #listenToNewest(state: ListenState, publish: () => void, answered: () => void): () => void {
-    const newest = limited(this.query, orderBy("created", "desc"), limit(firstScreenCount));
+    // No kept notes: the first cards are the server's, so the SDK is wanted at once
+    void loadFirestore();
+    let end: (() => void) | undefined;
+    let ended = false;
+    this.query().then((notes) => {
+      if (ended || state.ended) return;
+      end = this.#newest(notes, state, publish, answered);
+    }, answered);
+    return () => {
+      ended = true;
+      end?.();
+    };
+  }
+
+  #newest(notes: Query, state: ListenState, publish: () => void, answered: () => void): () => void {
+    const newest = limited(notes, orderBy("created", "desc"), limit(firstScreenCount));
     return onSnapshot(newest, {
       next: (snapshot) => {
         if (state.ended || state.phase.name !== "newest") return;

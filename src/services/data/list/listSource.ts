@@ -1,5 +1,4 @@
-import { onSnapshot, type Query } from "firebase/firestore";
-import { restartNetwork } from "../engine/firestore";
+import { onSnapshot, type Query, restartNetwork } from "../engine/lazyFirestore";
 import type { ListedSnapshot } from "./listedSnapshot";
 
 /** One running listen of the list. */
@@ -28,22 +27,27 @@ export function pageSource(query: Query): ListSource {
 
 /**
  * The source of the account's note list: a worker of its own where the page can run one (its
- * code loaded at the first listen, listWorkerSource.ts), else the page's own instance.
+ * code loaded at the first listen, listWorkerSource.ts), else the page's own instance. `query`
+ * resolves once the page's SDK is in, which a start with kept notes loads after its first cards.
  */
-export function noteListSource(query: Query, uid: string): ListSource {
-  const page = pageSource(query);
+export function noteListSource(query: () => Promise<Query>, uid: string): ListSource {
+  const page = loadedOnListen(() => query().then(pageSource));
   if (typeof Worker !== "function" && typeof SharedWorker !== "function") return page;
   return loadedOnListen(
-    () => import("../engine/listWorkerSource").then(({ listSourceOf }) => listSourceOf(query, uid)),
+    () =>
+      Promise.all([import("../engine/listWorkerSource"), query()]).then(([{ listSourceOf }, q]) =>
+        listSourceOf(q, uid),
+      ),
     page,
   );
 }
 
 /**
  * A source whose code is loaded at its first listen, which comes after the first paint, so the
- * page's first card waits for none of it; `fallback` listens where that code cannot be loaded.
+ * page's first card waits for none of it; `fallback` listens where that code cannot be loaded
+ * (without one, the listen reports the failure).
  */
-export function loadedOnListen(load: () => Promise<ListSource>, fallback: ListSource): ListSource {
+export function loadedOnListen(load: () => Promise<ListSource>, fallback?: ListSource): ListSource {
   return {
     listen(next, error) {
       let running: Listen | undefined;
@@ -52,8 +56,10 @@ export function loadedOnListen(load: () => Promise<ListSource>, fallback: ListSo
         (source) => {
           if (!ended) running = source.listen(next, error);
         },
-        () => {
-          if (!ended) running = fallback.listen(next, error);
+        (failure: unknown) => {
+          if (ended) return;
+          if (fallback) running = fallback.listen(next, error);
+          else error(failure);
         },
       );
       return {

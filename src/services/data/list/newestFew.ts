@@ -1,3 +1,4 @@
+import type { Note } from "../../../domain/note";
 import {
   limit,
   onSnapshot,
@@ -5,8 +6,7 @@ import {
   type Query,
   type QuerySnapshot,
   query,
-} from "firebase/firestore";
-import type { Note } from "../../../domain/note";
+} from "../engine/lazyFirestore";
 import { liveListLock } from "../engine/listWorkerMessages";
 
 // While the whole list's engine starts (its script, its sign-in, its listen), the page's own
@@ -82,15 +82,16 @@ export async function engineListsAlready(uid: string): Promise<boolean> {
  * already follows the server for `uid`; gives what ends it.
  */
 export function listenToNewestFew(
-  notes: Query,
+  notes: () => Promise<Query>,
   uid: string,
   next: (snapshot: QuerySnapshot) => void,
 ): () => void {
   let ended = false;
   let end: (() => void) | undefined;
-  void engineListsAlready(uid).then((listed) => {
+  // `notes` resolves once the page's SDK is in: after the first cards, so they wait for none of it
+  void Promise.all([engineListsAlready(uid), notes()]).then(([listed, collection]) => {
     if (ended || listed) return;
-    const newest = query(notes, orderBy("created", "desc"), limit(newestFewCount));
+    const newest = query(collection, orderBy("created", "desc"), limit(newestFewCount));
     // The whole list reports its own failures
     end = onSnapshot(newest, { next, error: () => {} });
   });

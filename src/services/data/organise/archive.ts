@@ -42,7 +42,7 @@ export class Archive {
 
   /** "users/<uid>/archivedNotes", where an archived note's edit is stored. */
   get path(): string {
-    return this.#context.places.place("archive").path;
+    return this.#context.places.path(collections.archive);
   }
 
   /**

@@ -1,10 +1,11 @@
 // Copies of notes beside them, in the home list or in Archive, with the originals' labels.
-import { doc } from "firebase/firestore";
+
 import { DateTime } from "../../../domain/dateTime";
 import { Note } from "../../../domain/note";
 import { copyTimes } from "../../../domain/noteCopies";
 import { stateOf } from "../../../domain/noteState";
 import { CloudDataBase } from "../cloud";
+import { doc } from "../engine/lazyFirestore";
 import type { OrganiseContext, Place } from "./organiseContext";
 import type { OrganiseWrite } from "./organiseWriter";
 import { type PinsAndLabels, stateWrite } from "./pinsAndLabels";

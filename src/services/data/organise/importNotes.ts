@@ -1,5 +1,6 @@
 import { holdsOrganising, importSizeProblem, readNoteFile } from "../../../domain/noteFile";
 import type { DataBase } from "../dataBase";
+import { firestoreSoon } from "../engine/lazyFirestore";
 import { writeEntries } from "./noteTransfer";
 import { organiserOf } from "./organiser";
 
@@ -33,6 +34,8 @@ export async function importNotes(
   const reading = readNoteFile(await file.text(), database);
   if (reading.problem !== undefined) return { problem: reading.problem };
   const { notes } = reading;
+  // The writes' document references are built with the SDK, which may still be on its way
+  await firestoreSoon();
   const total = notes.length;
   onProgress(0, total);
   // Pins, labels, Archive and Trash: what they need is read now, before the notes' writes fill

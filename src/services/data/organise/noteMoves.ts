@@ -1,9 +1,10 @@
 // A note's move from one place to another, always within one batched write: its new document,
 // then the deletion of the old one. Out of the home list, or back into it, the home list's part
 // goes through the account's outbox.
-import { doc } from "firebase/firestore";
+
 import { Note, type NoteMap } from "../../../domain/note";
 import { CloudDataBase } from "../cloud";
+import { doc } from "../engine/lazyFirestore";
 import type { DocumentWrite } from "../pending/bulkWrites";
 import { restoresOf } from "../pending/noteBatches";
 import { collections, type OrganiseContext, type Place } from "./organiseContext";

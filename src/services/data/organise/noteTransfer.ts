@@ -1,8 +1,7 @@
-import { collection, doc, getDocsFromServer } from "firebase/firestore";
 import { browserOffline } from "../../../domain/browserOnline";
 import { entryOfDocument, type NoteEntry, type NoteFileContent } from "../../../domain/noteFile";
 import type { DataBase } from "../dataBase";
-import { appFirestore } from "../engine/firestore";
+import { appFirestore, collection, doc, getDocsFromServer } from "../engine/lazyFirestore";
 import { fromServerOrNothing } from "../engine/serverRead";
 import type { BulkWrite } from "../pending/bulkWrites";
 import { organiserOf } from "./organiser";

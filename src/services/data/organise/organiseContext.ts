@@ -1,6 +1,5 @@
-import { type CollectionReference, collection, doc } from "firebase/firestore";
 import type { DataBase } from "../dataBase";
-import { appFirestore } from "../engine/firestore";
+import { appFirestore, type CollectionReference, collection, doc } from "../engine/lazyFirestore";
 import type { DocumentWrite } from "../pending/bulkWrites";
 import type { OrganiseReads } from "./organiseReads";
 import type { OrganiseWriter } from "./organiseWriter";
@@ -35,6 +34,12 @@ export function accountOf(collectionPath: string): string {
 export class AccountPlaces {
   constructor(readonly uid: string) {}
 
+  /** "users/<uid>/<name>": known before the SDK is in. */
+  path(name: CollectionName): string {
+    return `users/${this.uid}/${name}`;
+  }
+
+  /** Needs the SDK in (the organiser's operations wait for it). */
   collection(name: CollectionName): CollectionReference {
     return collection(appFirestore(), "users", this.uid, name);
   }

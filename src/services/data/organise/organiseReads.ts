@@ -1,8 +1,8 @@
 // How the organiser reads its collections: live lists that lay the journal over what the
 // device kept, one-time reads, and the open subscriptions that a log-out ends.
-import { getDocsFromServer } from "firebase/firestore";
 import { browserOffline } from "../../../domain/browserOnline";
 import { readKeptDocuments, type StoredDocument, withWrites } from "../device/keptDocuments";
+import { firestoreSoon, getDocsFromServer } from "../engine/lazyFirestore";
 import { fromServerOrNothing } from "../engine/serverRead";
 import { listenKept } from "../list/keptListener";
 import type { Unsubscribe } from "../list/noteStream";
@@ -28,7 +28,7 @@ export class OrganiseReads {
     next: (documents: StoredDocument[]) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe {
-    return listenKept(this.#places.collection(name), this.#journal, next, onError);
+    return listenKept(this.#places.path(name), this.#journal, next, onError);
   }
 
   /**
@@ -37,6 +37,7 @@ export class OrganiseReads {
    * over it.
    */
   async documents(name: CollectionName): Promise<StoredDocument[]> {
+    await firestoreSoon();
     const list = this.#places.collection(name);
     // Asked of the server itself: a browser that says it is online may have no connection, and
     // a plain read would then give the SDK's memory (empty after an offline start) as the server's
@@ -56,6 +57,7 @@ export class OrganiseReads {
 
   /** The server's documents of the collection, and only the server's: fails when it is unreachable. */
   async fromServer(name: CollectionName): Promise<StoredDocument[]> {
+    await firestoreSoon();
     const snapshot = await getDocsFromServer(this.#places.collection(name));
     return snapshot.docs.map((document) => ({ id: document.id, data: document.data(estimated) }));
   }

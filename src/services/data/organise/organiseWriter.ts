@@ -1,12 +1,11 @@
 // The organiser's one write path: every operation's writes go through the device's journal
 // (so they hold offline and across a reload) and the bulk path, in the order of the calls.
-import { collection, doc } from "firebase/firestore";
 import { browserOffline, onBrowserOnlineChange } from "../../../domain/browserOnline";
 import { reportSaveFailure } from "../../../domain/saveFailures";
 import { accountSync } from "../accountSync";
 import type { AlongOutbox } from "../cloud";
 import { unreachable } from "../engine/errorKinds";
-import { appFirestore } from "../engine/firestore";
+import { appFirestore, doc, firestoreSoon } from "../engine/lazyFirestore";
 import { batchEnds, maxBatchBytes, maxBatchWrites, writeOverheadBytes } from "../pending/batches";
 import {
   type BulkWrite,
@@ -104,8 +103,9 @@ export class OrganiseWriter {
   /** `notesPath`: the account's notes, `users/{uid}/userNotes`. */
   constructor(uid: string, notesPath: string) {
     this.#notesPath = notesPath;
-    this.journal = accountSync(uid, collection(appFirestore(), notesPath)).journal;
-    this.#ready = this.#takeOver();
+    this.journal = accountSync(uid, notesPath).journal;
+    // Their writes are built with the SDK, which a start with kept notes loads after its first cards
+    this.#ready = firestoreSoon().then(() => this.#takeOver());
     // A window closed while offline leaves its writes to the next one that is online, and one
     // that goes while this page is online leaves them to this page at once
     const takeOverOnline = () => {

@@ -6,6 +6,7 @@ import type { NoteEntry, NoteFileContent } from "../../../domain/noteFile";
 import type { NoteStates } from "../../../domain/noteState";
 import { beforeSignOut } from "../../auth/signingOut";
 import type { DataBase } from "../dataBase";
+import { firestoreIn, firestoreSoon } from "../engine/lazyFirestore";
 import type { Stream } from "../list/noteStream";
 import type { BulkWrite, BulkWriteOptions, DocumentWrite } from "../pending/bulkWrites";
 import { Archive } from "./archive";
@@ -24,6 +25,22 @@ export { OrganiseError, type OrganiseWrite } from "./organiseWriter";
 export { type MovedNote, movedOf, type ShelvedNote, type TrashedNote } from "./shelvedNotes";
 
 const organisers = new Map<string, Organiser>();
+
+/**
+ * `operation` once the Firestore SDK is in: its document references are built then. A tap
+ * between the first cards and the SDK's arrival waits for it rather than being lost; once the
+ * SDK is in, the operation runs in the caller's task (its notes leave the list at once).
+ */
+function whenIn(operation: () => OrganiseWrite): OrganiseWrite {
+  if (firestoreIn()) return operation();
+  const write = firestoreSoon().then(operation);
+  const saved = write.then((w) => w.saved);
+  const synced = write.then((w) => w.synced);
+  // Whoever waits on one hears of a failure; the other must not count as unhandled
+  saved.catch(() => {});
+  synced.catch(() => {});
+  return { saved, synced };
+}
 
 /** The organiser of the account whose notes `database` holds; one per account. */
 export function organiserOf(database: DataBase): Organiser {
@@ -101,7 +118,7 @@ export class Organiser {
   // ---- Pins and labels
 
   setPinned(ids: readonly string[], pinned: boolean): OrganiseWrite {
-    return this.#states.setPinned(ids, pinned);
+    return whenIn(() => this.#states.setPinned(ids, pinned));
   }
 
   /**
@@ -109,37 +126,37 @@ export class Organiser {
    * note would carry more labels than the store takes.
    */
   setLabel(noteIds: readonly string[], labelId: string, on: boolean): OrganiseWrite {
-    return this.#states.setLabels(noteIds, [labelId], on);
+    return whenIn(() => this.#states.setLabels(noteIds, [labelId], on));
   }
 
   /** `setLabel` of several labels at once: one write of each note's state. */
   setLabels(noteIds: readonly string[], labelIds: readonly string[], on: boolean): OrganiseWrite {
-    return this.#states.setLabels(noteIds, labelIds, on);
+    return whenIn(() => this.#states.setLabels(noteIds, labelIds, on));
   }
 
   /** A new label; resolves with it once it is on this device. */
   createLabel(name: string): Promise<Label> {
-    return this.#states.createLabel(name);
+    return firestoreSoon().then(() => this.#states.createLabel(name));
   }
 
   renameLabel(id: string, name: string): OrganiseWrite {
-    return this.#states.renameLabel(id, name);
+    return whenIn(() => this.#states.renameLabel(id, name));
   }
 
   /** Deletes the label and takes it off every note that has it, archived and trashed ones too. */
   deleteLabel(id: string): OrganiseWrite {
-    return this.#states.deleteLabel(id);
+    return whenIn(() => this.#states.deleteLabel(id));
   }
 
   // ---- Archive
 
   /** Moves the notes of the home list into the archive. */
   archive(notes: readonly Note[]): OrganiseWrite {
-    return this.#archive.archive(notes);
+    return whenIn(() => this.#archive.archive(notes));
   }
 
   unarchive(notes: readonly MovedNote[]): OrganiseWrite {
-    return this.#archive.unarchive(notes);
+    return whenIn(() => this.#archive.unarchive(notes));
   }
 
   /** "users/<uid>/archivedNotes", where an archived note's edit is stored. */
@@ -149,50 +166,50 @@ export class Organiser {
 
   /** Writes an edit of an archived note where it is, its creation time as stored. */
   saveArchived(note: MovedNote, edit: NoteFields): OrganiseWrite {
-    return this.#archive.save(note, edit);
+    return whenIn(() => this.#archive.save(note, edit));
   }
 
   // ---- Trash
 
   /** Moves the notes of the home list into Trash; `restore` of the same notes is the undo. */
   trash(notes: readonly Note[]): OrganiseWrite {
-    return this.#trash.trash(notes);
+    return whenIn(() => this.#trash.trash(notes));
   }
 
   trashArchived(notes: readonly MovedNote[]): OrganiseWrite {
-    return this.#archive.trash(notes);
+    return whenIn(() => this.#archive.trash(notes));
   }
 
   /** Moves trashed notes back into the home list, unchanged; also the undo of `trash`. */
   restore(notes: readonly (MovedNote | Note | TrashedNote)[]): OrganiseWrite {
-    return this.#trash.restore(notes);
+    return whenIn(() => this.#trash.restore(notes));
   }
 
   /** Deletes trashed notes for good, with their state. */
   deleteForever(notes: readonly Pick<TrashedNote, "id" | "at">[]): OrganiseWrite {
-    return this.#trash.deleteForever(notes);
+    return whenIn(() => this.#trash.deleteForever(notes));
   }
 
   /** Deletes every note in Trash for good: those the server has, or offline the device knows. */
   emptyTrash(): OrganiseWrite {
-    return this.#trash.emptyTrash();
+    return whenIn(() => this.#trash.emptyTrash());
   }
 
   // ---- Copies, export and import
 
   /** Copies of notes of the home list or the archive, beside them, with the same labels. */
   copy(notes: readonly (Note | ShelvedNote)[], now?: DateTime): OrganiseWrite {
-    return copyNotes(this.#context, this.#states, notes, now);
+    return whenIn(() => copyNotes(this.#context, this.#states, notes, now));
   }
 
   /** The export file: the notes with their pins and label names, Archive, Trash and the labels. */
   exportFile(notes: readonly NoteEntry[]): Promise<NoteFileContent> {
-    return exportFile(this.#context, notes);
+    return firestoreSoon().then(() => exportFile(this.#context, notes));
   }
 
   /** Writes what an export file holds beyond its notes, after them. */
   importFile(file: NoteFileContent, signal?: AbortSignal): OrganiseWrite {
-    return importFile(this.#context, this.#states, file, signal);
+    return whenIn(() => importFile(this.#context, this.#states, file, signal));
   }
 
   /**
@@ -207,14 +224,14 @@ export class Organiser {
 
   /** Once per account and page: the purge of Trash past 30 days, then the clean-up of states. */
   tidyUp(): Promise<void> {
-    return tidyUp(this.#context);
+    return firestoreSoon().then(() => tidyUp(this.#context));
   }
 
   purgeExpiredTrash(): Promise<void> {
-    return purgeExpiredTrash(this.#context);
+    return firestoreSoon().then(() => purgeExpiredTrash(this.#context));
   }
 
   cleanUpStates(): Promise<void> {
-    return cleanUpStates(this.#context);
+    return firestoreSoon().then(() => cleanUpStates(this.#context));
   }
 }

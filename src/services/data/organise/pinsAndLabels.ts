@@ -1,7 +1,7 @@
 // What only this app knows of a note (its pin and labels, one `noteState` document a note id)
 // and the account's labels. The live lists the operations start from have this device's writes
 // at once, also offline.
-import { doc } from "firebase/firestore";
+
 import {
   cleanLabelName,
   type Label,
@@ -20,6 +20,7 @@ import {
 } from "../../../domain/noteState";
 import { reportUncaught } from "../../../domain/reportUncaught";
 import type { StoredDocument } from "../device/keptDocuments";
+import { doc } from "../engine/lazyFirestore";
 import type { Stream } from "../list/noteStream";
 import type { DocumentWrite } from "../pending/bulkWrites";
 import {

@@ -1,7 +1,10 @@
 // The start's tidy-up, once per account and page and only on the server's word: Trash past its
 // 30 days by the server's clock, moves whose notes have all left, and states whose note is gone.
 import { getAuth } from "firebase/auth";
+import { codeOf } from "../../../domain/errorCode";
+import { reportUncaught } from "../../../domain/reportUncaught";
 import {
+  appFirestore,
   doc,
   documentId,
   getDocFromServer,
@@ -11,10 +14,7 @@ import {
   serverTimestamp,
   Timestamp,
   where,
-} from "firebase/firestore";
-import { codeOf } from "../../../domain/errorCode";
-import { reportUncaught } from "../../../domain/reportUncaught";
-import { appFirestore } from "../engine/firestore";
+} from "../engine/lazyFirestore";
 import { estimatedServerNow, learnServerTime } from "../engine/serverClock";
 import { inBatches } from "../pending/batches";
 import { collections, notePlaces, type OrganiseContext } from "./organiseContext";

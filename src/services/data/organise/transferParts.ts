@@ -1,5 +1,5 @@
 // The parts of an export file beyond the notes' four values: pins, labels, Archive and Trash.
-import { type DocumentData, doc, Timestamp } from "firebase/firestore";
+
 import type { Label } from "../../../domain/label";
 import {
   entryOfDocument,
@@ -11,6 +11,7 @@ import { type NoteStates, stateOf } from "../../../domain/noteState";
 import { foldQuery } from "../../../domain/searchFold";
 import { trashExpiry } from "../../../domain/trashRetention";
 import type { StoredDocument } from "../device/keptDocuments";
+import { type DocumentData, doc, Timestamp } from "../engine/lazyFirestore";
 import type { DocumentWrite } from "../pending/bulkWrites";
 import { collections, type OrganiseContext, type Place } from "./organiseContext";
 import type { OrganiseWrite } from "./organiseWriter";

@@ -4,11 +4,12 @@
 // deleted forever while others stay) gets an exit mark, an empty document of its own, so that
 // two devices taking different notes out never overwrite each other. Pure: no Firestore here
 // but its Timestamp and the server-time sentinel.
-import { type DocumentData, serverTimestamp, Timestamp } from "firebase/firestore";
+
 import type { NoteMap } from "../../../domain/note";
 import { trashExpiry } from "../../../domain/trashRetention";
 import { isServerTime } from "../device/deviceFields";
 import type { StoredDocument } from "../device/keptDocuments";
+import { type DocumentData, serverTimestamp, Timestamp } from "../engine/lazyFirestore";
 import { estimatedServerNow } from "../engine/serverClock";
 import { maxBatchBytes, maxBatchWrites, writeOverheadBytes } from "../pending/batches";
 import { formEncodedBytes } from "../pending/documentLimits";

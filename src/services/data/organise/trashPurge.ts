@@ -1,8 +1,9 @@
 // The start's purge of Trash as a rule: what is due, and whether the server must be asked its
 // time first. Pure, so the clocks it weighs are given, never read.
-import { Timestamp } from "firebase/firestore";
+
 import { pastRetention, trashExpiry } from "../../../domain/trashRetention";
 import type { StoredDocument } from "../device/keptDocuments";
+import { Timestamp } from "../engine/lazyFirestore";
 import { notesInMoves } from "./trashMoves";
 
 interface Trashed {

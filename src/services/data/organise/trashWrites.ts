@@ -1,7 +1,8 @@
 // The writes that take notes out of Trash for good: a document of `trashedNotes` with its
 // state, and moves with their exit marks and the states of the notes still in them.
-import { doc } from "firebase/firestore";
+
 import type { StoredDocument } from "../device/keptDocuments";
+import { doc } from "../engine/lazyFirestore";
 import type { DocumentWrite } from "../pending/bulkWrites";
 import { type AccountPlaces, collections } from "./organiseContext";
 import type { MovedNote } from "./shelvedNotes";

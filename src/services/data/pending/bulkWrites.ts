@@ -1,12 +1,12 @@
+import { afterNextPaint } from "../../../domain/afterNextPaint";
+import { browserOffline } from "../../../domain/browserOnline";
 import {
   type DocumentData,
   type DocumentReference,
   type Firestore,
   getDocFromCache,
   writeBatch,
-} from "firebase/firestore";
-import { afterNextPaint } from "../../../domain/afterNextPaint";
-import { browserOffline } from "../../../domain/browserOnline";
+} from "../engine/lazyFirestore";
 import { type HandedWrite, type WorkerWriter, writerFor } from "../engine/workerWriter";
 import { batchEnds, maxUnansweredBytes } from "./batches";
 import { formEncodedBytes } from "./documentLimits";

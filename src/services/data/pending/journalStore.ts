@@ -1,4 +1,4 @@
-import { deviceFormOf } from "../device/deviceFields";
+import { deviceFormOf, keptWithTimes } from "../device/deviceFields";
 import { type DeviceDatabase, onDevice } from "../device/deviceStore";
 import { keepConfirmed } from "../device/keptNotes";
 import {
@@ -7,6 +7,7 @@ import {
   readJournalEntry,
   readOrNull,
 } from "../device/records";
+import { loadFirestore } from "../engine/lazyFirestore";
 import { confirmedOnDevice, storedForm } from "./journalEntries";
 
 // The journal's entries on the device, in its `journal` store under [uid, time, page, n].
@@ -21,6 +22,8 @@ export function readJournal(uid: string): Promise<JournalEntry[] | undefined> {
       tx.store.getAllKeys(accountRange(uid)),
       tx.store.getAll(accountRange(uid)),
     ]);
+    // Kept times are made again as the SDK's Timestamps: it loads first
+    if (keptWithTimes(values)) await loadFirestore();
     const entries: JournalEntry[] = [];
     const bad: IDBValidKey[] = [];
     keys.forEach((key, index) => {

@@ -1,3 +1,6 @@
+import { type MergeKind, mergeNoteOutcome, type NoteFields } from "../../../domain/mergeNote";
+import type { NoteMap } from "../../../domain/note";
+import { maxDocumentBytes, storedDocumentSize } from "../../../domain/storedSize";
 import {
   type CollectionReference,
   collection,
@@ -6,10 +9,7 @@ import {
   runTransaction,
   type Transaction,
   writeBatch,
-} from "firebase/firestore";
-import { type MergeKind, mergeNoteOutcome, type NoteFields } from "../../../domain/mergeNote";
-import type { NoteMap } from "../../../domain/note";
-import { maxDocumentBytes, storedDocumentSize } from "../../../domain/storedSize";
+} from "../engine/lazyFirestore";
 import { isStored, type OutboxEntry } from "./outbox";
 
 /** An edit of a stored note, with the note as it was opened. */

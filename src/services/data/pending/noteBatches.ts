@@ -1,5 +1,5 @@
-import { type CollectionReference, doc } from "firebase/firestore";
 import type { Note, NoteMap } from "../../../domain/note";
+import { type CollectionReference, doc } from "../engine/lazyFirestore";
 import { type DocumentWrite, writeInBatches } from "./bulkWrites";
 
 /**

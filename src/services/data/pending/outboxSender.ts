@@ -39,7 +39,8 @@ export class OutboxSender {
    * (the organiser's bulk writes, in another client) are answered; each write here waits for it.
    */
   constructor(
-    readonly notes: CollectionReference,
+    /** The notes' collection, once the SDK is in. */
+    readonly notes: () => Promise<CollectionReference>,
     readonly outbox: Outbox,
     readonly before: (ids: readonly string[]) => Promise<void> = () => Promise.resolve(),
   ) {
@@ -79,12 +80,16 @@ export class OutboxSender {
     try {
       do {
         this.#passAgain = false;
+        // Changes made before the SDK is in wait in the outbox, kept on the device
+        const notes = await this.notes();
         await inTurn(`quillnest-outbox-${this.outbox.uid}`, async () => {
           await this.outbox.load();
           const waiting = [...this.outbox.entries()].filter(
             (entry) => !this.#sending.has(entry.id),
           );
-          await Promise.all(inBatches(waiting, maxEntriesPerWrite).map((run) => this.#send(run)));
+          await Promise.all(
+            inBatches(waiting, maxEntriesPerWrite).map((run) => this.#send(notes, run)),
+          );
         });
       } while (this.#passAgain && !this.#ended);
     } finally {
@@ -93,10 +98,10 @@ export class OutboxSender {
   }
 
   /** Sends `entries` (of different notes) in one write, each until the server confirms it. */
-  #send(entries: readonly OutboxEntry[]): Promise<void> {
+  #send(notes: CollectionReference, entries: readonly OutboxEntry[]): Promise<void> {
     const taken = this.#changes;
     const sending = this.before(entries.map((entry) => entry.id))
-      .then(() => writeEntries(this.notes, entries))
+      .then(() => writeEntries(notes, entries))
       .then(
         async ({ edits, held }) => {
           // A merge that took in a change made elsewhere is told on screen
@@ -104,7 +109,7 @@ export class OutboxSender {
           await this.outbox.confirmedAll(entries, held);
           for (const entry of entries) this.#settle(entry.id, taken);
           const receipts = entries.flatMap((entry) => (entry.kind === "put" ? [entry.write] : []));
-          if (receipts.length > 0) void dropReceipts(this.notes, receipts).catch(() => undefined);
+          if (receipts.length > 0) void dropReceipts(notes, receipts).catch(() => undefined);
         },
         (error: unknown) => {
           if (this.#ended) return;
