@@ -109,9 +109,11 @@ export async function watchSharedWorkers(browserSession, origin, onTarget) {
     if (targetInfo.type !== "shared_worker" || !targetInfo.url.startsWith(origin)) return;
     if (seen.has(targetInfo.targetId)) return;
     seen.add(targetInfo.targetId);
-    started(sessions, await attachTarget(browserSession, targetInfo), onTarget, false);
+    // A worker that ends before the browser attaches to it (a tab's engine replaced) is left out
+    const session = await attachTarget(browserSession, targetInfo).catch(() => undefined);
+    if (session) started(sessions, session, onTarget, false);
   };
-  browserSession.on("Target.targetCreated", ({ targetInfo }) => add(targetInfo));
+  browserSession.on("Target.targetCreated", ({ targetInfo }) => void add(targetInfo));
   await browserSession.send("Target.setDiscoverTargets", { discover: true });
   for (const target of await targetsOf(browserSession, origin)) await add(target);
   return () => Promise.all(sessions.map((s) => s.detach()));
