@@ -70,6 +70,9 @@ export async function targetsOf(browserSession, origin) {
   return targetInfos.filter((t) => t.url.startsWith(origin));
 }
 
+// A target that ends while it is read is logged, and the run goes on without it
+const leftOut = (error) => console.error(`left out a target that ended: ${error?.message ?? error}`);
+
 async function started(sessions, session, onTarget, resume) {
   sessions.push(session);
   try {
@@ -87,7 +90,7 @@ export async function watchPageWorkers(pageSession, onTarget) {
   const sessions = [];
   pageSession.on("Target.attachedToTarget", (event) => {
     const session = childSession(pageSession, event.sessionId, event.targetInfo);
-    started(sessions, session, onTarget, event.waitingForDebugger);
+    started(sessions, session, onTarget, event.waitingForDebugger).catch(leftOut);
   });
   await pageSession.send("Target.setAutoAttach", {
     autoAttach: true,
@@ -111,7 +114,7 @@ export async function watchSharedWorkers(browserSession, origin, onTarget) {
     seen.add(targetInfo.targetId);
     // A worker that ends before the browser attaches to it (a tab's engine replaced) is left out
     const session = await attachTarget(browserSession, targetInfo).catch(() => undefined);
-    if (session) started(sessions, session, onTarget, false);
+    if (session) await started(sessions, session, onTarget, false).catch(leftOut);
   };
   browserSession.on("Target.targetCreated", ({ targetInfo }) => void add(targetInfo));
   await browserSession.send("Target.setDiscoverTargets", { discover: true });
