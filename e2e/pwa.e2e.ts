@@ -91,6 +91,11 @@ describe("installed app", () => {
 
     // A cold start without signal: a new window of the installed app
     await page.close();
+    // Playwright's offline mode does not reach a shared worker's requests, so the offline window
+    // runs its list's engine as a dedicated worker, which it does reach
+    await context.addInitScript(() => {
+      Reflect.deleteProperty(window, "SharedWorker");
+    });
     await context.setOffline(true);
     const offline = await context.newPage();
     await offline.goto("/");
