@@ -71,7 +71,8 @@ export async function targetsOf(browserSession, origin) {
 }
 
 // A target that ends while it is read is logged, and the run goes on without it
-const leftOut = (error) => console.error(`left out a target that ended: ${error?.message ?? error}`);
+const leftOut = (error) =>
+  console.error(`left out a target that ended: ${error?.message ?? error}`);
 
 async function started(sessions, session, onTarget, resume) {
   sessions.push(session);
