@@ -18,6 +18,7 @@ import { afterFirstScreen } from "./firstScreen";
 import type { ListedSnapshot } from "./listedSnapshot";
 import { baseList, isWhole, journalEntries, type ListPhase, overlaid } from "./listPhase";
 import type { Listen, ListSource } from "./listSource";
+import { byIdOf, keptOf, notesOf, sameIds, sameNotes } from "./listValues";
 import { listenToNewestFew, newestFewCount, previewOf } from "./newestFew";
 import type { Stream } from "./noteStream";
 import { readableNotes, SnapshotNotes } from "./snapshotNotes";
@@ -358,48 +359,4 @@ export class CollectionListener {
     }
     return latest !== undefined || first;
   }
-}
-
-function keptOf(snapshot: ListedSnapshot): { id: string; stored: Note["asStored"] }[] {
-  const kept: { id: string; stored: Note["asStored"] }[] = [];
-  snapshot.forEach((document) => {
-    const data = document.data();
-    if (isStored(data)) kept.push({ id: document.id, stored: data });
-  });
-  return kept;
-}
-
-function notesOf(
-  kept: readonly { id: string; stored: Note["asStored"] }[],
-  database: DataBase,
-): Note[] {
-  const notes: Note[] = [];
-  for (const { id, stored } of kept) {
-    try {
-      notes.push(Note.fromMap(stored, database, id));
-    } catch {
-      // Kept by another version of the app in a form this one cannot read: the server's list has it
-    }
-  }
-  return notes;
-}
-
-function sameNotes(a: readonly Note[], b: readonly Note[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i] as Note;
-    const y = b[i] as Note;
-    if (x !== y && !(x.id === y.id && x.equals(y))) return false;
-  }
-  return true;
-}
-
-function byIdOf(notes: readonly Note[]): Map<string, Note> {
-  return new Map(notes.map((note) => [note.id, note]));
-}
-
-function sameIds(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const id of a) if (!b.has(id)) return false;
-  return true;
 }
