@@ -6,6 +6,7 @@ import { signInAsGuest } from "./support/app";
 import { deviceValues } from "./support/deviceStore";
 import { NotesApp } from "./support/notesApp";
 import { phonePerTest } from "./support/phonePerTest";
+import { withoutSharedWorker } from "./support/sharedWorkers";
 import { byId, dataOf, entry, stored, transferSteps, varied } from "./support/transfer";
 
 let context: BrowserContext;
@@ -142,9 +143,7 @@ describe("import", () => {
     it("is kept when the page reloads before either reached the server", async () => {
       // Playwright's routing holds the page's and its dedicated workers' requests, not a shared
       // worker's, and the list's engine sends the import's writes: it runs as a dedicated one
-      await context.addInitScript(() => {
-        Reflect.deleteProperty(window, "SharedWorker");
-      });
+      await withoutSharedWorker(context);
       const uid = await signInAsGuest(page);
       // No write gets through before the reload: the import and the edit both wait on the device
       await page.route("**/Write/channel**", (route) =>
@@ -165,9 +164,7 @@ describe("import", () => {
   it("leaves the home in use while it runs, and Cancel keeps the notes written and writes no more", async () => {
     // Playwright's routing holds the page's and its dedicated workers' requests, not a shared
     // worker's, and the list's engine sends the import's writes: it runs as a dedicated one
-    await context.addInitScript(() => {
-      Reflect.deleteProperty(window, "SharedWorker");
-    });
+    await withoutSharedWorker(context);
     const uid = await signInAsGuest(page);
     await writeNote(uid, "kept", dataOf(entry("kept", { title: "Kept" })));
     await card("Kept").waitFor();

@@ -9,6 +9,7 @@ import { chromiumPath } from "./support/browser";
 import { keptNoteCount } from "./support/deviceStore";
 import { cutBackend, installNetworkPolicy } from "./support/network";
 import { type PhoneTab, phonePerTest } from "./support/phonePerTest";
+import { withoutSharedWorker } from "./support/sharedWorkers";
 
 let phone: PhoneTab;
 phonePerTest((tab) => {
@@ -93,9 +94,7 @@ describe("installed app", () => {
     await page.close();
     // Playwright's offline mode does not reach a shared worker's requests, so the offline window
     // runs its list's engine as a dedicated worker, which it does reach
-    await context.addInitScript(() => {
-      Reflect.deleteProperty(window, "SharedWorker");
-    });
+    await withoutSharedWorker(context);
     await context.setOffline(true);
     const offline = await context.newPage();
     await offline.goto("/");

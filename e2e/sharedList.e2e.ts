@@ -9,7 +9,7 @@ import {
 } from "../test/support/emulatorRest";
 import { currentUid, minuteNote, signInAsGuest } from "./support/app";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
-import { sharedListWorkers } from "./support/sharedWorkers";
+import { sharedListWorkers, withoutSharedWorker } from "./support/sharedWorkers";
 import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
@@ -82,9 +82,7 @@ describe("the bulk writes of every tab of the device", () => {
     { engine: "through the tab's dedicated worker, without SharedWorker", shared: 0, tabs: 1 },
   ])("reach the server $engine, with no worker of their own", async ({ shared, tabs }) => {
     if (!shared) {
-      await context.addInitScript(() => {
-        Reflect.deleteProperty(window, "SharedWorker");
-      });
+      await withoutSharedWorker(context);
     }
     const uid = await signInAsGuest(page);
     await seedNotes(

@@ -4,7 +4,7 @@ import { listNotes, listTrashed, seedNotes, writeNote } from "../test/support/em
 import { minuteNote, signInAsGuest } from "./support/app";
 import { NotesApp } from "./support/notesApp";
 import { phonePerTest, settledBox } from "./support/phonePerTest";
-import { closeSharedWorker, sharedListWorkers } from "./support/sharedWorkers";
+import { closeSharedWorker, sharedListWorkers, withoutSharedWorker } from "./support/sharedWorkers";
 import { longPress, tap } from "./support/touch";
 
 let context: BrowserContext;
@@ -26,9 +26,7 @@ describe("a worker of the page that stops", () => {
     "is noticed and replaced with the list in $list: the list follows the server again and no write is lost",
     async ({ shared }) => {
       if (!shared) {
-        await context.addInitScript(() => {
-          Reflect.deleteProperty(window, "SharedWorker");
-        });
+        await withoutSharedWorker(context);
       }
       const uid = await signInAsGuest(page);
       await seedNotes(

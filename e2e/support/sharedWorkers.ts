@@ -128,3 +128,13 @@ export async function offlineAlsoInSharedWorkers(context: BrowserContext): Promi
     attached.clear();
   };
 }
+
+/**
+ * Makes the context's pages run the list's engine as a dedicated worker, as a browser without
+ * `SharedWorker` does: Playwright's offline mode and routing reach a dedicated worker's requests.
+ */
+export async function withoutSharedWorker(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Reflect.deleteProperty(window, "SharedWorker");
+  });
+}
